@@ -1,0 +1,15 @@
+import { ValueNotifier } from '../../toolkit/notifier';
+
+export type LanguageCode = 'fr' | 'en';
+
+/** The current display language; only ever "fr" or "en". */
+export const appLanguage = new ValueNotifier<LanguageCode>('fr');
+
+export function isEnglish(): boolean {
+  return appLanguage.value === 'en';
+}
+
+/** "en" gives English; every other stored code (fr, sus, ful, man, none) gives French. */
+export function displayLanguageOf(code: string | null | undefined): LanguageCode {
+  return code === 'en' ? 'en' : 'fr';
+}

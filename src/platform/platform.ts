@@ -1,0 +1,21 @@
+import { createContext, useContext } from 'react';
+import type { HttpFunction } from './http';
+import type { AppLifecycle } from './lifecycle';
+import type { ReducedMotion } from './reducedMotion';
+import type { SecureKeyStore } from './secureStore';
+
+/** Every facility of the phone the application uses, made once by main (or by a test). */
+export interface Platform {
+  store: SecureKeyStore;
+  http: HttpFunction;
+  lifecycle: AppLifecycle;
+  reducedMotion: ReducedMotion;
+}
+
+export const PlatformContext = createContext<Platform | null>(null);
+
+export function usePlatform(): Platform {
+  const platform = useContext(PlatformContext);
+  if (!platform) throw new Error('usePlatform outside PlatformContext');
+  return platform;
+}
