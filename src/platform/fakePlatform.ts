@@ -1,0 +1,26 @@
+import type { HttpFunction } from './http';
+import { FakeAppLifecycle } from './lifecycle';
+import type { Platform } from './platform';
+import { FakeReducedMotion } from './reducedMotion';
+import { MemorySecureKeyStore } from './secureStore';
+
+export interface FakePlatform extends Platform {
+  store: MemorySecureKeyStore;
+  lifecycle: FakeAppLifecycle;
+  reducedMotion: FakeReducedMotion;
+}
+
+const noHttp: HttpFunction = async () => {
+  throw new TypeError('Failed to fetch');
+};
+
+/** Every facility replaced by its in-memory fake; tests override what they need. */
+export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
+  return {
+    store: new MemorySecureKeyStore(),
+    http: noHttp,
+    lifecycle: new FakeAppLifecycle(),
+    reducedMotion: new FakeReducedMotion(),
+    ...overrides,
+  };
+}
