@@ -1,5 +1,6 @@
 import type { HttpFunction } from './http';
 import { FakeAppLifecycle } from './lifecycle';
+import { FakeOwnerCheck } from './ownerCheck';
 import type { Platform } from './platform';
 import { FakeReducedMotion } from './reducedMotion';
 import { MemorySecureKeyStore } from './secureStore';
@@ -8,6 +9,7 @@ export interface FakePlatform extends Platform {
   store: MemorySecureKeyStore;
   lifecycle: FakeAppLifecycle;
   reducedMotion: FakeReducedMotion;
+  ownerCheck: FakeOwnerCheck;
 }
 
 const noHttp: HttpFunction = async () => {
@@ -21,6 +23,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     http: noHttp,
     lifecycle: new FakeAppLifecycle(),
     reducedMotion: new FakeReducedMotion(),
+    ownerCheck: new FakeOwnerCheck(),
     ...overrides,
   };
 }

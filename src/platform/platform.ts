@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { HttpFunction } from './http';
 import type { AppLifecycle } from './lifecycle';
+import type { OwnerCheck } from './ownerCheck';
 import type { ReducedMotion } from './reducedMotion';
 import type { SecureKeyStore } from './secureStore';
 
@@ -10,6 +11,7 @@ export interface Platform {
   http: HttpFunction;
   lifecycle: AppLifecycle;
   reducedMotion: ReducedMotion;
+  ownerCheck: OwnerCheck;
 }
 
 export const PlatformContext = createContext<Platform | null>(null);

@@ -1,5 +1,6 @@
 import { browserHttp } from './http';
 import { WebAppLifecycle } from './lifecycle';
+import { WebAuthnOwnerCheck } from './ownerCheck';
 import type { Platform } from './platform';
 import { WebReducedMotion } from './reducedMotion';
 import type { SecureKeyStore } from './secureStore';
@@ -11,5 +12,6 @@ export function createWebPlatform(store: SecureKeyStore): Platform {
     http: browserHttp,
     lifecycle: new WebAppLifecycle(),
     reducedMotion: new WebReducedMotion(),
+    ownerCheck: new WebAuthnOwnerCheck(),
   };
 }
