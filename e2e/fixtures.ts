@@ -1,0 +1,77 @@
+import type { AddressInfo } from 'node:net';
+import { serve } from '@hono/node-server';
+import { test as base, expect, type Page } from '@playwright/test';
+import { preview } from 'vite';
+import { createDevApi } from '../dev-api/app';
+
+export interface StandIn {
+  /** The app's address (vite preview of the test build, proxying to this worker's stand-in). */
+  baseURL: string;
+  /** The stand-in's own address. */
+  apiURL: string;
+  reset(): Promise<void>;
+  faults(faults: Record<string, unknown>): Promise<void>;
+  /** Sends a request to the stand-in directly (test-only endpoints, checks). */
+  request(path: string, init?: RequestInit): Promise<Response>;
+}
+
+/**
+ * Every worker has its own stand-in and its own preview server, so tests in parallel never share
+ * server state; each test starts from the seeded demo data.
+ */
+export const test = base.extend<{ resetStandIn: undefined }, { standIn: StandIn }>({
+  standIn: [
+    async ({}, use) => {
+      const { app } = createDevApi();
+      const api = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 });
+      await new Promise<void>((resolve) => api.once('listening', () => resolve()));
+      const apiPort = (api.address() as AddressInfo).port;
+      const apiURL = `http://127.0.0.1:${apiPort}`;
+      process.env.DEV_API_PORT = String(apiPort);
+      const server = await preview({
+        configFile: 'vite.config.ts',
+        logLevel: 'warn',
+        build: { outDir: 'dist-e2e' },
+        preview: { port: 0, strictPort: false, host: 'localhost' },
+      });
+      const address = server.httpServer.address() as AddressInfo;
+      const baseURL = `http://localhost:${address.port}`;
+      const request = (path: string, init?: RequestInit) => fetch(`${apiURL}${path}`, init);
+      const post = async (path: string, body?: unknown) => {
+        const res = await request(path, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        });
+        if (!res.ok) throw new Error(`${path}: ${res.status}`);
+      };
+      await use({
+        baseURL,
+        apiURL,
+        request,
+        reset: () => post('/__dev/reset'),
+        faults: (faults) => post('/__dev/faults', faults),
+      });
+      await server.close();
+      await new Promise<void>((resolve) => api.close(() => resolve()));
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ standIn }, use) => {
+    await use(standIn.baseURL);
+  },
+  resetStandIn: [
+    async ({ standIn }, use) => {
+      await standIn.reset();
+      await use(undefined);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Waits until the splash has gone (start-up finished). */
+export async function waitForStart(page: Page): Promise<void> {
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15_000 });
+}
