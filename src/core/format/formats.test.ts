@@ -1,0 +1,184 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { appLanguage } from '../i18n/appLanguage';
+import {
+  daysUntil,
+  formatAmountWithoutCurrency,
+  formatDayMonthYear,
+  formatLongDate,
+  formatMoney,
+  formatShortMonthDate,
+  formatWeekdayDate,
+  numberFromJson,
+  shortMonthNames,
+  weekdayNames,
+} from './formats';
+import { parseApiDate } from './parseApiDate';
+
+const nb = '\u00A0';
+
+afterEach(() => {
+  appLanguage.value = 'fr';
+});
+
+describe('numberFromJson', () => {
+  it.each<[unknown, number]>([
+    [150000, 150000],
+    ['150000', 150000],
+    ['150000.00', 150000],
+    [1.5e5, 150000],
+    ['1.5e5', 150000],
+    ['-42', -42],
+    ['+7', 7],
+    ['2.75', 2.75],
+    ['.5', 0.5],
+    [null, 0],
+    [undefined, 0],
+    [true, 0],
+    ['', 0],
+    ['150 000', 0],
+    [' 12', 0],
+    ['0x10', 0],
+    ['Infinity', 0],
+    ['NaN', 0],
+    ['1e400', 0],
+    ['12abc', 0],
+    [[5], 0],
+    [{ n: 5 }, 0],
+  ])('%j gives %d', (value, expected) => {
+    expect(numberFromJson(value)).toBe(expected);
+  });
+});
+
+describe('formatMoney', () => {
+  it.each<[number, string]>([
+    [999, '999 GNF'],
+    [1000, `1${nb}000 GNF`],
+    [1234567, `1${nb}234${nb}567 GNF`],
+    [1000000, `1${nb}000${nb}000 GNF`],
+    [500, '500 GNF'],
+    [-1500, `-1${nb}500 GNF`],
+    [-123, '-123 GNF'],
+    [-123456, `-123${nb}456 GNF`],
+    [0, '0 GNF'],
+    [1234.5, `1${nb}235 GNF`],
+    [-0.5, '-1 GNF'],
+    [-0.4, '0 GNF'],
+    [2.5, '3 GNF'],
+    [numberFromJson('250000.00'), `250${nb}000 GNF`],
+    [Number.NaN, '0 GNF'],
+  ])('%d gives %s', (amount, expected) => {
+    expect(formatMoney(amount)).toBe(expected);
+  });
+
+  it('puts a normal space before GNF, no-break spaces only between groups', () => {
+    const text = formatMoney(1234567);
+    expect(text.endsWith(' GNF')).toBe(true);
+    expect(text.slice(0, -4)).not.toContain(' ');
+  });
+
+  it('writes amounts without the currency with their group spaces', () => {
+    expect(formatAmountWithoutCurrency(1234567)).toBe(`1${nb}234${nb}567`);
+    expect(formatAmountWithoutCurrency(-1500)).toBe(`-1${nb}500`);
+  });
+});
+
+describe('parseApiDate', () => {
+  it('reads a date alone as local midnight, not UTC', () => {
+    const parsed = parseApiDate('2025-03-05');
+    expect(parsed?.date.getDate()).toBe(5);
+    expect(parsed?.date.getHours()).toBe(0);
+  });
+
+  it('converts a date-time with a zone to local time', () => {
+    // 02:00 UTC is still the evening before in Bogota.
+    const parsed = parseApiDate('2025-03-05T02:00:00Z');
+    expect(parsed?.date.toISOString()).toBe('2025-03-05T02:00:00.000Z');
+    expect(parsed?.written).toEqual({ year: 2025, month: 3, day: 5 });
+    expect(parseApiDate('2025-03-05T10:30:00+01:00')?.date.toISOString()).toBe('2025-03-05T09:30:00.000Z');
+    expect(parseApiDate('2025-03-05T10:30:00.123456-0300')?.date.toISOString()).toBe(
+      '2025-03-05T13:30:00.123Z',
+    );
+  });
+
+  it.each([
+    '',
+    'hier',
+    '2025-02-30',
+    '2025-13-01',
+    '2025-3-5',
+    '05/03/2025',
+    '2025-03-05T25:00',
+    null,
+    20250305,
+  ])('refuses %j', (text) => {
+    expect(parseApiDate(text)).toBeNull();
+  });
+});
+
+describe('date formats', () => {
+  it.each<[string, string, string, string, string, string]>([
+    // text, language, short month, long, day/month/year, weekday
+    ['2025-03-05', 'fr', '5 mars', '5 mars 2025', '05/03/2025', 'Mercredi 5 mars'],
+    ['2025-03-05', 'en', '5 Mar', '5 Mar 2025', '05/03/2025', 'Wednesday 5 Mar'],
+    ['2025-01-01', 'fr', '1 janv.', '1er janv. 2025', '01/01/2025', 'Mercredi 1 janv.'],
+    ['2025-01-01', 'en', '1 Jan', '1 Jan 2025', '01/01/2025', 'Wednesday 1 Jan'],
+    ['2025-12-01', 'fr', '1 déc.', '1er déc. 2025', '01/12/2025', 'Lundi 1 déc.'],
+    ['2024-08-15T09:00:00', 'fr', '15 août', '15 août 2024', '15/08/2024', 'Jeudi 15 août'],
+    ['2024-09-01T03:00:00Z', 'fr', '31 août', '31 août 2024', '31/08/2024', 'Samedi 31 août'],
+    ['2024-09-01T03:00:00Z', 'en', '31 Aug', '31 Aug 2024', '31/08/2024', 'Saturday 31 Aug'],
+    ['2025-03-09', 'fr', '9 mars', '9 mars 2025', '09/03/2025', 'Dimanche 9 mars'],
+  ])('%s in %s', (text, language, short, long, dmy, weekday) => {
+    appLanguage.value = language as 'fr' | 'en';
+    expect(formatShortMonthDate(text)).toBe(short);
+    expect(formatLongDate(text)).toBe(long);
+    expect(formatDayMonthYear(text)).toBe(dmy);
+    expect(formatWeekdayDate(text)).toBe(weekday);
+  });
+
+  it.each([null, undefined, '', 'bientôt', '2025-02-29'])('writes nothing for %j', (text) => {
+    expect(formatShortMonthDate(text)).toBe('');
+    expect(formatLongDate(text)).toBe('');
+    expect(formatDayMonthYear(text)).toBe('');
+    expect(formatWeekdayDate(text)).toBe('');
+  });
+
+  it('gives the month and weekday names of the current language', () => {
+    expect(shortMonthNames()).toHaveLength(12);
+    expect(shortMonthNames()[1]).toBe('févr.');
+    expect(weekdayNames()[0]).toBe('Lundi');
+    appLanguage.value = 'en';
+    expect(shortMonthNames()[1]).toBe('Feb');
+    expect(weekdayNames()[6]).toBe('Sunday');
+  });
+});
+
+describe('daysUntil', () => {
+  const localIso = (d: Date) =>
+    `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  const shifted = (days: number) => {
+    const d = new Date();
+    d.setDate(d.getDate() + days);
+    return localIso(d);
+  };
+
+  it.each<[string, number]>([
+    [shifted(0), 0],
+    [shifted(1), 1],
+    [shifted(-1), -1],
+    [shifted(30), 30],
+    [`${shifted(0)}T23:59:00`, 0],
+  ])('%s gives %d', (text, expected) => {
+    expect(daysUntil(text)).toBe(expected);
+  });
+
+  it.each([null, '', 'demain', '2025-02-30'])('gives 0 for the unreadable %j', (text) => {
+    expect(daysUntil(text)).toBe(0);
+  });
+
+  it('takes the date as written, without converting its zone', () => {
+    const now = new Date(2025, 2, 4, 20, 0); // 4 March, 20:00 in Bogota
+    // Already 5 March in UTC, and the written date is the 5th: tomorrow.
+    expect(daysUntil('2025-03-05T01:00:00Z', now)).toBe(1);
+    expect(daysUntil('2025-03-04T23:30:00+09:00', now)).toBe(0);
+  });
+});
