@@ -21,6 +21,7 @@ export interface StandIn {
  */
 export const test = base.extend<{ resetStandIn: undefined }, { standIn: StandIn }>({
   standIn: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's parameters from this pattern
     async ({}, use) => {
       const { app } = createDevApi();
       const api = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 });

@@ -18,6 +18,11 @@ function Page({ name }: { name: string }) {
   );
 }
 
+function HoldingHome({ onBack }: { onBack: (() => void) | null }) {
+  useHomeBackHandler(onBack);
+  return <p>home</p>;
+}
+
 function setUp() {
   const history = memoryHistory();
   const navigator = new AppNavigator(history);
@@ -105,16 +110,13 @@ describe('AppNavigator', () => {
     const history = memoryHistory();
     const navigator = new AppNavigator(history);
     let backs = 0;
-    function Home({ hold }: { hold: boolean }) {
-      useHomeBackHandler(hold ? () => backs++ : null);
-      return <p>home</p>;
-    }
-    const view = render(<NavigatorView navigator={navigator} home={<Home hold />} />);
+    const onBack = () => backs++;
+    const view = render(<NavigatorView navigator={navigator} home={<HoldingHome onBack={onBack} />} />);
     expect(history.depth).toBe(1);
     act(() => history.systemBack());
     act(() => history.systemBack());
     expect(backs).toBe(2);
-    view.rerender(<NavigatorView navigator={navigator} home={<Home hold={false} />} />);
+    view.rerender(<NavigatorView navigator={navigator} home={<HoldingHome onBack={null} />} />);
     expect(history.depth).toBe(0);
   });
 });

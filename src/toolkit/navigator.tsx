@@ -287,6 +287,7 @@ function LayerView({
 
   const modal = kind === 'dialog' || kind === 'sheet';
   return (
+    // biome-ignore lint/a11y/useAriaPropsSupportedByRole: the role is dialog exactly when aria-modal is set
     <div
       ref={ref}
       className={`nav-layer nav-layer--${kind}`}
