@@ -2,6 +2,7 @@ import type { HttpFunction } from './http';
 import { FakeAppLifecycle } from './lifecycle';
 import { FakeOwnerCheck } from './ownerCheck';
 import type { Platform } from './platform';
+import { FakePushMessaging } from './pushMessaging';
 import { FakeReducedMotion } from './reducedMotion';
 import { MemorySecureKeyStore } from './secureStore';
 
@@ -10,6 +11,7 @@ export interface FakePlatform extends Platform {
   lifecycle: FakeAppLifecycle;
   reducedMotion: FakeReducedMotion;
   ownerCheck: FakeOwnerCheck;
+  push: FakePushMessaging;
 }
 
 const noHttp: HttpFunction = async () => {
@@ -24,6 +26,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     lifecycle: new FakeAppLifecycle(),
     reducedMotion: new FakeReducedMotion(),
     ownerCheck: new FakeOwnerCheck(),
+    push: new FakePushMessaging(),
     ...overrides,
   };
 }

@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 import type { HttpFunction } from './http';
 import type { AppLifecycle } from './lifecycle';
 import type { OwnerCheck } from './ownerCheck';
+import type { PushMessaging } from './pushMessaging';
 import type { ReducedMotion } from './reducedMotion';
 import type { SecureKeyStore } from './secureStore';
 
@@ -12,6 +13,7 @@ export interface Platform {
   lifecycle: AppLifecycle;
   reducedMotion: ReducedMotion;
   ownerCheck: OwnerCheck;
+  push: PushMessaging;
 }
 
 export const PlatformContext = createContext<Platform | null>(null);

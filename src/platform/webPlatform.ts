@@ -2,6 +2,7 @@ import { browserHttp } from './http';
 import { WebAppLifecycle } from './lifecycle';
 import { WebAuthnOwnerCheck } from './ownerCheck';
 import type { Platform } from './platform';
+import { createTestBuildPushMessaging, WebPushMessaging } from './pushMessaging';
 import { WebReducedMotion } from './reducedMotion';
 import type { SecureKeyStore } from './secureStore';
 
@@ -13,5 +14,10 @@ export function createWebPlatform(store: SecureKeyStore): Platform {
     lifecycle: new WebAppLifecycle(),
     reducedMotion: new WebReducedMotion(),
     ownerCheck: new WebAuthnOwnerCheck(),
+    // The browser-test build delivers messages through a test hook instead of a push server.
+    push:
+      import.meta.env.VITE_FAKE_PUSH === 'true'
+        ? createTestBuildPushMessaging()
+        : new WebPushMessaging(import.meta.env.VITE_PUSH_PUBLIC_KEY),
   };
 }

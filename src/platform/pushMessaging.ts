@@ -1,0 +1,222 @@
+/** The customer's answer to the notification prompt; only "denied" stops the registration. */
+export type PushPermission = 'granted' | 'denied' | 'provisional' | 'notDetermined';
+
+export interface PushNotification {
+  title?: string | null;
+  body?: string | null;
+}
+
+/** A push message as the app sees it; data fields are carried but never read by the app. */
+export interface PushMessage {
+  notification?: PushNotification | null;
+  data?: Record<string, unknown>;
+}
+
+export type PushTokenListener = (token: string) => void;
+export type PushMessageListener = (message: PushMessage) => void;
+
+/** The phone's push-messaging service. */
+export interface PushMessaging {
+  /** Connects to the push service; throws when there is none. */
+  initialize(): Promise<void>;
+  requestPermission(): Promise<PushPermission>;
+  /** The device's push token, or null when the service gives none. */
+  getToken(): Promise<string | null>;
+  /** Renewals of the token; returns the function that stops listening. */
+  onTokenRefresh(listener: PushTokenListener): () => void;
+  /** Messages received while the app is in the foreground. */
+  onForegroundMessage(listener: PushMessageListener): () => void;
+}
+
+class Listeners<T> {
+  private items: ((value: T) => void)[] = [];
+
+  add(listener: (value: T) => void): () => void {
+    this.items.push(listener);
+    return () => {
+      this.items = this.items.filter((l) => l !== listener);
+    };
+  }
+
+  emit(value: T): void {
+    for (const l of [...this.items]) l(value);
+  }
+}
+
+/** What the service worker posts to the pages it controls. */
+export const PUSH_MESSAGE_EVENT = 'kolu-push-message';
+export const PUSH_TOKEN_EVENT = 'kolu-push-token';
+
+function decodeBase64Url(text: string): Uint8Array<ArrayBuffer> {
+  const padded = text.replace(/-/g, '+').replace(/_/g, '/') + '='.repeat((4 - (text.length % 4)) % 4);
+  const binary = atob(padded);
+  const out = new Uint8Array(new ArrayBuffer(binary.length));
+  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+  return out;
+}
+
+function subscriptionToken(subscription: PushSubscription): string {
+  // The endpoint and its keys are what a Web Push sender needs; they travel as one text.
+  return JSON.stringify(subscription.toJSON());
+}
+
+/** Reads only the two notification texts of a posted message; anything else is dropped. */
+export function pushMessageFrom(value: unknown): PushMessage {
+  if (typeof value !== 'object' || value === null) return {};
+  const notification = (value as { notification?: unknown }).notification;
+  if (typeof notification !== 'object' || notification === null) return {};
+  const { title, body } = notification as { title?: unknown; body?: unknown };
+  return {
+    notification: {
+      title: typeof title === 'string' ? title : null,
+      body: typeof body === 'string' ? body : null,
+    },
+  };
+}
+
+/**
+ * The Push API through the service worker public/push-sw.js. Without a push key (the build setting
+ * VITE_PUSH_PUBLIC_KEY) no worker is registered and there is no token.
+ */
+export class WebPushMessaging implements PushMessaging {
+  private registration: ServiceWorkerRegistration | null = null;
+  private readonly tokens = new Listeners<string>();
+  private readonly messages = new Listeners<PushMessage>();
+
+  constructor(
+    private readonly publicKey: string | undefined,
+    private readonly workerUrl: string = `${import.meta.env.BASE_URL}push-sw.js`,
+  ) {}
+
+  async initialize(): Promise<void> {
+    if (!this.publicKey) return;
+    const workers = navigator.serviceWorker;
+    if (!workers || typeof PushManager === 'undefined') throw new Error('no push service');
+    workers.addEventListener('message', (event: MessageEvent) => {
+      // Only our own worker posts here; other senders cannot reach this channel.
+      const data = event.data as { type?: unknown; message?: unknown; token?: unknown } | null;
+      if (data?.type === PUSH_MESSAGE_EVENT) this.messages.emit(pushMessageFrom(data.message));
+      if (data?.type === PUSH_TOKEN_EVENT && typeof data.token === 'string') this.tokens.emit(data.token);
+    });
+    const url = `${this.workerUrl}?key=${encodeURIComponent(this.publicKey)}`;
+    this.registration = await workers.register(url);
+  }
+
+  async requestPermission(): Promise<PushPermission> {
+    if (typeof Notification === 'undefined') return 'denied';
+    const answer =
+      Notification.permission === 'default'
+        ? await Notification.requestPermission()
+        : Notification.permission;
+    if (answer === 'granted') return 'granted';
+    return answer === 'denied' ? 'denied' : 'notDetermined';
+  }
+
+  async getToken(): Promise<string | null> {
+    if (!this.publicKey || !this.registration) return null;
+    const ready = await navigator.serviceWorker.ready;
+    const existing = await ready.pushManager.getSubscription();
+    const subscription =
+      existing ??
+      (await ready.pushManager.subscribe({
+        userVisibleOnly: true,
+        applicationServerKey: decodeBase64Url(this.publicKey),
+      }));
+    return subscriptionToken(subscription);
+  }
+
+  onTokenRefresh(listener: PushTokenListener): () => void {
+    return this.tokens.add(listener);
+  }
+
+  onForegroundMessage(listener: PushMessageListener): () => void {
+    return this.messages.add(listener);
+  }
+}
+
+/** Push messaging for tests: the test sets the answers and delivers messages and renewals. */
+export class FakePushMessaging implements PushMessaging {
+  permission: PushPermission = 'granted';
+  token: string | null;
+  failInitialize = false;
+  initializeCount = 0;
+  permissionRequests = 0;
+  tokenRequests = 0;
+  private readonly tokens = new Listeners<string>();
+  private readonly messages = new Listeners<PushMessage>();
+
+  constructor(token: string | null = 'fake-push-token') {
+    this.token = token;
+  }
+
+  async initialize(): Promise<void> {
+    this.initializeCount += 1;
+    if (this.failInitialize) throw new Error('push service unavailable');
+  }
+
+  async requestPermission(): Promise<PushPermission> {
+    this.permissionRequests += 1;
+    return this.permission;
+  }
+
+  async getToken(): Promise<string | null> {
+    this.tokenRequests += 1;
+    return this.token;
+  }
+
+  onTokenRefresh(listener: PushTokenListener): () => void {
+    return this.tokens.add(listener);
+  }
+
+  onForegroundMessage(listener: PushMessageListener): () => void {
+    return this.messages.add(listener);
+  }
+
+  deliver(message: PushMessage): void {
+    this.messages.emit(message);
+  }
+
+  renewToken(token: string): void {
+    this.token = token;
+    this.tokens.emit(token);
+  }
+}
+
+export interface PushTestHook {
+  deliver(notification: PushNotification): void;
+  renewToken(token?: string): string;
+  token(): string | null;
+}
+
+declare global {
+  interface KoluTestHooks {
+    push?: PushTestHook;
+  }
+  interface Window {
+    __koluTest?: KoluTestHooks;
+  }
+}
+
+function randomSuffix(): string {
+  const bytes = new Uint8Array(8);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * The browser-test build's push facility: a fixed kind of token and a hook through which the tests
+ * deliver foreground messages. Only builds made with VITE_FAKE_PUSH use it.
+ */
+export function createTestBuildPushMessaging(target: Window = window): FakePushMessaging {
+  const push = new FakePushMessaging(`web-test-${randomSuffix()}`);
+  target.__koluTest ??= {};
+  target.__koluTest.push = {
+    deliver: (notification) => push.deliver({ notification }),
+    renewToken: (token = `web-test-${randomSuffix()}`) => {
+      push.renewToken(token);
+      return token;
+    },
+    token: () => push.token,
+  };
+  return push;
+}
