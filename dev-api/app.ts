@@ -1,0 +1,90 @@
+import { Hono } from 'hono';
+import { bearerToken, customerOfAccessToken, registerAuth } from './auth';
+import { registerClientData } from './clientData';
+import type { DevApiContext, DevApiOptions, RouteModule } from './context';
+import { resetCustomers } from './customers';
+import { registerDevices } from './devices';
+import { FaultSwitch, parseFaultSettings } from './faults';
+
+export const apiPrefix = '/api/v1';
+
+/** Every route module of the stand-in, in the order they are registered and seeded. */
+const routeModules: readonly RouteModule[] = [registerAuth, registerClientData, registerDevices];
+
+export interface DevApi {
+  app: Hono;
+  options: Required<DevApiOptions>;
+  faults: FaultSwitch;
+  /** Seeds every module again and clears the faults, as POST /__dev/reset does. */
+  reset(): void;
+}
+
+function envNumber(name: string): number | undefined {
+  const raw = typeof process === 'undefined' ? undefined : process.env[name];
+  if (raw === undefined || raw.trim() === '') return undefined;
+  const value = Number(raw);
+  return Number.isFinite(value) && value > 0 ? value : undefined;
+}
+
+function envFlag(name: string): boolean | undefined {
+  const raw = typeof process === 'undefined' ? undefined : process.env[name];
+  if (raw === undefined || raw.trim() === '') return undefined;
+  return !['0', 'false', 'no', 'off'].includes(raw.trim().toLowerCase());
+}
+
+/** The local stand-in of the platform's API, with its test-only endpoints under "/__dev". */
+export function createDevApi(options: DevApiOptions = {}): DevApi {
+  const resolved: Required<DevApiOptions> = {
+    accessTokenSeconds: options.accessTokenSeconds ?? envNumber('DEV_API_ACCESS_SECONDS') ?? 60,
+    testMode: options.testMode ?? envFlag('DEV_API_TEST_MODE') ?? true,
+    now: options.now ?? (() => new Date()),
+  };
+  const seeds: (() => void)[] = [resetCustomers];
+  const faults = new FaultSwitch();
+  const ctx: DevApiContext = {
+    options: resolved,
+    customerOf: (c) => customerOfAccessToken(bearerToken(c)),
+    onReset: (seed) => {
+      seeds.push(seed);
+    },
+  };
+  const reset = () => {
+    faults.clear();
+    for (const seed of seeds) seed();
+  };
+
+  const api = new Hono();
+  api.use('*', faults.middleware(apiPrefix));
+  for (const register of routeModules) register(api, ctx);
+
+  const app = new Hono();
+  app.route(apiPrefix, api);
+
+  app.get('/__dev/health', (c) => c.json({ ok: true }));
+  app.post('/__dev/reset', (c) => {
+    reset();
+    return c.json({ detail: 'Données de démonstration remises à zéro.' });
+  });
+  app.get('/__dev/faults', (c) => c.json(faults.current));
+  app.post('/__dev/faults', async (c) => {
+    let body: unknown;
+    try {
+      body = await c.req.json();
+    } catch {
+      return c.json({ detail: 'a JSON object is expected' }, 400);
+    }
+    const settings = parseFaultSettings(body);
+    if (typeof settings === 'string') return c.json({ detail: settings }, 400);
+    faults.set(settings);
+    return c.json(faults.current);
+  });
+
+  app.notFound((c) => c.json({ detail: 'Introuvable.' }, 404));
+  app.onError((error, c) => {
+    console.error('dev-api:', error);
+    return c.json({ detail: 'Erreur interne du serveur.' }, 500);
+  });
+
+  reset();
+  return { app, options: resolved, faults, reset };
+}

@@ -1,0 +1,97 @@
+/** A demo customer, shared by every route module of the stand-in. */
+export interface DemoCustomer {
+  id: number;
+  firstName: string;
+  lastName: string;
+  /** Nine national digits, or "" when the customer has no phone. */
+  telephone: string;
+  /** "" when the customer has no e-mail. */
+  email: string;
+  identityVerified: boolean;
+  /** ISO date-time of the sign-up. */
+  joinedAt: string;
+}
+
+/** The first id given to a new sign-up, so that seeded ids never collide with them. */
+export const firstSignUpId = 100;
+
+function seedCustomers(): DemoCustomer[] {
+  return [
+    {
+      id: 1,
+      firstName: 'Mamadou',
+      lastName: 'Diallo',
+      telephone: '612345678',
+      email: '',
+      identityVerified: true,
+      joinedAt: '2024-03-12T09:30:00Z',
+    },
+    {
+      id: 2,
+      firstName: 'Aïssatou',
+      lastName: 'Camara',
+      telephone: '',
+      email: 'aissatou.camara@example.com',
+      identityVerified: false,
+      joinedAt: '2025-01-20T15:05:00Z',
+    },
+  ];
+}
+
+/** Every customer, seeded ones first. Mutate only through the functions below (or a record's fields). */
+export const customers: DemoCustomer[] = seedCustomers();
+let nextId = firstSignUpId;
+
+/** Back to the seeded customers; run at start and on every reset. */
+export function resetCustomers(): void {
+  customers.splice(0, customers.length, ...seedCustomers());
+  nextId = firstSignUpId;
+}
+
+export type IdentifierKind = 'TEL' | 'EMAIL';
+
+/** A normalised sign-in identifier: nine digits, or an e-mail trimmed and lower-cased. */
+export interface Identifier {
+  kind: IdentifierKind;
+  value: string;
+}
+
+const phonePattern = /^\d{9}$/;
+const emailPattern = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+
+/** Reads an identifier as the app sends it; null when it is neither a phone number nor an e-mail. */
+export function parseIdentifier(raw: string): Identifier | null {
+  const text = raw.trim();
+  if (phonePattern.test(text)) return { kind: 'TEL', value: text };
+  const email = text.toLowerCase();
+  if (emailPattern.test(email)) return { kind: 'EMAIL', value: email };
+  return null;
+}
+
+export function findCustomerById(id: number): DemoCustomer | undefined {
+  return customers.find((c) => c.id === id);
+}
+
+/** The customer with this phone number (nine digits) or e-mail (any case, blanks around). */
+export function findCustomerByIdentifier(raw: string): DemoCustomer | undefined {
+  const identifier = parseIdentifier(raw);
+  if (!identifier) return undefined;
+  if (identifier.kind === 'TEL') return customers.find((c) => c.telephone === identifier.value);
+  return customers.find((c) => c.email !== '' && c.email.trim().toLowerCase() === identifier.value);
+}
+
+/** Adds a new customer from a sign-up; the full name's first word is the first name. */
+export function createCustomer(identifier: Identifier, fullName = '', now = new Date()): DemoCustomer {
+  const [firstName = '', ...rest] = fullName.trim().split(/\s+/).filter(Boolean);
+  const customer: DemoCustomer = {
+    id: nextId++,
+    firstName,
+    lastName: rest.join(' '),
+    telephone: identifier.kind === 'TEL' ? identifier.value : '',
+    email: identifier.kind === 'EMAIL' ? identifier.value : '',
+    identityVerified: false,
+    joinedAt: now.toISOString(),
+  };
+  customers.push(customer);
+  return customer;
+}

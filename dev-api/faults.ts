@@ -1,0 +1,161 @@
+import type { MiddlewareHandler } from 'hono';
+
+/** The failures tests can switch on for the API paths. */
+export interface FaultSettings {
+  /** Delay before every matching request is handled. */
+  latencyMs?: number;
+  /** Never answer (until the client gives up, or the stand-in is reset). */
+  noAnswer?: boolean;
+  /** 500 with a "detail". */
+  status500?: boolean;
+  /** 400 with a field error. */
+  fieldErrors?: boolean;
+  /** 401, as for an expired access token. */
+  unauthorized?: boolean;
+  /** 200 whose body is cut-off JSON. */
+  malformedJson?: boolean;
+  /** 200 whose body is not valid UTF-8. */
+  invalidUtf8?: boolean;
+  /** Only paths (after "/api/v1", query included) starting with one of these; absent means every path. */
+  paths?: string[];
+  /** How many matching requests before the faults clear; absent means until reset. */
+  count?: number;
+}
+
+const switches = [
+  'noAnswer',
+  'status500',
+  'fieldErrors',
+  'unauthorized',
+  'malformedJson',
+  'invalidUtf8',
+] as const;
+
+/** Checks a POSTed fault set; gives the settings or the text of what is wrong. */
+export function parseFaultSettings(input: unknown): FaultSettings | string {
+  if (typeof input !== 'object' || input === null || Array.isArray(input)) return 'a JSON object is expected';
+  const raw = input as Record<string, unknown>;
+  const known = new Set<string>(['latencyMs', 'paths', 'count', ...switches]);
+  for (const key of Object.keys(raw)) if (!known.has(key)) return `unknown fault "${key}"`;
+  const settings: FaultSettings = {};
+  if (raw.latencyMs !== undefined) {
+    if (typeof raw.latencyMs !== 'number' || !Number.isFinite(raw.latencyMs) || raw.latencyMs < 0) {
+      return 'latencyMs must be a number >= 0';
+    }
+    settings.latencyMs = raw.latencyMs;
+  }
+  for (const name of switches) {
+    const value = raw[name];
+    if (value === undefined) continue;
+    if (typeof value !== 'boolean') return `${name} must be a boolean`;
+    settings[name] = value;
+  }
+  if (raw.paths !== undefined) {
+    if (!Array.isArray(raw.paths) || !raw.paths.every((p) => typeof p === 'string')) {
+      return 'paths must be a list of texts';
+    }
+    settings.paths = [...raw.paths];
+  }
+  if (raw.count !== undefined) {
+    if (typeof raw.count !== 'number' || !Number.isInteger(raw.count) || raw.count < 1) {
+      return 'count must be a whole number >= 1';
+    }
+    settings.count = raw.count;
+  }
+  return settings;
+}
+
+type FaultKind = (typeof switches)[number];
+
+/** The fault switches of one stand-in, applied by a middleware in front of the API routes. */
+export class FaultSwitch {
+  private settings: FaultSettings = {};
+  private readonly waiting = new Set<() => void>();
+
+  get current(): FaultSettings {
+    return { ...this.settings, ...(this.settings.paths ? { paths: [...this.settings.paths] } : {}) };
+  }
+
+  set(settings: FaultSettings): void {
+    this.settings = settings;
+    this.releaseWaiting();
+  }
+
+  clear(): void {
+    this.set({});
+  }
+
+  private matches(pathAndQuery: string): boolean {
+    const paths = this.settings.paths;
+    return paths === undefined || paths.some((p) => pathAndQuery.startsWith(p));
+  }
+
+  private activeKind(): FaultKind | null {
+    return switches.find((name) => this.settings[name] === true) ?? null;
+  }
+
+  private isActive(): boolean {
+    return this.activeKind() !== null || (this.settings.latencyMs ?? 0) > 0;
+  }
+
+  /** Takes one matching request off the count, clearing the faults when it runs out. */
+  private consume(): void {
+    if (this.settings.count === undefined) return;
+    const left = this.settings.count - 1;
+    if (left <= 0) this.settings = {};
+    else this.settings = { ...this.settings, count: left };
+  }
+
+  /** Answers held by noAnswer end when the client goes away or the faults change. */
+  private hang(signal: AbortSignal): Promise<void> {
+    return new Promise((resolve) => {
+      const done = () => {
+        this.waiting.delete(done);
+        signal.removeEventListener('abort', done);
+        resolve();
+      };
+      this.waiting.add(done);
+      signal.addEventListener('abort', done);
+    });
+  }
+
+  private releaseWaiting(): void {
+    for (const done of [...this.waiting]) done();
+  }
+
+  /** Middleware for the routes mounted under `prefix`. */
+  middleware(prefix: string): MiddlewareHandler {
+    return async (c, next) => {
+      const url = new URL(c.req.url);
+      const pathAndQuery = url.pathname.slice(prefix.length) + url.search;
+      if (!this.isActive() || !this.matches(pathAndQuery)) return next();
+      const { latencyMs = 0 } = this.settings;
+      const kind = this.activeKind();
+      this.consume();
+      if (latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, latencyMs));
+      switch (kind) {
+        case 'noAnswer':
+          await this.hang(c.req.raw.signal);
+          return c.json({ detail: 'Service indisponible (réponse retenue).' }, 503);
+        case 'unauthorized':
+          return c.json({ detail: "Le jeton d'accès a expiré ou n'est pas valide." }, 401);
+        case 'status500':
+          return c.json({ detail: 'Erreur interne du serveur.' }, 500);
+        case 'fieldErrors':
+          return c.json({ champ: ['Ce champ est invalide.'] }, 400);
+        case 'malformedJson':
+          return c.body('{"results": [{"id": 1,', 200, { 'Content-Type': 'application/json' });
+        case 'invalidUtf8':
+          return c.body(
+            new Uint8Array([0x7b, 0x22, 0x64, 0x22, 0x3a, 0x22, 0xc3, 0x28, 0xff, 0x22, 0x7d]),
+            200,
+            {
+              'Content-Type': 'application/json; charset=utf-8',
+            },
+          );
+        default:
+          return next();
+      }
+    };
+  }
+}
