@@ -3,7 +3,7 @@ import { bearerToken, customerOfAccessToken, registerAuth } from './auth';
 import { registerClientData } from './clientData';
 import type { DevApiContext, DevApiOptions, RouteModule } from './context';
 import { resetCustomers } from './customers';
-import { registerDevices } from './devices';
+import { listDevices, registerDevices } from './devices';
 import { FaultSwitch, parseFaultSettings } from './faults';
 
 export const apiPrefix = '/api/v1';
@@ -66,6 +66,7 @@ export function createDevApi(options: DevApiOptions = {}): DevApi {
     return c.json({ detail: 'Données de démonstration remises à zéro.' });
   });
   app.get('/__dev/faults', (c) => c.json(faults.current));
+  app.get('/__dev/devices', (c) => c.json(listDevices()));
   app.post('/__dev/faults', async (c) => {
     let body: unknown;
     try {
