@@ -1,0 +1,63 @@
+import type { CSSProperties } from 'react';
+import { ProgressRing } from '../../toolkit/progressRing';
+import { palette } from './palette';
+import { bodyStyle } from './textStyles';
+import './buttons.css';
+
+export interface PrimaryButtonProps {
+  label: string;
+  /** Without an action the button is disabled: the step is not allowed yet. */
+  action?: (() => void) | null;
+  /** While busy the ring replaces the label and taps do nothing. */
+  busy?: boolean;
+  style?: CSSProperties;
+}
+
+/** The application's filled main button; its look comes from the theme's `.filled-button`. */
+export function PrimaryButton({ label, action, busy = false, style }: PrimaryButtonProps) {
+  const enabled = action != null;
+  return (
+    <button
+      type="button"
+      className="filled-button"
+      style={{ ...bodyStyle({ size: 16, weight: 600, color: 'inherit' }), ...style }}
+      disabled={!enabled}
+      aria-busy={busy || undefined}
+      aria-label={busy ? label : undefined}
+      onClick={() => {
+        if (busy || !action) return;
+        action();
+      }}
+    >
+      {busy ? <ProgressRing size={22} strokeWidth={2.5} color={palette.white} /> : label}
+    </button>
+  );
+}
+
+export interface OutlinedActionButtonProps {
+  label: string;
+  action?: (() => void) | null;
+  /** Dark navy for ordinary secondary actions, strong red for destructive ones. */
+  color: string;
+  style?: CSSProperties;
+}
+
+export function OutlinedActionButton({ label, action, color, style }: OutlinedActionButtonProps) {
+  return (
+    <button
+      type="button"
+      className="outlined-action-button"
+      style={
+        {
+          ...bodyStyle({ size: 16, weight: 600, color: 'inherit' }),
+          '--action-colour': color,
+          ...style,
+        } as CSSProperties
+      }
+      disabled={action == null}
+      onClick={() => action?.()}
+    >
+      {label}
+    </button>
+  );
+}

@@ -1,0 +1,65 @@
+import type { CSSProperties } from 'react';
+import { palette } from './palette';
+
+/** "Inter" and "BricolageGrotesque", under the family names their font files register. */
+export const bodyFontFamily = "'Inter Variable', Inter, system-ui, sans-serif";
+export const headingFontFamily =
+  "'Bricolage Grotesque Variable', BricolageGrotesque, 'Inter Variable', system-ui, sans-serif";
+
+export interface BodyStyleInput {
+  size: number;
+  color?: string;
+  weight?: number;
+  lineHeight?: number;
+}
+
+/** Body text in Inter; the weight drives both the font weight and the "wght" axis. */
+export function bodyStyle({
+  size,
+  color = palette.ink,
+  weight = 400,
+  lineHeight,
+}: BodyStyleInput): CSSProperties {
+  const style: CSSProperties = {
+    fontFamily: bodyFontFamily,
+    fontSize: size,
+    color,
+    fontWeight: weight,
+    fontVariationSettings: `'wght' ${weight}`,
+  };
+  if (lineHeight !== undefined) style.lineHeight = lineHeight;
+  return style;
+}
+
+export interface HeadingStyleInput {
+  size: number;
+  color?: string;
+  weight?: number;
+}
+
+/** The heading face draws well only between 600 and 800 on its axis, whatever weight is asked. */
+export function headingAxisWeight(weight: number): number {
+  return Math.min(800, Math.max(600, weight));
+}
+
+export function headingStyle({ size, color = palette.ink, weight = 700 }: HeadingStyleInput): CSSProperties {
+  return {
+    fontFamily: headingFontFamily,
+    fontSize: size,
+    color,
+    fontWeight: weight,
+    fontVariationSettings: `'wght' ${headingAxisWeight(weight)}`,
+    lineHeight: 1.15,
+  };
+}
+
+/** Secondary lines of blue headers. */
+export function headerSubtitleStyle({
+  size,
+  weight = 400,
+}: {
+  size: number;
+  weight?: number;
+}): CSSProperties {
+  return bodyStyle({ size, weight, color: palette.headerText });
+}
