@@ -1,0 +1,56 @@
+import { SignInPage } from '../../account/SignInPage';
+import type { AppNavigator } from '../../toolkit/navigator';
+import { SnackBarHostView } from '../../toolkit/snackBar';
+import { useDocumentLanguage } from '../i18n/useDocumentLanguage';
+import { localize } from '../i18n/localize';
+import { setUpPush } from '../push/pushService';
+import type { SessionStore } from '../session/sessionStore';
+import { PrimaryButton } from '../ui/buttons';
+import { AppLockPage } from './AppLockPage';
+import type { AppLockController } from './appLockController';
+import { AppRoot, type StartScreens } from './AppRoot';
+import { MainShellPage } from './MainShellPage';
+import { WelcomePage } from './WelcomePage';
+
+const screens: StartScreens<SessionStore, AppLockController> = {
+  welcome: (props) => <WelcomePage {...props} />,
+  signIn: (session, signUpChosen) => <SignInPage session={session} signUp={signUpChosen} />,
+  identityPrompt: (session) => <IdentityPromptInterim session={session} />,
+  shell: (session, lock) => <MainShellPage session={session} lock={lock} />,
+  lockPage: (lock, signOut) => <AppLockPage lock={lock} onSignOut={signOut} />,
+};
+
+/** The application with its real screens, as main mounts it. */
+export function KoluApp({
+  session,
+  lock,
+  navigator,
+}: {
+  session: SessionStore;
+  lock: AppLockController;
+  navigator: AppNavigator;
+}) {
+  useDocumentLanguage();
+  return (
+    <AppRoot
+      session={session}
+      lock={lock}
+      navigator={navigator}
+      screens={screens}
+      setUpPush={(s) => void setUpPush(s.client)}
+      signOut={(s) => s.signOut()}
+      overlays={<SnackBarHostView />}
+    />
+  );
+}
+
+/** Until the identity prompt has its own page, a new account can go on to the app from here. */
+function IdentityPromptInterim({ session }: { session: SessionStore }) {
+  return (
+    <main className="interim-screen">
+      <h1>{localize('Vérifiez votre identité')}</h1>
+      <p>{localize('La vérification d’identité arrive bientôt dans l’application.')}</p>
+      <PrimaryButton label={localize('Continuer')} action={() => session.dismissIdentityPrompt()} />
+    </main>
+  );
+}

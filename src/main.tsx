@@ -1,0 +1,48 @@
+import { createRoot } from 'react-dom/client';
+import { ApiClient } from './core/api/apiClient';
+import { AppLockController } from './core/app/appLockController';
+import { KoluApp } from './core/app/KoluApp';
+import { loadLanguagePreference } from './core/i18n/languagePreference';
+import { SessionStore } from './core/session/sessionStore';
+import { PlatformContext } from './platform/platform';
+import { createWebSecureKeyStore } from './platform/webSecureStore';
+import { createWebPlatform } from './platform/webPlatform';
+import { AppNavigator, browserHistory } from './toolkit/navigator';
+import './core/ui/theme.css';
+import './main.css';
+
+const splashMinimumMs = 1800;
+
+async function main(): Promise<void> {
+  const platform = createWebPlatform(createWebSecureKeyStore());
+  const client = new ApiClient({ store: platform.store, http: platform.http });
+  const session = new SessionStore(client);
+  const lock = new AppLockController({
+    store: platform.store,
+    ownerCheck: platform.ownerCheck,
+    lifecycle: platform.lifecycle,
+  });
+  const navigator = new AppNavigator(browserHistory());
+
+  // The first frame must already be in the stored language.
+  await loadLanguagePreference(platform.store);
+
+  const container = document.getElementById('root');
+  if (!container) throw new Error('no #root element');
+  createRoot(container).render(
+    <PlatformContext.Provider value={platform}>
+      <KoluApp session={session} lock={lock} navigator={navigator} />
+    </PlatformContext.Provider>,
+  );
+
+  // Start-up must end with markReady whatever fails, or the splash would stay up.
+  await Promise.all([
+    session.restoreSession().catch((e: unknown) => console.warn('session restore failed', e)),
+    lock.loadLockSetting(),
+    new Promise((resolve) => setTimeout(resolve, splashMinimumMs)),
+  ]);
+  if (session.user !== null) lock.lock();
+  session.markReady();
+}
+
+void main();
