@@ -17,7 +17,7 @@ const screens: StartScreens<SessionStore, AppLockController> = {
   signIn: (session, signUpChosen) => <SignInPage session={session} signUp={signUpChosen} />,
   identityPrompt: (session) => <IdentityPromptInterim session={session} />,
   shell: (session, lock) => <MainShellPage session={session} lock={lock} />,
-  lockPage: (lock, signOut) => <AppLockPage lock={lock} onSignOut={signOut} />,
+  lockPage: (lock, signOut) => <AppLockPage controller={lock} onSignOut={signOut} />,
 };
 
 /** The application with its real screens, as main mounts it. */
