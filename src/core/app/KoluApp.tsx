@@ -1,14 +1,14 @@
 import { SignInPage } from '../../account/SignInPage';
 import type { AppNavigator } from '../../toolkit/navigator';
 import { SnackBarHostView } from '../../toolkit/snackBar';
-import { useDocumentLanguage } from '../i18n/useDocumentLanguage';
 import { localize } from '../i18n/localize';
+import { useDocumentLanguage } from '../i18n/useDocumentLanguage';
 import { setUpPush } from '../push/pushService';
 import type { SessionStore } from '../session/sessionStore';
 import { PrimaryButton } from '../ui/buttons';
 import { AppLockPage } from './AppLockPage';
-import type { AppLockController } from './appLockController';
 import { AppRoot, type StartScreens } from './AppRoot';
+import type { AppLockController } from './appLockController';
 import { MainShellPage } from './MainShellPage';
 import { WelcomePage } from './WelcomePage';
 
