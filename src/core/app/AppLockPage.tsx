@@ -1,0 +1,71 @@
+import FingerprintIcon from '@material-symbols/svg-400/outlined/fingerprint.svg?react';
+import { useEffect, useRef } from 'react';
+import { useListenable } from '../../toolkit/useListenable';
+import { localize } from '../i18n/localize';
+import { palette } from '../ui/palette';
+import { bodyStyle, headingStyle } from '../ui/textStyles';
+import type { AppLockController } from './appLockController';
+import './AppLockPage.css';
+
+export interface AppLockPageProps {
+  controller: AppLockController;
+  /** Given by the root: closes everything above the first page, then signs out. */
+  onSignOut: () => void;
+}
+
+/** Covers the whole application while it is locked; only an owner check or signing out removes it. */
+export function AppLockPage({ controller, onSignOut }: AppLockPageProps) {
+  useListenable(controller);
+  const signingOut = useRef(false);
+
+  // The customer sees the owner check at once, right after the page's first frame.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      void controller.unlockApp();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [controller]);
+
+  const signOut = () => {
+    if (signingOut.current) return;
+    signingOut.current = true;
+    onSignOut();
+  };
+
+  return (
+    <div className="app-lock-page" role="dialog" aria-modal="true" aria-labelledby="app-lock-title">
+      <div className="app-lock-column">
+        <div className="app-lock-logo">
+          <img src="/assets/logo-kolukolu.png" alt="" />
+        </div>
+        <h1 id="app-lock-title" style={headingStyle({ size: 26, color: palette.white })}>
+          {localize('Application verrouillée')}
+        </h1>
+        <p
+          className="app-lock-text"
+          style={bodyStyle({ size: 15, color: palette.headerText, lineHeight: 1.4 })}
+        >
+          {localize('Vos données financières sont protégées.')}
+        </p>
+        <button
+          type="button"
+          className="app-lock-unlock"
+          style={bodyStyle({ size: 16, weight: 600, color: palette.white })}
+          aria-busy={controller.authenticating || undefined}
+          onClick={() => void controller.unlockApp()}
+        >
+          <FingerprintIcon aria-hidden="true" width={22} height={22} fill="currentColor" />
+          <span>{localize('Déverrouiller')}</span>
+        </button>
+        <button
+          type="button"
+          className="app-lock-sign-out"
+          style={bodyStyle({ size: 15, weight: 600, color: 'rgba(255, 255, 255, 0.75)' })}
+          onClick={signOut}
+        >
+          {localize('Se déconnecter')}
+        </button>
+      </div>
+    </div>
+  );
+}
