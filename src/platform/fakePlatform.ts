@@ -1,3 +1,4 @@
+import { FakeCompanion } from './companion';
 import type { HttpFunction } from './http';
 import { FakeAppLifecycle } from './lifecycle';
 import { FakeOwnerCheck } from './ownerCheck';
@@ -11,6 +12,7 @@ export interface FakePlatform extends Platform {
   lifecycle: FakeAppLifecycle;
   reducedMotion: FakeReducedMotion;
   ownerCheck: FakeOwnerCheck;
+  companion: FakeCompanion;
   push: FakePushMessaging;
 }
 
@@ -26,6 +28,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     lifecycle: new FakeAppLifecycle(),
     reducedMotion: new FakeReducedMotion(),
     ownerCheck: new FakeOwnerCheck(),
+    companion: new FakeCompanion(),
     push: new FakePushMessaging(),
     ...overrides,
   };

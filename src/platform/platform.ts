@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import type { NativeCompanion } from './companion';
 import type { HttpFunction } from './http';
 import type { AppLifecycle } from './lifecycle';
 import type { OwnerCheck } from './ownerCheck';
@@ -13,6 +14,7 @@ export interface Platform {
   lifecycle: AppLifecycle;
   reducedMotion: ReducedMotion;
   ownerCheck: OwnerCheck;
+  companion: NativeCompanion;
   push: PushMessaging;
 }
 

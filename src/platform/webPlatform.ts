@@ -1,3 +1,4 @@
+import { BrowserCompanion } from './companionBrowser';
 import { browserHttp } from './http';
 import { WebAppLifecycle } from './lifecycle';
 import { WebAuthnOwnerCheck } from './ownerCheck';
@@ -14,6 +15,7 @@ export function createWebPlatform(store: SecureKeyStore): Platform {
     lifecycle: new WebAppLifecycle(),
     reducedMotion: new WebReducedMotion(),
     ownerCheck: new WebAuthnOwnerCheck(),
+    companion: new BrowserCompanion(),
     // The browser-test build delivers messages through a test hook instead of a push server.
     push:
       import.meta.env.VITE_FAKE_PUSH === 'true'
