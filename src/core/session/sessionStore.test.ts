@@ -1,0 +1,255 @@
+import { describe, expect, it } from 'vitest';
+import { MemorySecureKeyStore } from '../../platform/secureStore';
+import { ApiClient } from '../api/apiClient';
+import { NoConnectionError } from '../api/errors';
+import { customerCopyKeys, storageKeys } from '../storage/storageKeys';
+import { SessionStore } from './sessionStore';
+
+interface Sent {
+  method: string;
+  path: string;
+  body: unknown;
+  authorization: string | null;
+}
+
+type Answer = { status: number; body?: unknown } | 'offline';
+
+/** A server stand-in answering by "METHOD /path" with a queue of answers per route. */
+function fakeServer(routes: Record<string, Answer[]>) {
+  const sent: Sent[] = [];
+  const http = async (request: Request): Promise<Response> => {
+    const path = new URL(request.url).pathname.replace(/^\/api\/v1/, '');
+    const text = await request.text();
+    sent.push({
+      method: request.method,
+      path,
+      body: text === '' ? null : JSON.parse(text),
+      authorization: request.headers.get('Authorization'),
+    });
+    const answer = routes[`${request.method} ${path}`]?.shift();
+    if (answer === undefined) throw new Error(`unexpected ${request.method} ${path}`);
+    if (answer === 'offline') throw new TypeError('Failed to fetch');
+    const body = answer.body === undefined ? '' : JSON.stringify(answer.body);
+    return new Response(body, { status: answer.status });
+  };
+  return { http, sent };
+}
+
+function setUp(routes: Record<string, Answer[]>, stored: Record<string, string> = {}) {
+  const server = fakeServer(routes);
+  const store = new MemorySecureKeyStore(stored);
+  const client = new ApiClient({ store, http: server.http, apiBase: 'https://api.test' });
+  const session = new SessionStore(client);
+  let notifications = 0;
+  session.addListener(() => {
+    notifications += 1;
+  });
+  return { session, store, sent: server.sent, client, notifications: () => notifications };
+}
+
+const me = { id: 3, telephone: '612345678', first_name: 'Awa Diallo', email: null };
+const savedSession = { [storageKeys.accessToken]: 'old-access', [storageKeys.refreshToken]: 'old-refresh' };
+
+describe('verifyOtp', () => {
+  it('sends exactly identifiant, code and creation when the name is empty', async () => {
+    const { session, sent } = setUp({
+      'POST /auth/otp/verifier/': [
+        { status: 200, body: { access: 'a', refresh: 'r', nouveau_compte: false } },
+      ],
+      'GET /auth/moi/': [{ status: 200, body: me }],
+    });
+    await session.verifyOtp('612345678', '123456', false, '');
+    const verification = sent[0]!;
+    expect(Object.keys(verification.body as object)).toEqual(['identifiant', 'code', 'creation']);
+    expect(verification.authorization).toBeNull();
+  });
+
+  it('sends the name between the code and the creation flag, stores the tokens and signs in', async () => {
+    const { session, sent, store, notifications } = setUp({
+      'POST /auth/otp/verifier/': [
+        { status: 200, body: { access: 'a1', refresh: 'r1', nouveau_compte: true } },
+      ],
+      'GET /auth/moi/': [{ status: 200, body: me }],
+    });
+    await session.verifyOtp('612345678', '123456', true, 'Awa Diallo');
+    expect(sent[0]!.body).toEqual({
+      identifiant: '612345678',
+      code: '123456',
+      nom: 'Awa Diallo',
+      creation: true,
+    });
+    expect(Object.keys(sent[0]!.body as object)).toEqual(['identifiant', 'code', 'nom', 'creation']);
+    // The user is loaded with the new token.
+    expect(sent[1]!.authorization).toBe('Bearer a1');
+    expect(store.values.get(storageKeys.refreshToken)).toBe('r1');
+    expect(session.user?.firstName).toBe('Awa Diallo');
+    expect(session.offerIdentityCheck).toBe(true);
+    expect(notifications()).toBe(1);
+  });
+
+  it('lets a refused code reach the caller, with nobody signed in', async () => {
+    const { session, store } = setUp({
+      'POST /auth/otp/verifier/': [{ status: 400, body: { detail: 'Code invalide ou expiré.' } }],
+    });
+    await expect(session.verifyOtp('612345678', '000000', false, '')).rejects.toMatchObject({
+      status: 400,
+      message: 'Code invalide ou expiré.',
+    });
+    expect(session.user).toBeNull();
+    expect(store.values.has(storageKeys.accessToken)).toBe(false);
+  });
+
+  it('keeps the tokens but sets no user when the user cannot be loaded', async () => {
+    const { session, store } = setUp({
+      'POST /auth/otp/verifier/': [
+        { status: 200, body: { access: 'a', refresh: 'r', nouveau_compte: true } },
+      ],
+      'GET /auth/moi/': ['offline'],
+    });
+    await expect(session.verifyOtp('612345678', '123456', true, 'Awa')).rejects.toBeInstanceOf(
+      NoConnectionError,
+    );
+    expect(store.values.get(storageKeys.accessToken)).toBe('a');
+    expect(session.user).toBeNull();
+  });
+});
+
+describe('requestOtp', () => {
+  it('asks without the token and gives back the test copy of the code, or null', async () => {
+    const { session, sent } = setUp(
+      {
+        'POST /auth/otp/demander/': [
+          { status: 200, body: { detail: 'Code envoyé.', code_debug: '482913' } },
+          { status: 200, body: { detail: 'Code envoyé.', code_debug: null } },
+        ],
+      },
+      savedSession,
+    );
+    expect(await session.requestOtp('aissatou@example.com', 'EMAIL', false)).toBe('482913');
+    expect(await session.requestOtp('612345678', 'SMS', true)).toBeNull();
+    expect(sent[0]).toMatchObject({
+      body: { identifiant: 'aissatou@example.com', canal: 'EMAIL', creation: false },
+      authorization: null,
+    });
+  });
+});
+
+describe('restoreSession', () => {
+  it('asks nothing without a stored refresh token, and notifies', async () => {
+    const { session, sent, notifications } = setUp({});
+    await session.restoreSession();
+    expect(sent).toEqual([]);
+    expect(session.user).toBeNull();
+    expect(notifications()).toBe(1);
+  });
+
+  it('restores the user without offering the identity prompt again', async () => {
+    const { session } = setUp({ 'GET /auth/moi/': [{ status: 200, body: me }] }, savedSession);
+    await session.restoreSession();
+    expect(session.user?.telephone).toBe('612345678');
+    expect(session.offerIdentityCheck).toBe(false);
+  });
+
+  it.each<[string, Answer[]]>([
+    ['no connection', ['offline']],
+    ['a server error', [{ status: 500, body: { detail: 'Erreur serveur' } }]],
+    ['an answer that is not an object', [{ status: 200, body: ['not', 'a', 'user'] }]],
+    ['an object without an id', [{ status: 200, body: { telephone: '612345678' } }]],
+  ])('ends with nobody signed in on %s, tokens kept', async (_, answers) => {
+    const { session, store, notifications } = setUp({ 'GET /auth/moi/': answers }, savedSession);
+    await expect(session.restoreSession()).resolves.toBeUndefined();
+    expect(session.user).toBeNull();
+    expect(store.values.get(storageKeys.refreshToken)).toBe('old-refresh');
+    expect(notifications()).toBe(1);
+  });
+
+  it('ends with nobody signed in when the server refuses the session and the renewal fails', async () => {
+    const { session, store, sent } = setUp(
+      {
+        'GET /auth/moi/': [{ status: 401, body: { detail: 'Jeton expiré' } }],
+        'POST /auth/token/refresh/': [{ status: 401, body: { detail: 'Jeton invalide' } }],
+      },
+      savedSession,
+    );
+    await session.restoreSession();
+    expect(sent.map((s) => s.path)).toEqual(['/auth/moi/', '/auth/token/refresh/']);
+    expect(session.user).toBeNull();
+    expect(store.values.has(storageKeys.accessToken)).toBe(false);
+    expect(store.values.has(storageKeys.refreshToken)).toBe(false);
+  });
+
+  it('counts an unreadable store as no connection', async () => {
+    const { session, store } = setUp({}, savedSession);
+    store.failReads = true;
+    await session.restoreSession();
+    expect(session.user).toBeNull();
+  });
+});
+
+describe('signOut', () => {
+  async function signedIn(beforeSignOut?: (client: ApiClient) => Promise<void>) {
+    const server = fakeServer({ 'GET /auth/moi/': [{ status: 200, body: me }] });
+    const stored: Record<string, string> = { ...savedSession, [storageKeys.catalogueCopy]: '[]' };
+    for (const key of customerCopyKeys) stored[key] = '{}';
+    const store = new MemorySecureKeyStore(stored);
+    const client = new ApiClient({ store, http: server.http, apiBase: 'https://api.test' });
+    const session = new SessionStore(client, { beforeSignOut });
+    await session.restoreSession();
+    session.markReady();
+    store.log.length = 0;
+    return { session, store };
+  }
+
+  it('unregisters the push device while the token is stored, then deletes, then forgets the user', async () => {
+    let store: MemorySecureKeyStore | undefined;
+    const signedInSession = await signedIn(async (client) => {
+      store?.log.push(`push with ${await client.store.read(storageKeys.accessToken)}`);
+    });
+    const { session } = signedInSession;
+    store = signedInSession.store;
+    session.addListener(() => store.log.push(`notified, user ${session.user === null ? 'none' : 'set'}`));
+    await session.signOut();
+    expect(store.log.filter((l) => !l.startsWith('read'))).toEqual([
+      'push with old-access',
+      'delete acces',
+      'delete rafraichir',
+      ...customerCopyKeys.map((k) => `delete ${k}`),
+      'notified, user none',
+    ]);
+    expect(store.values.get(storageKeys.catalogueCopy)).toBe('[]');
+    expect(session.ready).toBe(true);
+  });
+
+  it('is not stopped by a failed unregistration', async () => {
+    const { session, store } = await signedIn(async () => {
+      throw new NoConnectionError();
+    });
+    await session.signOut();
+    expect(session.user).toBeNull();
+    expect(store.values.has(storageKeys.refreshToken)).toBe(false);
+  });
+
+  it('forgets the user even when the store cannot delete', async () => {
+    const { session, store } = await signedIn();
+    store.failWrites = true;
+    await expect(session.signOut()).rejects.toThrow();
+    expect(session.user).toBeNull();
+  });
+});
+
+describe('flags', () => {
+  it('dismissIdentityPrompt clears the prompt and markReady sets ready, each notifying', async () => {
+    const { session, notifications } = setUp({
+      'POST /auth/otp/verifier/': [
+        { status: 200, body: { access: 'a', refresh: 'r', nouveau_compte: true } },
+      ],
+      'GET /auth/moi/': [{ status: 200, body: me }],
+    });
+    await session.verifyOtp('612345678', '123456', true, 'Awa');
+    session.dismissIdentityPrompt();
+    session.markReady();
+    expect(session.offerIdentityCheck).toBe(false);
+    expect(session.ready).toBe(true);
+    expect(notifications()).toBe(3);
+  });
+});
