@@ -1,0 +1,399 @@
+import type { HttpFunction } from '../../platform/http';
+import type { SecureKeyStore } from '../../platform/secureStore';
+import { localize } from '../i18n/localize';
+import { customerCopyKeys, storageKeys } from '../storage/storageKeys';
+import { apiBaseEndpoint, appVersionName } from './config';
+import { ApiError, type JsonObject, NoConnectionError } from './errors';
+import { decodeJsonBytes, isJsonObject } from './json';
+
+export const apiPathPrefix = '/api/v1';
+
+/** Time limits in milliseconds. */
+export interface ApiTimeouts {
+  /** Wait for the status and headers of an ordinary request. */
+  requestMs: number;
+  /** Wait for the status of the identity upload. */
+  uploadMs: number;
+  /** The whole token renewal exchange, body included. */
+  refreshMs: number;
+}
+
+export const defaultApiTimeouts: ApiTimeouts = { requestMs: 25_000, uploadMs: 120_000, refreshMs: 25_000 };
+
+/** Reads a file the camera or the companion handed over by its device path. */
+export type FileReader = (path: string) => Promise<Blob>;
+
+export interface ApiClientOptions {
+  store: SecureKeyStore;
+  http: HttpFunction;
+  /** Scheme and host of the API server; the build setting by default. */
+  apiBase?: string;
+  readFile?: FileReader;
+  timeouts?: Partial<ApiTimeouts>;
+}
+
+export interface RequestOptions {
+  /** Sent as JSON; none (undefined or null) sends no body. */
+  body?: unknown;
+  auth?: boolean;
+  retried?: boolean;
+}
+
+/** A file of a multipart upload: where it is on the device and the name it is sent under. */
+export interface UploadFile {
+  path: string;
+  fileName: string;
+}
+
+/** The result of a GET that keeps an offline copy. */
+export interface OfflineResult {
+  data: unknown;
+  /** True when data comes from the stored copy because the server could not be reached. */
+  offline: boolean;
+}
+
+interface Exchange {
+  status: number;
+  bytes: Uint8Array;
+}
+
+const jsonWithCharset = 'application/json; charset=utf-8';
+
+const noFileReader: FileReader = async () => {
+  throw new Error('no file reader');
+};
+
+/** One value of an error body as text: a list as its elements joined with a blank. */
+function valueText(value: unknown): string {
+  if (Array.isArray(value)) return value.map(valueText).join(' ');
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** The text shown for an answer outside 2xx. */
+export function errorMessage(status: number, body: JsonObject): string {
+  const detail = body.detail;
+  if (typeof detail === 'string') return detail;
+  // A "detail" that is a list of texts is read like one text.
+  if (Array.isArray(detail) && detail.length > 0) return valueText(detail);
+  const [firstKey] = Object.keys(body);
+  if (firstKey !== undefined && !(firstKey === 'detail' && detail === null)) {
+    return `${firstKey} : ${valueText(body[firstKey])}`;
+  }
+  return localize('Erreur {code}', { code: status });
+}
+
+/** The user text of a failure on the account screens: field errors without their keys. */
+export function describeFailure(failure: unknown): string {
+  if (failure instanceof NoConnectionError) return localize('Pas de connexion internet.');
+  if (failure instanceof ApiError) {
+    const body = failure.body;
+    const keys = Object.keys(body);
+    if ((body.detail !== undefined && body.detail !== null) || keys.length === 0) return failure.message;
+    return keys.map((key) => valueText(body[key])).join(' ');
+  }
+  return localize('Erreur inattendue : {e}', { e: String(failure) });
+}
+
+/**
+ * The one client of the platform's JSON API. Throws only NoConnectionError and ApiError; failures
+ * are sorted by where they happen: anything the network, the time limit or the token store throws
+ * is a lost connection, while mistakes in our own code pass through.
+ */
+export class ApiClient {
+  readonly store: SecureKeyStore;
+  /** Shared by every request; the version file goes through it too, without the API headers. */
+  readonly http: HttpFunction;
+  readonly apiBase: string;
+  private readonly readFile: FileReader;
+  private readonly limits: ApiTimeouts;
+  private pendingRenewal: Promise<boolean> | null = null;
+  /** Bumped by clearTokens, so that work started for an ended session leaves no trace. */
+  private sessionGeneration = 0;
+  /** Token writes and deletions in call order, so a sign-out cannot interleave with a renewal. */
+  private tokenQueue: Promise<unknown> = Promise.resolve();
+
+  constructor(options: ApiClientOptions) {
+    this.store = options.store;
+    this.http = options.http;
+    this.apiBase = (options.apiBase ?? apiBaseEndpoint).replace(/\/+$/, '');
+    this.readFile = options.readFile ?? noFileReader;
+    this.limits = { ...defaultApiTimeouts, ...options.timeouts };
+  }
+
+  apiUri(path: string): URL {
+    return new URL(`${this.apiBase}${apiPathPrefix}${path}`);
+  }
+
+  async buildHeaders(auth = true): Promise<Record<string, string>> {
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      'X-Kolu-App': appVersionName,
+    };
+    if (auth) {
+      const token = await this.readStored(storageKeys.accessToken);
+      if (token) headers.Authorization = `Bearer ${token}`;
+    }
+    return headers;
+  }
+
+  async sendRequest(method: string, path: string, options: RequestOptions = {}): Promise<unknown> {
+    const { body, auth = true, retried = false } = options;
+    const url = this.apiUri(path);
+    const payload = body === undefined || body === null ? null : JSON.stringify(body);
+    const headers = await this.buildHeaders(auth);
+    if (payload !== null) headers['Content-Type'] = jsonWithCharset;
+    const answer = await this.exchange(
+      (signal) => new Request(url, { method, headers, body: payload, signal }),
+      this.limits.requestMs,
+      false,
+    );
+    if (answer.status === 401 && auth && !retried && (await this.refreshTokens())) {
+      return this.sendRequest(method, path, { body, auth, retried: true });
+    }
+    return this.settle(answer);
+  }
+
+  getJson(path: string): Promise<unknown> {
+    return this.sendRequest('GET', path);
+  }
+
+  postJson(path: string, options: { body?: unknown; auth?: boolean } = {}): Promise<unknown> {
+    return this.sendRequest('POST', path, options);
+  }
+
+  putJson(path: string, body: unknown): Promise<unknown> {
+    return this.sendRequest('PUT', path, { body });
+  }
+
+  deleteJson(path: string, body?: unknown): Promise<unknown> {
+    return this.sendRequest('DELETE', path, { body });
+  }
+
+  /** A GET whose last good answer is kept under copyKey and given back when offline. */
+  async getWithOfflineCopy(path: string, copyKey: string): Promise<OfflineResult> {
+    const generation = this.sessionGeneration;
+    let data: unknown;
+    try {
+      data = await this.sendRequest('GET', path);
+    } catch (failure) {
+      if (!(failure instanceof NoConnectionError)) throw failure;
+      const copy = await this.readCopy(copyKey);
+      if (!copy.found) throw failure;
+      return { data: copy.value, offline: true };
+    }
+    const belongsToSession = (customerCopyKeys as readonly string[]).includes(copyKey);
+    // A customer's answer that arrives after sign-out must not be stored for the next customer.
+    if (!belongsToSession || generation === this.sessionGeneration) {
+      try {
+        await this.store.write(copyKey, JSON.stringify(data));
+      } catch (failure) {
+        // The answer itself is good; only the copy for later is missing.
+        console.warn(`Offline copy ${copyKey} not saved (${failureName(failure)})`);
+      }
+    }
+    return { data, offline: false };
+  }
+
+  /** The multipart POST of the identity dossier; files are read again for a repeated request. */
+  async uploadMultipart(
+    fields: Record<string, string>,
+    files: Record<string, UploadFile>,
+    options: { retried?: boolean } = {},
+  ): Promise<unknown> {
+    const retried = options.retried ?? false;
+    const url = this.apiUri('/kyc/');
+    const headers = await this.buildHeaders(true);
+    // The multipart type with its boundary comes from the form itself.
+    delete headers['Content-Type'];
+    const form = new FormData();
+    for (const [name, value] of Object.entries(fields)) form.append(name, value);
+    for (const [name, file] of Object.entries(files)) {
+      const bytes = await this.readUploadFile(file.path);
+      form.append(name, new Blob([bytes], { type: 'application/octet-stream' }), file.fileName);
+    }
+    const answer = await this.exchange(
+      (signal) => new Request(url, { method: 'POST', headers, body: form, signal }),
+      this.limits.uploadMs,
+      false,
+    );
+    if (answer.status === 401 && !retried && (await this.refreshTokens())) {
+      return this.uploadMultipart(fields, files, { retried: true });
+    }
+    return this.settle(answer);
+  }
+
+  /** Renews the tokens once for every caller that needs it meanwhile; true when new ones are stored. */
+  refreshTokens(): Promise<boolean> {
+    if (this.pendingRenewal) return this.pendingRenewal;
+    const renewal = this.renew()
+      .catch(() => false)
+      .then((renewed) => {
+        this.pendingRenewal = null;
+        return renewed;
+      });
+    this.pendingRenewal = renewal;
+    return renewal;
+  }
+
+  storeTokens(access: string, refresh: string): Promise<void> {
+    return this.serially(async () => {
+      await this.store.write(storageKeys.accessToken, access);
+      await this.store.write(storageKeys.refreshToken, refresh);
+    });
+  }
+
+  /** Deletes both tokens, then the copies of the customer's own data; every key is tried. */
+  clearTokens(): Promise<void> {
+    this.sessionGeneration += 1;
+    return this.serially(async () => {
+      let failed = false;
+      let firstFailure: unknown;
+      for (const key of [storageKeys.accessToken, storageKeys.refreshToken, ...customerCopyKeys]) {
+        try {
+          await this.store.delete(key);
+        } catch (failure) {
+          if (!failed) firstFailure = failure;
+          failed = true;
+        }
+      }
+      if (failed) throw firstFailure;
+    });
+  }
+
+  private serially<T>(operation: () => Promise<T>): Promise<T> {
+    const run = this.tokenQueue.then(operation);
+    this.tokenQueue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async renew(): Promise<boolean> {
+    const generation = this.sessionGeneration;
+    const refresh = await this.store.read(storageKeys.refreshToken);
+    if (!refresh) return false;
+    const headers = await this.buildHeaders(false);
+    headers['Content-Type'] = jsonWithCharset;
+    const url = this.apiUri('/auth/token/refresh/');
+    const answer = await this.exchange(
+      (signal) => new Request(url, { method: 'POST', headers, body: JSON.stringify({ refresh }), signal }),
+      this.limits.refreshMs,
+      true,
+    );
+    if (answer.status !== 200) return false;
+    const tokens = decodeJsonBytes(answer.bytes);
+    if (!isJsonObject(tokens) || typeof tokens.access !== 'string' || tokens.access === '') return false;
+    const access = tokens.access;
+    const nextRefresh =
+      typeof tokens.refresh === 'string' && tokens.refresh !== '' ? tokens.refresh : refresh;
+    return this.serially(async () => {
+      // A sign-out while the renewal ran ended the session: its tokens must not come back.
+      if (generation !== this.sessionGeneration) return false;
+      await this.store.write(storageKeys.accessToken, access);
+      await this.store.write(storageKeys.refreshToken, nextRefresh);
+      return true;
+    });
+  }
+
+  /** Sends one request; coverBody puts the body under the time limit too. */
+  private async exchange(
+    build: (signal: AbortSignal) => Request,
+    limitMs: number,
+    coverBody: boolean,
+  ): Promise<Exchange> {
+    const controller = new AbortController();
+    const request = build(controller.signal);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeLimit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new NoConnectionError());
+      }, limitMs);
+    });
+    const receive = async (): Promise<Response> => {
+      try {
+        return await this.http(request);
+      } catch {
+        throw new NoConnectionError();
+      }
+    };
+    const readBody = async (response: Response): Promise<Uint8Array> => {
+      try {
+        return new Uint8Array(await response.arrayBuffer());
+      } catch {
+        throw new NoConnectionError();
+      }
+    };
+    try {
+      if (coverBody) {
+        return await Promise.race([
+          (async () => {
+            const response = await receive();
+            return { status: response.status, bytes: await readBody(response) };
+          })(),
+          timeLimit,
+        ]);
+      }
+      const response = await Promise.race([receive(), timeLimit]);
+      clearTimeout(timer);
+      return { status: response.status, bytes: await readBody(response) };
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** Decodes an answer: the value for 2xx, else ApiError (a 401 ends the session first). */
+  private async settle(answer: Exchange): Promise<unknown> {
+    const decoded = decodeJsonBytes(answer.bytes);
+    if (answer.status >= 200 && answer.status < 300) return decoded;
+    const body = isJsonObject(decoded) ? decoded : {};
+    if (answer.status === 401) {
+      try {
+        await this.clearTokens();
+      } catch (failure) {
+        console.warn(`Tokens not deleted after a refused session (${failureName(failure)})`);
+      }
+    }
+    throw new ApiError(answer.status, errorMessage(answer.status, body), body);
+  }
+
+  /** A stored value read for a request; a store that fails counts as no connection. */
+  private async readStored(key: string): Promise<string | null> {
+    try {
+      return await this.store.read(key);
+    } catch {
+      throw new NoConnectionError();
+    }
+  }
+
+  private async readUploadFile(path: string): Promise<ArrayBuffer> {
+    try {
+      const blob = await this.readFile(path);
+      return await blob.arrayBuffer();
+    } catch {
+      throw new NoConnectionError();
+    }
+  }
+
+  private async readCopy(key: string): Promise<{ found: true; value: unknown } | { found: false }> {
+    let text: string | null;
+    try {
+      text = await this.store.read(key);
+    } catch {
+      return { found: false };
+    }
+    if (text === null) return { found: false };
+    try {
+      return { found: true, value: JSON.parse(text) };
+    } catch {
+      return { found: false };
+    }
+  }
+}
+
+/** A failure's kind for the log, never its message (it may carry data). */
+function failureName(failure: unknown): string {
+  return failure instanceof Error ? failure.name : typeof failure;
+}
