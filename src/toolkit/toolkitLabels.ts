@@ -1,0 +1,23 @@
+import { ValueNotifier } from './notifier';
+
+export type ToolkitLanguage = 'fr' | 'en';
+
+/**
+ * The language of the toolkit's own labels (dialog buttons, busy rings). The application sets it from its
+ * current language, as it hands a locale to a UI toolkit; a language other than English means French.
+ */
+export const toolkitLanguage = new ValueNotifier<ToolkitLanguage>('fr');
+
+const labels = {
+  ok: { fr: 'OK', en: 'OK' },
+  cancel: { fr: 'Annuler', en: 'Cancel' },
+  close: { fr: 'Fermer', en: 'Close' },
+  refreshing: { fr: 'Actualisation…', en: 'Refreshing…' },
+  loading: { fr: 'Chargement…', en: 'Loading…' },
+} as const;
+
+export type ToolkitLabel = keyof typeof labels;
+
+export function toolkitLabel(name: ToolkitLabel): string {
+  return labels[name][toolkitLanguage.value];
+}
