@@ -197,10 +197,12 @@ describe('faults and reset', () => {
     await setFaults({ noAnswer: true });
     const abort = new AbortController();
     let settled = false;
-    const pending = devApi.app.request('/api/v1/auth/moi/', { signal: abort.signal }).then((r) => {
-      settled = true;
-      return r;
-    });
+    const pending = Promise.resolve(devApi.app.request('/api/v1/auth/moi/', { signal: abort.signal })).then(
+      (r) => {
+        settled = true;
+        return r;
+      },
+    );
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(settled).toBe(false);
     abort.abort();
