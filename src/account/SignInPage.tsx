@@ -1,0 +1,574 @@
+import CallIcon from '@material-symbols/svg-400/outlined/call.svg?react';
+import LockIcon from '@material-symbols/svg-400/outlined/lock.svg?react';
+import MailIcon from '@material-symbols/svg-400/outlined/mail.svg?react';
+import PersonIcon from '@material-symbols/svg-400/outlined/person.svg?react';
+import ReceiptIcon from '@material-symbols/svg-400/outlined/receipt_long.svg?react';
+import ShieldIcon from '@material-symbols/svg-400/outlined/verified_user.svg?react';
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+  type RefObject,
+  type TouchEvent,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+import { appVersionName } from '../core/api/config';
+import { ApiError, NoConnectionError } from '../core/api/errors';
+import { showsTestCodes } from '../core/app/buildFlags';
+import { appLanguage } from '../core/i18n/appLanguage';
+import { LanguageSwitcherBar } from '../core/i18n/LanguageSwitcherBar';
+import { localize } from '../core/i18n/localize';
+import type { OtpChannel, SessionStore } from '../core/session/sessionStore';
+import { PrimaryButton } from '../core/ui/buttons';
+import { ErrorNotice, NoticeBox } from '../core/ui/notices';
+import { useListenable } from '../toolkit/useListenable';
+import { useStillShown } from '../toolkit/useStillShown';
+import {
+  type IdentifierKind,
+  identifierToSend,
+  isEmailAddress,
+  isNationalPhone,
+  normalisedEmail,
+  phoneDigits,
+  readTypedIdentifier,
+} from './identifier';
+import { SignInHeroHeader } from './SignInHeroHeader';
+import './SignInPage.css';
+
+export interface SignInPageProps {
+  session: SessionStore;
+  /** Sign-up mode first (the welcome slides were left with "Créer mon compte"). */
+  signUp: boolean;
+}
+
+const codeLength = 6;
+
+// Inline, so they win over the theme's text-field rules.
+const iconInputStyle: CSSProperties = { paddingLeft: 48 };
+const codeInputStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  opacity: 0.02,
+  border: 'none',
+  boxShadow: 'none',
+  background: 'transparent',
+  color: 'transparent',
+};
+
+/**
+ * The sign-up phone field keeps at most nine digits. A pasted number with its country code in front
+ * keeps its national digits instead of losing the last three.
+ */
+function signUpPhoneText(typed: string): string {
+  return typed
+    .replace(/\D/g, '')
+    .replace(/^224(?=\d{9}$)/, '')
+    .slice(0, 9);
+}
+
+/**
+ * Sign-in and sign-up with a one-time code. The page never navigates: a successful verification signs
+ * the user in through the session store, and the start-screen choice replaces the page.
+ */
+export function SignInPage({ session, signUp: initialSignUp }: SignInPageProps) {
+  useListenable(appLanguage);
+  const stillShown = useStillShown();
+
+  const [identifierText, setIdentifierText] = useState('');
+  const [phoneText, setPhoneText] = useState('');
+  const [emailText, setEmailText] = useState('');
+  const [nameText, setNameText] = useState('');
+  const [codeText, setCodeText] = useState('');
+  const [kind, setKind] = useState<IdentifierKind>('TEL');
+  const [channel, setChannel] = useState<OtpChannel>('SMS');
+  const [signUp, setSignUp] = useState(initialSignUp);
+  const [codeStep, setCodeStep] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [testCode, setTestCode] = useState<string | null>(null);
+  // Set synchronously, so a second tap or Enter before the next render sends nothing.
+  const busyRef = useRef(false);
+  const codeInput = useRef<HTMLInputElement>(null);
+  const nameInput = useRef<HTMLInputElement>(null);
+
+  const digits = phoneDigits(phoneText);
+  const email = normalisedEmail(emailText);
+  const identifier = identifierToSend(kind, phoneText, emailText);
+  const target = kind === 'EMAIL' ? email : `+224 ${digits}`;
+
+  useEffect(() => {
+    if (codeStep) codeInput.current?.focus();
+  }, [codeStep]);
+
+  const showFailure = (failure: unknown) => {
+    if (failure instanceof NoConnectionError) {
+      setError(localize('Pas de connexion internet. Vérifiez votre réseau puis réessayez.'));
+    }
+    // The server's own text, shown as text.
+    else if (failure instanceof ApiError) setError(failure.message);
+    else throw failure;
+  };
+
+  const requestSignInCode = async (override?: OtpChannel) => {
+    if (busyRef.current) return;
+    const sendBy: OtpChannel = override ?? (kind === 'EMAIL' ? 'EMAIL' : 'SMS');
+    if (kind === 'TEL' && !isNationalPhone(digits)) {
+      setError(localize('Le numéro doit avoir 9 chiffres (ex. 612 00 00 00).'));
+      return;
+    }
+    if (kind === 'EMAIL' && !isEmailAddress(email)) {
+      setError(localize('Saisissez une adresse e-mail valide.'));
+      return;
+    }
+    if (signUp && nameText.trim() === '') {
+      setError(localize('Saisissez votre nom pour créer le compte.'));
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      const code = await session.requestOtp(identifier, sendBy, signUp);
+      if (stillShown()) {
+        setCodeStep(true);
+        setChannel(sendBy);
+        setTestCode(code);
+        setCodeText('');
+        codeInput.current?.focus();
+      }
+    } catch (failure) {
+      if (stillShown()) showFailure(failure);
+    } finally {
+      busyRef.current = false;
+      if (stillShown()) setBusy(false);
+    }
+  };
+
+  const verifySignInCode = async () => {
+    if (busyRef.current) return;
+    if (codeText.length !== codeLength) {
+      setError(localize('Saisissez le code à 6 chiffres.'));
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      await session.verifyOtp(identifier, codeText, signUp, nameText.trim());
+    } catch (failure) {
+      if (stillShown()) showFailure(failure);
+    } finally {
+      busyRef.current = false;
+      if (stillShown()) setBusy(false);
+    }
+  };
+
+  const onSignInIdentifierTyped = (text: string) => {
+    const typed = readTypedIdentifier(text);
+    setIdentifierText(text);
+    setError(null);
+    setKind(typed.kind);
+    setEmailText(typed.emailText);
+    setPhoneText(typed.phoneText);
+  };
+
+  const toggleSignUpMode = () => {
+    setSignUp((value) => !value);
+    setError(null);
+  };
+
+  const chooseKind = (next: IdentifierKind) => {
+    setKind(next);
+    setError(null);
+  };
+
+  const backToIdentifier = () => {
+    setCodeStep(false);
+    setError(null);
+  };
+
+  const onEnter = (action: () => void) => (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    action();
+  };
+
+  // Dragging the list puts the keyboard away, as on the phone's own lists.
+  const hideKeyboard = (event: TouchEvent<HTMLDivElement>) => {
+    const focused = event.currentTarget.ownerDocument.activeElement;
+    if (focused instanceof HTMLInputElement && event.currentTarget.contains(focused)) focused.blur();
+  };
+
+  let step: ReactNode;
+  if (codeStep) {
+    step = (
+      <CodeStep
+        channel={channel}
+        kind={kind}
+        target={target}
+        testCode={showsTestCodes() ? testCode : null}
+        codeText={codeText}
+        onCodeChange={setCodeText}
+        onSubmit={() => void verifySignInCode()}
+        inputRef={codeInput}
+      />
+    );
+  } else if (signUp) {
+    step = (
+      <div className="signin-step">
+        {/* biome-ignore lint/a11y/useSemanticElements: a fieldset would bring a legend and borders for two segments */}
+        <div className="signin-kinds" role="group" aria-label={localize("Type d'identifiant")}>
+          {(['TEL', 'EMAIL'] as const).map((value) => (
+            <button
+              key={value}
+              type="button"
+              className={kind === value ? 'signin-kind is-selected' : 'signin-kind'}
+              aria-pressed={kind === value}
+              onClick={() => chooseKind(value)}
+            >
+              {value === 'TEL' ? localize('Téléphone') : localize('E-mail')}
+            </button>
+          ))}
+        </div>
+        {kind === 'TEL' ? (
+          <>
+            <label className="signin-label" htmlFor="signup-phone">
+              {localize('Numéro de téléphone')}
+            </label>
+            <div className="signin-phone-row">
+              <span className="signin-prefix" aria-hidden="true">
+                +224
+              </span>
+              <input
+                id="signup-phone"
+                className="signin-input"
+                type="tel"
+                inputMode="tel"
+                autoComplete="tel-national"
+                enterKeyHint="next"
+                placeholder={localize('6xx xx xx xx')}
+                value={phoneText}
+                onChange={(e) => setPhoneText(signUpPhoneText(e.target.value))}
+                onKeyDown={onEnter(() => nameInput.current?.focus())}
+              />
+            </div>
+          </>
+        ) : (
+          <>
+            <label className="signin-label" htmlFor="signup-email">
+              {localize('Adresse e-mail')}
+            </label>
+            <input
+              id="signup-email"
+              className="signin-input"
+              type="email"
+              inputMode="email"
+              autoComplete="email"
+              autoCorrect="off"
+              autoCapitalize="none"
+              spellCheck={false}
+              enterKeyHint="next"
+              placeholder="mariama.sow@exemple.com"
+              value={emailText}
+              onChange={(e) => setEmailText(e.target.value)}
+              onKeyDown={onEnter(() => nameInput.current?.focus())}
+            />
+            <p className="signin-note">{localize('Votre adresse sera confirmée par le code reçu.')}</p>
+          </>
+        )}
+        <label className="signin-label" htmlFor="signup-name">
+          {localize('Nom complet')}
+        </label>
+        <input
+          id="signup-name"
+          ref={nameInput}
+          className="signin-input"
+          type="text"
+          autoComplete="name"
+          autoCapitalize="words"
+          enterKeyHint="done"
+          value={nameText}
+          onChange={(e) => setNameText(e.target.value)}
+          onKeyDown={onEnter(() => void requestSignInCode())}
+        />
+      </div>
+    );
+  } else {
+    const hint = localize('Téléphone ou e-mail');
+    const nameHint = localize('Nom (si première connexion)');
+    step = (
+      <div className="signin-step">
+        <h2 className="signin-title">{localize('Bon retour !')}</h2>
+        <p className="signin-lead">
+          {localize('Saisissez votre numéro ou votre e-mail : nous vous envoyons un code de validation.')}
+        </p>
+        <IconField icon={kind === 'EMAIL' ? <MailIcon /> : <CallIcon />}>
+          <input
+            className="signin-input"
+            style={iconInputStyle}
+            type="email"
+            inputMode="email"
+            autoComplete="username"
+            autoCorrect="off"
+            autoCapitalize="none"
+            spellCheck={false}
+            enterKeyHint="done"
+            placeholder={hint}
+            aria-label={hint}
+            value={identifierText}
+            onChange={(e) => onSignInIdentifierTyped(e.target.value)}
+            onKeyDown={onEnter(() => void requestSignInCode())}
+          />
+        </IconField>
+        {kind === 'EMAIL' ? (
+          <p className="signin-note">
+            {localize("Réservé aux comptes dont l'adresse est vérifiée ou créés avec cette adresse.")}
+          </p>
+        ) : null}
+        {kind === 'TEL' && phoneText !== '' ? (
+          <IconField icon={<PersonIcon />}>
+            <input
+              ref={nameInput}
+              className="signin-input"
+              style={iconInputStyle}
+              type="text"
+              autoComplete="name"
+              autoCapitalize="words"
+              enterKeyHint="done"
+              placeholder={nameHint}
+              aria-label={nameHint}
+              value={nameText}
+              onChange={(e) => setNameText(e.target.value)}
+              onKeyDown={onEnter(() => void requestSignInCode())}
+            />
+          </IconField>
+        ) : null}
+      </div>
+    );
+  }
+
+  let mainButton: ReactNode;
+  if (codeStep) {
+    const complete = codeText.length === codeLength;
+    mainButton = (
+      <PrimaryButton
+        label={localize(complete ? 'Me connecter' : 'Saisissez les 6 chiffres')}
+        action={complete || busy ? () => void verifySignInCode() : null}
+        busy={busy}
+      />
+    );
+  } else {
+    mainButton = (
+      <PrimaryButton
+        label={localize(signUp ? 'Créer mon compte' : 'Recevoir le code  →')}
+        action={() => void requestSignInCode()}
+        busy={busy}
+      />
+    );
+  }
+
+  return (
+    <div className="signin-page" onTouchMove={hideKeyboard} data-testid="signin-page">
+      {signUp ? (
+        <header className="signup-band">
+          <div className="signup-band-row">
+            <span className="signup-logo-tile">
+              <img src="/assets/logo-kolukolu.png" alt="" />
+            </span>
+            <span className="signup-brand">
+              KOLU <span className="signup-brand-accent">KOLU</span>
+            </span>
+            <span className="signup-band-language">
+              <LanguageSwitcherBar />
+            </span>
+          </div>
+          <h1 className="signup-title">{localize('Créer mon compte')}</h1>
+        </header>
+      ) : (
+        <div className="signin-hero">
+          <SignInHeroHeader
+            headlineLines={[localize('Achetez.'), localize('Payez petit'), localize('à petit.')]}
+            badgeText={localize('Mobile Money accepté')}
+            pictureAsset="assets/mascotte/cliente-telephone.webp"
+            pictureWidth={240}
+            pictureDescription={localize('Cliente souriante avec son téléphone et un colis')}
+          />
+          <div className="signin-hero-language">
+            <LanguageSwitcherBar />
+          </div>
+        </div>
+      )}
+
+      <div className={signUp ? 'signin-form signin-form--overlap' : 'signin-form'}>
+        {step}
+
+        {error !== null ? <ErrorNotice text={error} /> : null}
+
+        {mainButton}
+
+        {codeStep ? (
+          <div className="signin-code-actions">
+            <button
+              type="button"
+              className="signin-text-button"
+              disabled={busy}
+              onClick={() => void requestSignInCode(channel)}
+            >
+              {localize('Renvoyer le code')}
+            </button>
+            <button
+              type="button"
+              className="signin-text-button signin-text-button--grey"
+              disabled={busy}
+              onClick={backToIdentifier}
+            >
+              {localize(kind === 'EMAIL' ? "Changer d'adresse" : 'Changer de numéro')}
+            </button>
+          </div>
+        ) : (
+          <>
+            {!signUp && kind === 'TEL' ? (
+              <>
+                <p className="signin-centred-note">
+                  {localize(
+                    "Pas d'e-mail ? Le téléphone suffit. Vous pourrez en ajouter un plus tard dans votre profil.",
+                  )}
+                </p>
+                <div className="signin-tiles">
+                  <Tile icon={<ShieldIcon />} label={localize('Boutiques vérifiées')} />
+                  <Tile icon={<ReceiptIcon />} label={localize('Un reçu par paiement')} />
+                  <Tile icon={<LockIcon />} label={localize('Aucun frais caché')} />
+                </div>
+                {error !== null ? (
+                  <button
+                    type="button"
+                    className="signin-text-button signin-text-button--block"
+                    disabled={busy}
+                    onClick={() => void requestSignInCode('EMAIL')}
+                  >
+                    {localize('Recevoir le code par e-mail à la place')}
+                  </button>
+                ) : null}
+              </>
+            ) : null}
+            <button
+              type="button"
+              className="signin-text-button signin-text-button--block"
+              onClick={toggleSignUpMode}
+            >
+              <span className="signin-toggle-lead">
+                {localize(signUp ? 'Déjà un compte ? ' : 'Pas encore de compte ? ')}
+              </span>
+              {localize(signUp ? 'Me connecter' : 'Créer mon compte')}
+            </button>
+          </>
+        )}
+
+        <p className="signin-version">
+          {localize('Version {versionApplication} · VELDO Works', { versionApplication: appVersionName })}
+        </p>
+      </div>
+    </div>
+  );
+}
+
+function IconField({ icon, children }: { icon: ReactNode; children: ReactNode }) {
+  return (
+    <div className="signin-icon-field">
+      <span className="signin-field-icon" aria-hidden="true">
+        {icon}
+      </span>
+      {children}
+    </div>
+  );
+}
+
+function Tile({ icon, label }: { icon: ReactNode; label: string }) {
+  return (
+    <div className="signin-tile">
+      <span className="signin-tile-icon" aria-hidden="true">
+        {icon}
+      </span>
+      <span className="signin-tile-label">{label}</span>
+    </div>
+  );
+}
+
+interface CodeStepProps {
+  channel: OtpChannel;
+  kind: IdentifierKind;
+  target: string;
+  /** The code a test server sent back; null in a production build. */
+  testCode: string | null;
+  codeText: string;
+  onCodeChange: (code: string) => void;
+  onSubmit: () => void;
+  inputRef: RefObject<HTMLInputElement | null>;
+}
+
+function CodeStep({
+  channel,
+  kind,
+  target,
+  testCode,
+  codeText,
+  onCodeChange,
+  onSubmit,
+  inputRef,
+}: CodeStepProps) {
+  const sentLine =
+    channel === 'EMAIL'
+      ? localize('Code envoyé par e-mail{v}.', {
+          v: kind === 'EMAIL' ? ` ${localize('à {cible}', { cible: target })}` : '',
+        })
+      : localize('Code envoyé par SMS au {cible}.', { cible: target });
+  return (
+    <div className="signin-step">
+      <h2 className="signin-title">{localize('Vérification')}</h2>
+      <p className="signin-lead">{sentLine}</p>
+      {testCode !== null ? (
+        <div className="signin-test-code" data-testid="test-code">
+          <NoticeBox
+            text={localize('Mode test : le code est {codeTest}', { codeTest: testCode })}
+            role="status"
+          />
+        </div>
+      ) : null}
+      {/* The six boxes only draw the code; the one real field over them takes typing, paste and autofill. */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the field inside takes the focus and the keys */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the field inside takes the focus and the keys */}
+      <div className="signin-code" onClick={() => inputRef.current?.focus()}>
+        <div className="signin-code-boxes" aria-hidden="true">
+          {Array.from({ length: codeLength }, (_, j) => (
+            <span key={j} className={j === codeText.length ? 'signin-code-box is-next' : 'signin-code-box'}>
+              {codeText[j] ?? ''}
+            </span>
+          ))}
+        </div>
+        <input
+          ref={inputRef}
+          className="signin-code-input"
+          style={codeInputStyle}
+          type="text"
+          inputMode="numeric"
+          pattern="[0-9]*"
+          autoComplete="one-time-code"
+          enterKeyHint="done"
+          aria-label={localize('Code à 6 chiffres')}
+          value={codeText}
+          onChange={(e) => onCodeChange(e.target.value.replace(/\D/g, '').slice(0, codeLength))}
+          onKeyDown={(event) => {
+            if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+            event.preventDefault();
+            onSubmit();
+          }}
+          data-testid="code-input"
+        />
+      </div>
+    </div>
+  );
+}

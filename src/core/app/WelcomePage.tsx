@@ -1,0 +1,171 @@
+import ChevronLeftIcon from '@material-symbols/svg-400/outlined/chevron_left.svg?react';
+import { type PointerEvent, useRef, useState } from 'react';
+import { useListenable } from '../../toolkit/useListenable';
+import { appLanguage } from '../i18n/appLanguage';
+import { localize } from '../i18n/localize';
+import { PrimaryButton } from '../ui/buttons';
+import './WelcomePage.css';
+
+export interface WelcomePageProps {
+  /** French texts, each shown through `localize`; a title's "\n" is a line break. */
+  titles: string[];
+  texts: string[];
+  /** Names the slide pictures: assets/dessins/bienvenue_<audience>_<n>.png. */
+  audience: string;
+  primaryLabel: string;
+  secondaryLabel: string;
+  /** Leaves the slides to create an account. */
+  onPrimary: () => void;
+  /** Leaves the slides to sign in (the skip control and the secondary button). */
+  onSkip: () => void;
+}
+
+/** A drag shorter than this share of the width springs back to the current slide. */
+const swipeThreshold = 0.18;
+
+interface Drag {
+  pointerId: number;
+  startX: number;
+  startY: number;
+  /** Decided once the finger has clearly moved: sideways drags move the slides, others scroll. */
+  horizontal: boolean | null;
+}
+
+/** Three swipeable slides shown before the first sign-in on a device. */
+export function WelcomePage({
+  titles,
+  texts,
+  audience,
+  primaryLabel,
+  secondaryLabel,
+  onPrimary,
+  onSkip,
+}: WelcomePageProps) {
+  useListenable(appLanguage);
+  const count = titles.length;
+  const [index, setIndex] = useState(0);
+  const [dragOffset, setDragOffset] = useState<number | null>(null);
+  const drag = useRef<Drag | null>(null);
+  const viewport = useRef<HTMLDivElement>(null);
+  const last = index === count - 1;
+
+  const goTo = (next: number) => setIndex(Math.max(0, Math.min(count - 1, next)));
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (event.pointerType === 'mouse' && event.button !== 0) return;
+    drag.current = {
+      pointerId: event.pointerId,
+      startX: event.clientX,
+      startY: event.clientY,
+      horizontal: null,
+    };
+  };
+
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointerId !== event.pointerId) return;
+    const dx = event.clientX - d.startX;
+    const dy = event.clientY - d.startY;
+    if (d.horizontal === null) {
+      if (Math.abs(dx) < 8 && Math.abs(dy) < 8) return;
+      d.horizontal = Math.abs(dx) > Math.abs(dy);
+      if (d.horizontal) event.currentTarget.setPointerCapture?.(event.pointerId);
+    }
+    if (!d.horizontal) return;
+    // Past the first or the last slide the track follows the finger only a little.
+    const atEdge = (index === 0 && dx > 0) || (last && dx < 0);
+    setDragOffset(atEdge ? dx / 4 : dx);
+  };
+
+  const endDrag = (event: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointerId !== event.pointerId) return;
+    drag.current = null;
+    if (!d.horizontal) return;
+    const width = viewport.current?.clientWidth ?? 0;
+    const dx = event.clientX - d.startX;
+    setDragOffset(null);
+    if (width > 0 && dx <= -width * swipeThreshold) goTo(index + 1);
+    else if (width > 0 && dx >= width * swipeThreshold) goTo(index - 1);
+  };
+
+  return (
+    <div className="welcome" data-testid="welcome-page">
+      <div className="welcome-top-bar">
+        <div className="welcome-top-start">
+          {index > 0 ? (
+            <button
+              type="button"
+              className="welcome-back"
+              title={localize('Page précédente')}
+              aria-label={localize('Page précédente')}
+              onClick={() => goTo(index - 1)}
+            >
+              <ChevronLeftIcon aria-hidden="true" width={26} height={26} />
+            </button>
+          ) : null}
+        </div>
+        <div className="welcome-brand">
+          KOLU <span className="welcome-brand-accent">KOLU</span>
+        </div>
+        <div className="welcome-top-end">
+          {!last ? (
+            <button type="button" className="welcome-skip" onClick={onSkip}>
+              {localize('Passer')}
+            </button>
+          ) : null}
+        </div>
+      </div>
+
+      <div
+        ref={viewport}
+        className="welcome-viewport"
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={endDrag}
+        onPointerCancel={endDrag}
+      >
+        <div
+          className={dragOffset === null ? 'welcome-track' : 'welcome-track is-dragging'}
+          style={{ transform: `translateX(calc(${-index * 100}% + ${dragOffset ?? 0}px))` }}
+        >
+          {titles.map((title, i) => (
+            <section
+              key={i}
+              className="welcome-slide"
+              aria-hidden={i !== index || undefined}
+              inert={i !== index}
+              data-testid={`welcome-slide-${i + 1}`}
+            >
+              <div className="welcome-picture">
+                <img src={`/assets/dessins/bienvenue_${audience}_${i + 1}.png`} alt="" draggable={false} />
+              </div>
+              <p className="welcome-counter">{localize('{v} SUR 3', { v: i + 1 })}</p>
+              <h2 className="welcome-title">{localize(title)}</h2>
+              <p className="welcome-text">{localize(texts[i] ?? '')}</p>
+            </section>
+          ))}
+        </div>
+      </div>
+
+      <div className="welcome-dots" aria-hidden="true">
+        {titles.map((_, i) => (
+          <span key={i} className={i === index ? 'welcome-dot is-current' : 'welcome-dot'} />
+        ))}
+      </div>
+
+      <div className="welcome-actions">
+        {last ? (
+          <>
+            <PrimaryButton label={localize(primaryLabel)} action={onPrimary} />
+            <button type="button" className="welcome-secondary" onClick={onSkip}>
+              {localize(secondaryLabel)}
+            </button>
+          </>
+        ) : (
+          <PrimaryButton label={localize('Suivant')} action={() => goTo(index + 1)} />
+        )}
+      </div>
+    </div>
+  );
+}
