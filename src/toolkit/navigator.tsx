@@ -246,6 +246,20 @@ export function useCloseLayer(): (value?: unknown) => void {
   };
 }
 
+/**
+ * A page's own back control: does what the system back would for the calling view's layer, so a layer
+ * that holds the system back (not dismissible) holds this too.
+ */
+export function useLayerBack(): () => void {
+  const navigator = useNavigator();
+  const id = useContext(LayerContext);
+  return () => {
+    if (id === null || navigator.backBlocked()) return;
+    const layer = navigator.layers.find((l) => l.id === id);
+    if (layer?.dismissible) navigator.popLayer(id, undefined);
+  };
+}
+
 /** While `handler` is given and no layer is open, the system back calls it instead of leaving the app. */
 export function useHomeBackHandler(handler: (() => void) | null): void {
   const navigator = useNavigator();
