@@ -1,0 +1,133 @@
+import HomeIcon from '@material-symbols/svg-400/outlined/home.svg?react';
+import PersonIcon from '@material-symbols/svg-400/outlined/person.svg?react';
+import ReceiptLongIcon from '@material-symbols/svg-400/outlined/receipt_long.svg?react';
+import StorefrontIcon from '@material-symbols/svg-400/outlined/storefront.svg?react';
+import { type ComponentType, type ReactNode, type SVGProps, useEffect, useRef, useState } from 'react';
+import { localize } from '../i18n/localize';
+import { AppDataStore } from '../session/appDataStore';
+import type { SessionStore } from '../session/sessionStore';
+import type { AppLockController } from './appLockController';
+import './MainShellPage.css';
+
+export interface MainShellPageProps {
+  session: SessionStore;
+  lock: AppLockController;
+}
+
+/** What each tab view is built with. */
+export interface ShellTabContext {
+  session: SessionStore;
+  data: AppDataStore;
+  lock: AppLockController;
+  selectTab: (index: number) => void;
+}
+
+interface ShellTab {
+  label: () => string;
+  Icon: ComponentType<SVGProps<SVGSVGElement>>;
+  build: (context: ShellTabContext) => ReactNode;
+}
+
+/** A plain page naming the screen that comes with its own work. */
+function TabPage({ title }: { title: string }) {
+  return (
+    <main className="shell-tab-page">
+      <h1>{title}</h1>
+    </main>
+  );
+}
+
+const tabs: readonly ShellTab[] = [
+  { label: () => localize('Accueil'), Icon: HomeIcon, build: () => <TabPage title={localize('Accueil')} /> },
+  {
+    label: () => localize('Boutiques'),
+    Icon: StorefrontIcon,
+    build: () => <TabPage title={localize('Boutiques')} />,
+  },
+  {
+    label: () => localize('Reçus'),
+    Icon: ReceiptLongIcon,
+    build: () => <TabPage title={localize('Reçus')} />,
+  },
+  { label: () => localize('Compte'), Icon: PersonIcon, build: () => <TabPage title={localize('Compte')} /> },
+];
+
+/**
+ * The signed-in customer's start screen. It owns the customer's data store for as long as it is shown,
+ * and keeps all four tabs mounted so that each keeps its scroll position and typed input.
+ */
+export function MainShellPage({ session, lock }: MainShellPageProps) {
+  const [current, setCurrent] = useState(0);
+  const [data] = useState(() => new AppDataStore({ client: session.client }));
+  const loadStarted = useRef(false);
+  const liveEffects = useRef(0);
+
+  useEffect(() => {
+    liveEffects.current += 1;
+    if (!loadStarted.current) {
+      loadStarted.current = true;
+      data.refreshClientData().catch((failure: unknown) => {
+        console.warn('customer data load failed', failure);
+      });
+    }
+    return () => {
+      liveEffects.current -= 1;
+      // A development re-run of the effect mounts again at once; only a real departure disposes.
+      queueMicrotask(() => {
+        if (liveEffects.current === 0) data.dispose();
+      });
+    };
+  }, [data]);
+
+  const selectTab = (index: number) => {
+    if (index < 0 || index >= tabs.length) return;
+    setCurrent(index);
+  };
+
+  const context: ShellTabContext = { session, data, lock, selectTab };
+
+  return (
+    <div className="main-shell">
+      <div className="main-shell-body">
+        {tabs.map((tab, index) => {
+          const shown = index === current;
+          return (
+            <section
+              key={index}
+              id={`shell-tab-${index}`}
+              role="tabpanel"
+              aria-labelledby={`shell-tab-button-${index}`}
+              className={shown ? 'main-shell-tab' : 'main-shell-tab is-hidden'}
+              data-testid={`shell-tab-${index}`}
+              inert={!shown}
+              aria-hidden={!shown || undefined}
+            >
+              {tab.build(context)}
+            </section>
+          );
+        })}
+      </div>
+      <div className="main-shell-bar" role="tablist">
+        {tabs.map((tab, index) => {
+          const shown = index === current;
+          const { Icon } = tab;
+          return (
+            <button
+              key={index}
+              id={`shell-tab-button-${index}`}
+              type="button"
+              role="tab"
+              aria-selected={shown}
+              aria-controls={`shell-tab-${index}`}
+              className={shown ? 'main-shell-destination is-current' : 'main-shell-destination'}
+              onClick={() => selectTab(index)}
+            >
+              <Icon aria-hidden="true" width={24} height={24} fill="currentColor" />
+              <span>{tab.label()}</span>
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
