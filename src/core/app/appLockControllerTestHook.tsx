@@ -1,3 +1,4 @@
+import type { AppNavigator } from '../../toolkit/navigator';
 import type { AppLockController } from './appLockController';
 
 export interface LockTestHook {
@@ -5,6 +6,8 @@ export interface LockTestHook {
   enable(): Promise<boolean>;
   disable(): Promise<void>;
   state(): { enabled: boolean; locked: boolean; authenticating: boolean };
+  /** Opens a page and a dialog over it, so tests can see what the lock covers and what sign-out closes. */
+  openLayers(): void;
 }
 
 declare global {
@@ -17,7 +20,11 @@ declare global {
 }
 
 /** For builds made for testing only: lets the browser tests drive the lock before the account tab exists. */
-export function exposeLockTestHook(controller: AppLockController, target: Window = window): void {
+export function exposeLockTestHook(
+  controller: AppLockController,
+  navigator: AppNavigator,
+  target: Window = window,
+): void {
   target.__koluTest ??= {};
   target.__koluTest.lock = {
     enable: () => controller.enableLock(),
@@ -27,5 +34,16 @@ export function exposeLockTestHook(controller: AppLockController, target: Window
       locked: controller.locked,
       authenticating: controller.authenticating,
     }),
+    openLayers: () => {
+      void navigator.pushPage(() => (
+        <main data-testid="test-page">
+          <h1>Page de test</h1>
+        </main>
+      ));
+      void navigator.push(() => <p data-testid="test-dialog">Dialogue de test</p>, {
+        kind: 'dialog',
+        label: 'Dialogue de test',
+      });
+    },
   };
 }
