@@ -1,0 +1,152 @@
+import { describe, expect, it } from 'vitest';
+import { createWebSecureKeyStore } from './webSecureStore';
+
+let dbCount = 0;
+const freshName = () => `coffre-test-${++dbCount}`;
+
+function openRaw(name: string): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(name);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function done<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+/** Every record of one object store, as IndexedDB holds it. */
+async function rawRecords(name: string, store: string): Promise<Map<IDBValidKey, unknown>> {
+  const db = await openRaw(name);
+  const objects = db.transaction(store, 'readonly').objectStore(store);
+  const [keys, values] = await Promise.all([done(objects.getAllKeys()), done(objects.getAll())]);
+  db.close();
+  return new Map(keys.map((key, i) => [key, values[i]]));
+}
+
+async function changeRaw(
+  name: string,
+  store: string,
+  change: (objects: IDBObjectStore) => void,
+): Promise<void> {
+  const db = await openRaw(name);
+  const tx = db.transaction(store, 'readwrite');
+  change(tx.objectStore(store));
+  await new Promise((resolve, reject) => {
+    tx.oncomplete = resolve;
+    tx.onerror = () => reject(tx.error);
+  });
+  db.close();
+}
+
+/** All bytes found in a stored record, whatever its shape. */
+function bytesOf(value: unknown): Uint8Array[] {
+  if (value instanceof ArrayBuffer) return [new Uint8Array(value)];
+  if (ArrayBuffer.isView(value)) return [new Uint8Array(value.buffer, value.byteOffset, value.byteLength)];
+  if (typeof value === 'string') return [new TextEncoder().encode(value)];
+  if (typeof value === 'object' && value !== null) return Object.values(value).flatMap(bytesOf);
+  return [];
+}
+
+function contains(haystack: Uint8Array, needle: Uint8Array): boolean {
+  outer: for (let i = 0; i + needle.length <= haystack.length; i++) {
+    for (let j = 0; j < needle.length; j++) if (haystack[i + j] !== needle[j]) continue outer;
+    return true;
+  }
+  return false;
+}
+
+describe('web secure key store', () => {
+  it('round-trips values across instances, deletes, and gives none for unknown keys', async () => {
+    const name = freshName();
+    const store = createWebSecureKeyStore(name);
+    expect(await store.read('acces')).toBeNull();
+    await store.write('acces', 'jeton-é-🔑');
+    await store.write('pref_langue', 'en');
+    await store.delete('pref_langue');
+    const again = createWebSecureKeyStore(name);
+    expect(await again.read('acces')).toBe('jeton-é-🔑');
+    expect(await again.read('pref_langue')).toBeNull();
+  });
+
+  it('keeps nothing readable in the clear, with a fresh IV each write and a private key that cannot leave', async () => {
+    const name = freshName();
+    const store = createWebSecureKeyStore(name);
+    const secret = 'eyJhbGciOi-secret-refresh-token';
+    await store.write('rafraichir', secret);
+    const firstIv = bytesOf((await rawRecords(name, 'valeurs')).get('rafraichir'));
+    await store.write('rafraichir', secret);
+    const values = await rawRecords(name, 'valeurs');
+    const needle = new TextEncoder().encode(secret);
+    for (const record of values.values()) {
+      for (const bytes of bytesOf(record)) expect(contains(bytes, needle)).toBe(false);
+    }
+    expect(bytesOf(values.get('rafraichir'))).not.toEqual(firstIv);
+    const ring = await rawRecords(name, 'trousseau');
+    const pair = [...ring.values()].find((r) => typeof r === 'object' && r !== null && 'privateKey' in r) as {
+      privateKey: CryptoKey;
+    };
+    expect(pair.privateKey.extractable).toBe(false);
+    await expect(crypto.subtle.exportKey('pkcs8', pair.privateKey)).rejects.toThrow();
+    for (const record of ring.values()) {
+      for (const bytes of bytesOf(record)) expect(contains(bytes, needle)).toBe(false);
+    }
+  });
+
+  it('a corrupted value resets the store instead of failing, and the store keeps working', async () => {
+    const name = freshName();
+    const store = createWebSecureKeyStore(name);
+    await store.write('acces', 'tok');
+    await store.write('pref_langue', 'en');
+    await changeRaw(name, 'valeurs', (objects) => {
+      const request = objects.get('acces');
+      request.onsuccess = () => {
+        const sealed = request.result as { iv: Uint8Array; data: ArrayBuffer };
+        const data = new Uint8Array(sealed.data.slice(0));
+        data[0] = (data[0] ?? 0) ^ 0xff;
+        objects.put({ ...sealed, data: data.buffer }, 'acces');
+      };
+    });
+    expect(await store.read('acces')).toBeNull();
+    expect(await store.read('pref_langue')).toBeNull();
+    await store.write('acces', 'nouveau');
+    expect(await createWebSecureKeyStore(name).read('acces')).toBe('nouveau');
+  });
+
+  it('a value moved to another key does not decrypt', async () => {
+    const name = freshName();
+    const store = createWebSecureKeyStore(name);
+    await store.write('acces', 'tok');
+    const sealed = (await rawRecords(name, 'valeurs')).get('acces');
+    await changeRaw(name, 'valeurs', (objects) => objects.put(sealed, 'rafraichir'));
+    expect(await createWebSecureKeyStore(name).read('rafraichir')).toBeNull();
+  });
+
+  it('a lost key resets the store', async () => {
+    const name = freshName();
+    await createWebSecureKeyStore(name).write('verrou_actif', '1');
+    await changeRaw(name, 'trousseau', (objects) => objects.delete('cle_valeurs'));
+    const store = createWebSecureKeyStore(name);
+    expect(await store.read('verrou_actif')).toBeNull();
+    expect((await rawRecords(name, 'valeurs')).size).toBe(0);
+    await store.write('verrou_actif', '0');
+    expect(await store.read('verrou_actif')).toBe('0');
+  });
+
+  it('overlapping operations run in call order: the last write wins', async () => {
+    const store = createWebSecureKeyStore(freshName());
+    const [, , , seen] = await Promise.all([
+      store.write('copie_contrats', '1'),
+      store.write('copie_contrats', '2'),
+      store.write('copie_contrats', '3'),
+      store.read('copie_contrats'),
+      store.delete('copie_profil'),
+    ]);
+    expect(seen).toBe('3');
+    expect(await store.read('copie_contrats')).toBe('3');
+  });
+});
