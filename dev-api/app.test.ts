@@ -160,8 +160,12 @@ describe('faults and reset', () => {
 
   it('serves a 500 for the given paths only, as many times as asked', async () => {
     const tokens = await signIn();
-    const set = await setFaults({ status500: true, paths: ['/auth/moi/'], count: 2 });
-    expect(await set.json()).toEqual({ status500: true, paths: ['/auth/moi/'], count: 2 });
+    const set = await setFaults({ status500: true, paths: ['/api/v1/auth/moi/', '/contrats/'], count: 2 });
+    expect(await set.json()).toEqual({
+      status500: true,
+      paths: ['/api/v1/auth/moi/', '/contrats/'],
+      count: 2,
+    });
     expect((await post('/api/v1/auth/token/refresh/', { refresh: tokens.refresh })).status).toBe(200);
     const failed = await devApi.app.request('/api/v1/auth/moi/');
     expect(failed.status).toBe(500);

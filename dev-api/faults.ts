@@ -85,9 +85,10 @@ export class FaultSwitch {
     this.set({});
   }
 
-  private matches(pathAndQuery: string): boolean {
+  /** Paths may be given with or without the "/api/v1" prefix. */
+  private matches(pathAndQuery: string, fullPath: string): boolean {
     const paths = this.settings.paths;
-    return paths === undefined || paths.some((p) => pathAndQuery.startsWith(p));
+    return paths === undefined || paths.some((p) => pathAndQuery.startsWith(p) || fullPath.startsWith(p));
   }
 
   private activeKind(): FaultKind | null {
@@ -128,7 +129,7 @@ export class FaultSwitch {
     return async (c, next) => {
       const url = new URL(c.req.url);
       const pathAndQuery = url.pathname.slice(prefix.length) + url.search;
-      if (!this.isActive() || !this.matches(pathAndQuery)) return next();
+      if (!this.isActive() || !this.matches(pathAndQuery, url.pathname + url.search)) return next();
       const { latencyMs = 0 } = this.settings;
       const kind = this.activeKind();
       this.consume();
