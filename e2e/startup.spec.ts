@@ -9,7 +9,8 @@ test('a fresh start shows the splash for at least 1.8 s, then the welcome slides
   await expect(page.getByText('Version 0.4.41 · VELDO Works')).toBeVisible();
   await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15_000 });
   expect(Date.now() - started).toBeGreaterThanOrEqual(1800);
-  await expect(page.getByRole('button', { name: 'Créer mon compte' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Passer' })).toBeVisible();
+  await expect(page.getByText('1 SUR 3')).toBeVisible();
 });
 
 test('no stored session sends no request to the API at start-up', async ({ page }) => {
