@@ -1,0 +1,570 @@
+/**
+ * Demo data of the seeded customers: contracts in every status with schedules given out of order,
+ * payments, notifications and requests. Dates are computed from the stand-in's "now" so that due,
+ * late and today's items stay so whenever the demo runs.
+ */
+
+export type Json = Record<string, unknown>;
+
+export interface CustomerData {
+  contracts: Json[];
+  payments: Json[];
+  notifications: Json[];
+  requests: Json[];
+}
+
+export interface Shop {
+  id: number;
+  nom: string;
+  quartier: string;
+}
+
+/** Partner shops in Conakry. */
+export const demoShops: readonly Shop[] = [
+  { id: 1, nom: 'Kaloum Électro', quartier: 'Kaloum, Almamya' },
+  { id: 2, nom: 'Matoto Motos', quartier: 'Matoto, Enco 5' },
+  { id: 3, nom: 'Madina Froid & Clim', quartier: 'Dixinn, marché de Madina' },
+  { id: 4, nom: 'Ratoma Solaire', quartier: 'Ratoma, Kipé' },
+  { id: 5, nom: 'Maison du Meuble de Taouyah', quartier: 'Ratoma, Taouyah' },
+  { id: 6, nom: 'Hamdallaye Informatique', quartier: 'Ratoma, Hamdallaye' },
+];
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** The local calendar date `offset` days from now, as "YYYY-MM-DD". */
+export function dayText(now: Date, offset: number): string {
+  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+}
+
+/** An instant `offset` days from now at a local hour, as an ISO date-time in UTC. */
+export function stampText(now: Date, offset: number, hour: number, minute = 0): string {
+  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset, hour, minute);
+  return d.toISOString();
+}
+
+/** How an instalment stands: fully paid, partly paid (amount paid) or not paid. */
+type Paid = 'paid' | number | 'none';
+
+interface ScheduleLine {
+  /** Rank; a text for some lines, as the server sometimes sends it. */
+  ordre: number | string;
+  /** Days from now to the due date. */
+  due: number;
+  paid: Paid;
+  /** Send the due date as a date-time with a zone instead of a date alone. */
+  dateTime?: boolean;
+}
+
+interface ContractSpec {
+  id: number;
+  statut: string;
+  shop: Shop;
+  produit: string;
+  produitId: number;
+  finance: number;
+  acompte: number;
+  instalment: number;
+  /** Schedule in the order the server sends it (not by rank). */
+  schedule: ScheduleLine[];
+  modeLiberation?: number;
+  seuil?: number | null;
+  livraison?: string | null;
+  signe?: boolean;
+  annulable?: boolean;
+  acompteEnAttente?: boolean;
+  /** Amounts as decimal texts ("150000.00"), as the API's decimal fields come. */
+  amountsAsText?: boolean;
+  createdDaysAgo: number;
+}
+
+const money = (amount: number, asText: boolean): number | string => (asText ? `${amount}.00` : amount);
+
+function buildContract(now: Date, spec: ContractSpec): Json {
+  const asText = spec.amountsAsText === true;
+  const echeances = spec.schedule.map((line) => {
+    const rank = Number(line.ordre);
+    const paid = line.paid === 'paid' ? spec.instalment : line.paid === 'none' ? 0 : line.paid;
+    const left = spec.instalment - paid;
+    return {
+      id: spec.id * 100 + rank,
+      ordre: line.ordre,
+      montant_prevu: money(spec.instalment, asText),
+      montant_paye: money(paid, asText),
+      montant_restant: money(left, asText),
+      date_prevue: line.dateTime ? stampText(now, line.due, 12) : dayText(now, line.due),
+      statut: left <= 0 ? 'PAID' : paid > 0 ? 'PARTIAL' : 'A_VENIR',
+    };
+  });
+  const contract: Json = {
+    id: spec.id,
+    statut: spec.statut,
+    signe: spec.signe ?? true,
+    annulable: spec.annulable ?? false,
+    montant_finance: money(spec.finance, asText),
+    acompte: money(spec.acompte, asText),
+    acompte_en_attente: spec.acompteEnAttente ?? false,
+    mode_liberation: spec.modeLiberation ?? 1,
+    seuil_liberation_pourcentage: spec.seuil ?? null,
+    livraison: spec.livraison ? { statut: spec.livraison } : null,
+    boutique: spec.shop.id,
+    boutique_nom: spec.shop.nom,
+    produit: spec.produitId,
+    produit_libelle: spec.produit,
+    date_creation: stampText(now, -spec.createdDaysAgo, 11, 20),
+    echeances,
+  };
+  return contract;
+}
+
+const shop = (id: number): Shop => demoShops.find((s) => s.id === id) ?? (demoShops[0] as Shop);
+
+function mamadouContracts(): ContractSpec[] {
+  const specs: ContractSpec[] = [
+    {
+      // Running, handed over at once; ranks out of order, one given as a text; one partly paid.
+      id: 12,
+      statut: 'ACTIVE',
+      shop: shop(1),
+      produit: 'Samsung Galaxy A15 128 Go',
+      produitId: 101,
+      finance: 1_800_000,
+      acompte: 200_000,
+      instalment: 300_000,
+      amountsAsText: true,
+      livraison: 'LIVRE',
+      schedule: [
+        { ordre: 3, due: 5, paid: 100_000 },
+        { ordre: 1, due: -55, paid: 'paid' },
+        { ordre: '2', due: -25, paid: 'paid' },
+        { ordre: 6, due: 95, paid: 'none' },
+        { ordre: 4, due: 35, paid: 'none' },
+        { ordre: 5, due: 65, paid: 'none' },
+      ],
+      createdDaysAgo: 86,
+    },
+    {
+      // In default: two instalments overdue; handed over once half is paid.
+      id: 17,
+      statut: 'DEFAULTED',
+      shop: shop(2),
+      produit: 'Moto TVS HLX 125',
+      produitId: 205,
+      finance: 6_000_000,
+      acompte: 1_000_000,
+      instalment: 500_000,
+      modeLiberation: 2,
+      seuil: 50,
+      livraison: 'EN_PREPARATION',
+      schedule: [
+        { ordre: 4, due: -10, paid: 'none' },
+        { ordre: 2, due: -80, paid: 'paid' },
+        { ordre: 1, due: -110, paid: 'paid' },
+        { ordre: 3, due: -20, paid: 150_000 },
+        ...Array.from({ length: 8 }, (_, i) => ({
+          ordre: 12 - i,
+          due: 20 + (8 - i) * 30,
+          paid: 'none' as const,
+        })),
+      ],
+      createdDaysAgo: 140,
+    },
+    {
+      // Rescheduled, handed over when fully paid; ranks as texts, dates as date-times with a zone.
+      id: 21,
+      statut: 'RESCHEDULED',
+      shop: shop(3),
+      produit: 'Réfrigérateur Hisense 205 L',
+      produitId: 310,
+      finance: 2_400_000,
+      acompte: 300_000,
+      instalment: 200_000,
+      modeLiberation: 3,
+      seuil: 100,
+      schedule: Array.from({ length: 12 }, (_, i) => {
+        const rank = 12 - i;
+        return {
+          ordre: String(rank),
+          due: (rank - 4) * 14 + 2,
+          paid: rank <= 3 ? ('paid' as const) : ('none' as const),
+          dateTime: true,
+        };
+      }),
+      createdDaysAgo: 70,
+    },
+    {
+      // Weekly savings for a solar kit, ready to collect at 60 %; the next instalment is due today.
+      id: 27,
+      statut: 'ACTIVE',
+      shop: shop(4),
+      produit: 'Kit solaire 200 W avec batterie',
+      produitId: 412,
+      finance: 3_000_000,
+      acompte: 0,
+      instalment: 300_000,
+      modeLiberation: 2,
+      seuil: 60,
+      livraison: 'PRET',
+      schedule: [
+        { ordre: 8, due: 0, paid: 'none' },
+        ...Array.from({ length: 7 }, (_, i) => ({ ordre: i + 1, due: (i - 7) * 7, paid: 'paid' as const })),
+        { ordre: 10, due: 14, paid: 'none' },
+        { ordre: 9, due: 7, paid: 'none' },
+      ],
+      createdDaysAgo: 52,
+    },
+    {
+      // Fully paid; what is left is written "0.00".
+      id: 9,
+      statut: 'COMPLETED',
+      shop: shop(1),
+      produit: 'Téléviseur TCL 43 pouces',
+      produitId: 118,
+      finance: 1_500_000,
+      acompte: 250_000,
+      instalment: 500_000,
+      amountsAsText: true,
+      livraison: 'LIVRE',
+      schedule: [
+        { ordre: 2, due: -150, paid: 'paid' },
+        { ordre: 3, due: -120, paid: 'paid' },
+        { ordre: 1, due: -180, paid: 'paid' },
+      ],
+      createdDaysAgo: 200,
+    },
+    {
+      // Accepted by the shop, waiting for the signature there and for the deposit.
+      id: 31,
+      statut: 'PENDING_SHOP',
+      shop: shop(5),
+      produit: 'Canapé 3 places en bois de teck',
+      produitId: 520,
+      finance: 2_000_000,
+      acompte: 400_000,
+      instalment: 250_000,
+      signe: false,
+      annulable: true,
+      acompteEnAttente: true,
+      modeLiberation: 2,
+      seuil: 40,
+      schedule: Array.from({ length: 8 }, (_, i) => ({
+        ordre: i + 1,
+        due: 30 * (i + 1),
+        paid: 'none' as const,
+      })),
+      createdDaysAgo: 2,
+    },
+    {
+      id: 30,
+      statut: 'PENDING_FEES',
+      shop: shop(6),
+      produit: 'Ordinateur portable HP 250 G9',
+      produitId: 633,
+      finance: 4_200_000,
+      acompte: 600_000,
+      instalment: 700_000,
+      signe: false,
+      schedule: Array.from({ length: 6 }, (_, i) => ({
+        ordre: 6 - i,
+        due: 30 * (6 - i),
+        paid: 'none' as const,
+      })),
+      createdDaysAgo: 4,
+    },
+    {
+      id: 7,
+      statut: 'CANCELLED',
+      shop: shop(3),
+      produit: 'Climatiseur LG 1,5 CV',
+      produitId: 322,
+      finance: 3_600_000,
+      acompte: 500_000,
+      instalment: 600_000,
+      signe: false,
+      schedule: [],
+      createdDaysAgo: 230,
+    },
+    {
+      id: 4,
+      statut: 'REFUSED',
+      shop: shop(5),
+      produit: 'Armoire 4 portes',
+      produitId: 511,
+      finance: 1_200_000,
+      acompte: 200_000,
+      instalment: 200_000,
+      signe: false,
+      schedule: [],
+      createdDaysAgo: 260,
+    },
+  ];
+  return specs;
+}
+
+function paymentsOf(now: Date, contracts: Json[], clientName: string): Json[] {
+  const payments: Json[] = [];
+  for (const contract of contracts) {
+    const schedule = (contract.echeances as Json[]).slice().sort((a, b) => Number(a.ordre) - Number(b.ordre));
+    for (const line of schedule) {
+      const paid = Number(line.montant_paye);
+      if (!(paid > 0)) continue;
+      // Stable ids, so that links between the demo records hold: contract 12, rank 1 is 241.
+      const id = Number(contract.id) * 20 + Number(line.ordre);
+      const due = new Date(String(line.date_prevue).slice(0, 10));
+      // Paid the day before it was due; a part paid ahead of time was paid four days ago.
+      const daysAgo = Math.min(
+        Math.round((due.getTime() - new Date(dayText(now, 0)).getTime()) / 86_400_000) - 1,
+        -4,
+      );
+      const cash = id % 3 === 0;
+      payments.push({
+        id,
+        contrat: contract.id,
+        montant: typeof line.montant_paye === 'string' ? `${paid}.00` : paid,
+        mode: cash ? 'CASH' : 'MOBILE_MONEY',
+        statut: 'VALIDE',
+        date_versement: stampText(now, daysAgo, 9 + (id % 8), (id * 7) % 60),
+        ...(cash
+          ? {}
+          : {
+              reference_mobile_money: `OM${String(now.getFullYear()).slice(2)}${String(id * 7919).padStart(8, '0')}`,
+            }),
+        contrat_info: {
+          produit: contract.produit_libelle,
+          boutique: contract.boutique_nom,
+          client: clientName,
+        },
+      });
+    }
+  }
+  // Cash handed over at the shop this morning, not yet validated by it.
+  payments.push({
+    id: 990,
+    contrat: 12,
+    montant: '50000.00',
+    mode: 'CASH',
+    statut: 'PENDING',
+    date_versement: stampText(now, 0, 8, 40),
+    contrat_info: { produit: 'Samsung Galaxy A15 128 Go', boutique: 'Kaloum Électro', client: clientName },
+  });
+  // The server lists payments newest first.
+  return payments.sort((a, b) => String(b.date_versement).localeCompare(String(a.date_versement)));
+}
+
+function mamadouNotifications(now: Date): Json[] {
+  return [
+    {
+      id: 5012,
+      type: 'RAPPEL_J',
+      canal: 'PUSH',
+      contenu: "Votre échéance n° 8 du Kit solaire 200 W avec batterie (300 000 GNF) est due aujourd'hui.",
+      date_creation: stampText(now, 0, 7, 30),
+      statut_envoi: 'ENVOYE',
+    },
+    {
+      id: 5011,
+      type: 'RAPPEL_J',
+      canal: 'SMS',
+      contenu: 'Kolu Kolu : echeance 8 Kit solaire 300000 GNF due aujourd hui. Payez par Mobile Money.',
+      date_creation: stampText(now, 0, 7, 31),
+      statut_envoi: 'EN_ATTENTE',
+    },
+    {
+      // Sent without an id by an older server version: it always counts as unread.
+      type: 'ALERTE_BLOCAGE',
+      canal: 'PUSH',
+      contenu: 'Votre contrat Moto TVS HLX 125 est en défaut de paiement. Contactez Matoto Motos.',
+      date_creation: stampText(now, 0, 6, 5),
+    },
+    {
+      id: 5009,
+      type: 'RELANCE_RETARD',
+      canal: 'SMS',
+      contenu: 'Kolu Kolu : echeance 4 Moto TVS HLX 125 en retard de 10 jours. Regularisez vite.',
+      date_creation: stampText(now, -1, 10, 0),
+      statut_envoi: 'ECHEC',
+    },
+    {
+      id: 5008,
+      type: 'RAPPEL_J_MOINS_2',
+      canal: 'SMS',
+      contenu: 'Kolu Kolu : echeance 8 Kit solaire 300000 GNF dans 2 jours.',
+      date_creation: stampText(now, -2, 7, 30),
+      statut_envoi: 'ENVOYE',
+    },
+    {
+      id: 5007,
+      type: 'PRODUIT_PRET',
+      canal: 'PUSH',
+      contenu: 'Votre Kit solaire 200 W avec batterie est prêt : passez le retirer chez Ratoma Solaire.',
+      date_creation: stampText(now, -3, 15, 45),
+    },
+    {
+      id: 5006,
+      type: 'RECU_VERSEMENT',
+      canal: 'SMS',
+      contenu: 'Kolu Kolu : paiement de 100000 GNF recu pour Samsung Galaxy A15. Merci.',
+      date_creation: stampText(now, -4, 18, 12),
+      statut_envoi: 'ENVOYE',
+    },
+    {
+      id: 5005,
+      type: 'ACHAT',
+      canal: 'PUSH',
+      contenu: 'Maison du Meuble de Taouyah a accepté votre demande pour le Canapé 3 places en bois de teck.',
+      date_creation: stampText(now, -2, 9, 10),
+    },
+    {
+      id: 5004,
+      type: 'LITIGE',
+      canal: 'EMAIL',
+      contenu: 'Votre contestation du reçu R-241 est en cours d’examen.',
+      date_creation: stampText(now, -12, 11, 0),
+    },
+    {
+      id: 5003,
+      type: 'BIENVENUE',
+      canal: 'PUSH',
+      contenu: 'Bienvenue sur Kolu Kolu, Mamadou !',
+      date_creation: stampText(now, -200, 9, 0),
+    },
+  ];
+}
+
+function mamadouRequests(now: Date): Json[] {
+  return [
+    {
+      id: 77,
+      type: 'DEMANDE_CREDIT',
+      statut: 'EN_ATTENTE',
+      produit_nom: 'Machine à coudre Butterfly JA2-2',
+      produit_prix: '1250000.00',
+      boutique_nom: 'Maison du Meuble de Taouyah',
+      date_creation: stampText(now, 0, 9, 5),
+      message: 'Je souhaite payer en 6 mensualités.',
+      reponse: null,
+      contrat_id: null,
+    },
+    {
+      id: 74,
+      type: 'DEMANDE_CREDIT',
+      statut: 'ACCEPTEE',
+      produit_nom: 'Canapé 3 places en bois de teck',
+      produit_prix: 2_400_000,
+      boutique_nom: 'Maison du Meuble de Taouyah',
+      date_creation: stampText(now, -3, 16, 30),
+      message: 'Paiement mensuel, acompte de 400 000 GNF.',
+      reponse: 'Bonjour, passez en boutique pour signer.',
+      contrat_id: 31,
+    },
+    {
+      id: 73,
+      type: 'DEMANDE_CREDIT',
+      statut: 'ACCEPTEE',
+      produit_nom: 'Ordinateur portable HP 250 G9',
+      produit_prix: '4800000.00',
+      boutique_nom: 'Hamdallaye Informatique',
+      date_creation: stampText(now, -5, 12, 0),
+      message: null,
+      reponse: 'Accepté, venez avec votre pièce d’identité.',
+      contrat_id: null,
+    },
+    {
+      id: 70,
+      type: 'DEMANDE_CREDIT',
+      statut: 'REFUSEE',
+      produit_nom: 'Groupe électrogène 5 kVA',
+      produit_prix: 7_500_000,
+      boutique_nom: 'Ratoma Solaire',
+      date_creation: stampText(now, -20, 10, 45),
+      message: 'Sur 12 mois si possible.',
+      reponse: 'Montant trop élevé pour un premier contrat.',
+      contrat_id: null,
+    },
+    {
+      id: 66,
+      type: 'DEMANDE_CREDIT',
+      statut: 'ANNULEE',
+      boutique_nom: 'Kaloum Électro',
+      produit_prix: 0,
+      date_creation: stampText(now, -40, 14, 15),
+      message: 'Finalement je ne prends pas.',
+      contrat_id: null,
+    },
+    {
+      id: 65,
+      type: 'LITIGE',
+      statut: 'EN_ATTENTE',
+      versement: 241,
+      boutique_nom: 'Kaloum Électro',
+      date_creation: stampText(now, -12, 10, 58),
+      message: 'Le montant du reçu ne correspond pas à ce que j’ai payé.',
+      contrat_id: null,
+    },
+    {
+      id: 60,
+      type: 'DROIT_DONNEES',
+      statut: 'ACCEPTEE',
+      droit: 'ACCES',
+      date_creation: stampText(now, -60, 8, 30),
+      message: 'Je demande une copie de mes données.',
+      reponse: 'Votre copie vous a été envoyée.',
+      contrat_id: null,
+    },
+  ];
+}
+
+function aissatouData(now: Date): CustomerData {
+  return {
+    contracts: [],
+    payments: [],
+    notifications: [
+      {
+        id: 6002,
+        type: 'ACHAT',
+        canal: 'EMAIL',
+        contenu: 'Votre demande pour le Téléphone Tecno Spark 20 a bien été envoyée à Kaloum Électro.',
+        date_creation: stampText(now, 0, 10, 20),
+      },
+      {
+        id: 6001,
+        type: 'BIENVENUE',
+        canal: 'EMAIL',
+        contenu: 'Bienvenue sur Kolu Kolu, Aïssatou ! Vérifiez votre identité pour acheter à crédit.',
+        date_creation: stampText(now, -30, 15, 5),
+      },
+    ],
+    requests: [
+      {
+        id: 80,
+        type: 'DEMANDE_CREDIT',
+        statut: 'EN_ATTENTE',
+        produit_nom: 'Téléphone Tecno Spark 20',
+        produit_prix: '950000.00',
+        boutique_nom: 'Kaloum Électro',
+        date_creation: stampText(now, 0, 10, 19),
+        message: 'Paiement par semaine.',
+        reponse: null,
+        contrat_id: null,
+      },
+    ],
+  };
+}
+
+/** The seeded data of a customer; new customers start with empty lists. */
+export function demoDataOf(customerId: number, now: Date, clientName: string): CustomerData {
+  if (customerId === 1) {
+    const contracts = mamadouContracts()
+      .map((spec) => buildContract(now, spec))
+      // The server lists contracts newest first.
+      .sort((a, b) => String(b.date_creation).localeCompare(String(a.date_creation)));
+    return {
+      contracts,
+      payments: paymentsOf(now, contracts, clientName),
+      notifications: mamadouNotifications(now),
+      requests: mamadouRequests(now),
+    };
+  }
+  if (customerId === 2) return aissatouData(now);
+  return { contracts: [], payments: [], notifications: [], requests: [] };
+}

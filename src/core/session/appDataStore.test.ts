@@ -1,0 +1,373 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createDevApi, type DevApi } from '../../../dev-api/app';
+import type { HttpFunction } from '../../platform/http';
+import { MemorySecureKeyStore } from '../../platform/secureStore';
+import { ApiClient } from '../api/apiClient';
+import type { JsonObject } from '../api/errors';
+import { appLanguage } from '../i18n/appLanguage';
+import { storageKeys } from '../storage/storageKeys';
+import { AppDataStore } from './appDataStore';
+
+const apiBase = 'http://stand-in.test';
+const copyKeys = [
+  storageKeys.contractsCopy,
+  storageKeys.paymentsCopy,
+  storageKeys.notificationsCopy,
+  storageKeys.requestsCopy,
+];
+
+let api: DevApi;
+
+beforeEach(() => {
+  api = createDevApi({ testMode: true, accessTokenSeconds: 600 });
+});
+
+afterEach(() => {
+  appLanguage.value = 'fr';
+});
+
+const standIn: HttpFunction = (request) => Promise.resolve(api.app.fetch(request));
+const noNetwork: HttpFunction = async () => {
+  throw new TypeError('Failed to fetch');
+};
+
+async function post(path: string, body: unknown): Promise<JsonObject> {
+  const res = await api.app.request(`/api/v1${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as JsonObject;
+}
+
+/** Signs in through the stand-in's one-time codes and stores the tokens as the app does. */
+async function signedInStore(identifiant: string, creation = false): Promise<MemorySecureKeyStore> {
+  const asked = await post('/auth/otp/demander/', { identifiant, creation });
+  const tokens = await post('/auth/otp/verifier/', {
+    identifiant,
+    code: asked.code_debug,
+    creation,
+    nom: 'Fanta Kourouma',
+  });
+  return new MemorySecureKeyStore({
+    [storageKeys.accessToken]: String(tokens.access),
+    [storageKeys.refreshToken]: String(tokens.refresh),
+  });
+}
+
+function dataStore(store: MemorySecureKeyStore, http: HttpFunction = standIn) {
+  const data = new AppDataStore({ client: new ApiClient({ store, http, apiBase }) });
+  const seen = { notifications: 0 };
+  data.addListener(() => {
+    seen.notifications += 1;
+  });
+  return { data, seen };
+}
+
+/**
+ * The stand-in's answers to the four lists, held until all four were asked, then handed back one by
+ * one in `order`, each after the previous load has had time to finish.
+ */
+function answeringInOrder(order: readonly string[]): HttpFunction {
+  const held = new Map<string, () => void>();
+  const releaseAll = async () => {
+    for (const path of order) {
+      held.get(path)?.();
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  };
+  return async (request) => {
+    const response = await api.app.fetch(request);
+    const path = new URL(request.url).pathname.replace('/api/v1', '');
+    if (!order.includes(path)) return response;
+    await new Promise<void>((resolve) => {
+      held.set(path, resolve);
+      if (held.size === order.length) void releaseAll();
+    });
+    return response;
+  };
+}
+
+const ids = (list: readonly JsonObject[] | null) => list?.map((item) => item.id);
+
+describe('refreshClientData against the stand-in', () => {
+  it('loads the four lists in the server order, the identity flag and the preferences, then notifies', async () => {
+    const store = await signedInStore('612345678');
+    const { data, seen } = dataStore(store);
+    await data.refreshClientData();
+
+    expect(data.contracts).toHaveLength(9);
+    expect(ids(data.activeContracts())).toEqual([27, 21, 12, 17]);
+    expect(data.payments?.length).toBeGreaterThan(5);
+    expect(data.notifications).toHaveLength(10);
+    expect(data.requests).toHaveLength(7);
+    expect(data.identityVerified).toBe(true);
+    expect(data.offline).toBe(false);
+    expect(data.errorText).toBeNull();
+    expect(seen.notifications).toBe(2); // preferences, then the end of the load
+    for (const key of [...copyKeys, storageKeys.profileCopy]) expect(store.values.has(key)).toBe(true);
+  });
+
+  it('gives a new customer empty lists and an unverified identity', async () => {
+    const store = await signedInStore('622000111', true);
+    const { data } = dataStore(store);
+    await data.refreshClientData();
+    expect([data.contracts, data.payments, data.notifications, data.requests]).toEqual([[], [], [], []]);
+    expect(data.identityVerified).toBe(false);
+  });
+
+  it('reads the identity of a customer whose dossier is still examined as not verified', async () => {
+    const { data } = dataStore(await signedInStore('aissatou.camara@example.com'));
+    await data.refreshClientData();
+    expect(data.identityVerified).toBe(false);
+    expect(data.requests).toHaveLength(1);
+  });
+
+  it('without network and without copies: no lists, not offline, the no-connection text', async () => {
+    const store = await signedInStore('612345678');
+    const { data, seen } = dataStore(store, noNetwork);
+    await data.refreshClientData();
+    expect([data.contracts, data.payments, data.notifications, data.requests]).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
+    expect(data.offline).toBe(false);
+    expect(data.errorText).toBe('Pas de connexion internet.');
+    expect(data.identityVerified).toBe(false);
+    expect(seen.notifications).toBe(2);
+  });
+
+  it('writes the no-connection text in English when English is stored', async () => {
+    const store = await signedInStore('612345678');
+    store.values.set(storageKeys.language, 'en');
+    const { data } = dataStore(store, noNetwork);
+    await data.refreshClientData();
+    expect(appLanguage.value).toBe('en');
+    expect(data.errorText).toBe('No internet connection.');
+  });
+
+  it('without network but with all four copies: the copies, offline, no error text', async () => {
+    const store = await signedInStore('612345678');
+    await dataStore(store).data.refreshClientData();
+
+    const { data } = dataStore(store, noNetwork);
+    await data.refreshClientData();
+    expect(data.offline).toBe(true);
+    expect(data.errorText).toBeNull();
+    expect(data.contracts).toEqual(JSON.parse(store.values.get(storageKeys.contractsCopy) ?? '').results);
+    expect(data.requests).toHaveLength(7);
+    expect(data.identityVerified).toBe(true);
+  });
+
+  it('keeps the contracts error only when the contracts load finishes last', async () => {
+    const store = await signedInStore('612345678');
+    api.faults.set({ status500: true, paths: ['/contrats/'] });
+
+    const first = dataStore(
+      store,
+      answeringInOrder(['/contrats/', '/versements/', '/notifications/', '/demandes/']),
+    );
+    await first.data.refreshClientData();
+    expect(first.data.errorText).toBeNull();
+    expect(first.data.contracts).toBeNull();
+    expect(first.data.payments).not.toBeNull();
+
+    const last = dataStore(
+      store,
+      answeringInOrder(['/versements/', '/notifications/', '/demandes/', '/contrats/']),
+    );
+    await last.data.refreshClientData();
+    expect(last.data.errorText).toBe('Erreur interne du serveur.');
+    expect(last.data.contracts).toBeNull();
+    expect(last.data.offline).toBe(false);
+  });
+
+  it('a failed load keeps the list it had, and a later success clears the error', async () => {
+    const store = await signedInStore('612345678');
+    const { data } = dataStore(store);
+    await data.refreshClientData();
+    const before = data.contracts;
+
+    api.faults.set({ status500: true, paths: ['/contrats/'] });
+    await data.fetchListWithCopy('/contrats/?page_size=200', storageKeys.contractsCopy, () => {
+      throw new Error('the setter must not run on a failure');
+    });
+    expect(data.errorText).toBe('Erreur interne du serveur.');
+    expect(data.contracts).toBe(before);
+
+    api.faults.clear();
+    await data.refreshClientData();
+    expect(data.errorText).toBeNull();
+  });
+
+  it('an answer without a "results" list keeps that list; the rest of the refresh still happens', async () => {
+    const store = await signedInStore('612345678');
+    let odd = false;
+    const http: HttpFunction = async (request) => {
+      const path = new URL(request.url).pathname;
+      if (odd && path.endsWith('/notifications/')) return Response.json({ resultats: [] });
+      if (odd && path.endsWith('/demandes/')) return Response.json([1, 2]);
+      if (odd && path.endsWith('/versements/')) return Response.json({ results: 'aucun' });
+      return api.app.fetch(request);
+    };
+    const { data, seen } = dataStore(store, http);
+    odd = true;
+    await data.refreshClientData();
+    expect([data.notifications, data.requests, data.payments]).toEqual([null, null, null]);
+    expect(data.contracts).toHaveLength(9);
+    expect(data.identityVerified).toBe(true);
+    expect(seen.notifications).toBe(2);
+
+    odd = false;
+    await data.refreshClientData();
+    const before = { notifications: data.notifications, requests: data.requests, payments: data.payments };
+    expect(before.notifications).toHaveLength(10);
+    odd = true;
+    await data.refreshClientData();
+    expect({ notifications: data.notifications, requests: data.requests, payments: data.payments }).toEqual(
+      before,
+    );
+    expect(data.errorText).toBeNull();
+    expect(seen.notifications).toBe(6);
+  });
+
+  it('a disposed store never notifies', async () => {
+    const store = await signedInStore('612345678');
+    const { data, seen } = dataStore(store);
+    const running = data.refreshClientData();
+    data.dispose();
+    await running;
+    expect(seen.notifications).toBe(0);
+  });
+});
+
+describe('preferences', () => {
+  it.each<[Record<string, string>, string, 'fr' | 'en', boolean, boolean, boolean]>([
+    // stored, languagePref, display language, data saving, SMS, voice
+    [{}, 'fr', 'fr', false, true, false],
+    [{ pref_langue: 'sus' }, 'sus', 'fr', false, true, false],
+    [
+      { pref_langue: 'en', pref_economie: '1', pref_sms: '0', pref_vocal: '1' },
+      'en',
+      'en',
+      true,
+      false,
+      true,
+    ],
+    [{ pref_economie: '0', pref_sms: '1', pref_vocal: '0' }, 'fr', 'fr', false, true, false],
+    [{ pref_sms: 'oui', pref_economie: 'true' }, 'fr', 'fr', false, true, false],
+  ])('%j', async (stored, language, display, saving, sms, voice) => {
+    appLanguage.value = display === 'fr' ? 'en' : 'fr';
+    const { data, seen } = dataStore(new MemorySecureKeyStore(stored), noNetwork);
+    await data.loadPreferences();
+    expect(data.languagePref).toBe(language);
+    expect(appLanguage.value).toBe(display);
+    expect([data.dataSaving, data.smsReminders, data.voiceReminders]).toEqual([saving, sms, voice]);
+    expect(seen.notifications).toBe(1);
+  });
+
+  it('a store that cannot be read gives the defaults instead of stopping the load', async () => {
+    const store = new MemorySecureKeyStore({ pref_sms: '0' });
+    store.failReads = true;
+    const { data } = dataStore(store, noNetwork);
+    await data.refreshClientData();
+    expect(data.smsReminders).toBe(true);
+    expect(data.readNotificationIds.size).toBe(0);
+    expect(data.errorText).toBe('Pas de connexion internet.');
+  });
+});
+
+describe('read marks', () => {
+  it.each<[string, number[]]>([
+    ['[5012, 5009]', [5012, 5009]],
+    ['[]', []],
+    ['pas du json', []],
+    ['{"id": 1}', []],
+    ['[1, "2"]', []],
+    ['[1.5]', []],
+  ])('the stored value %j replaces the marks with %j', async (raw, expected) => {
+    const store = new MemorySecureKeyStore();
+    const { data } = dataStore(store, noNetwork);
+    await data.markNotificationsRead([1]);
+    store.values.set(storageKeys.readNotifications, raw);
+    await data.loadReadMarks();
+    expect([...data.readNotificationIds]).toEqual(expected);
+  });
+
+  it('keeps the marks it has when nothing is stored', async () => {
+    const store = new MemorySecureKeyStore();
+    const { data } = dataStore(store, noNetwork);
+    await data.markNotificationsRead([7]);
+    store.values.delete(storageKeys.readNotifications);
+    await data.loadReadMarks();
+    expect([...data.readNotificationIds]).toEqual([7]);
+  });
+
+  it('counts unread notifications; one without an id is always unread', async () => {
+    const store = await signedInStore('612345678');
+    const { data } = dataStore(store);
+    await data.refreshClientData();
+    expect(data.unreadNotificationCount()).toBe(10);
+    const withIds = (data.notifications ?? []).flatMap((n) => (typeof n.id === 'number' ? [n.id] : []));
+    expect(withIds).toHaveLength(9);
+    await data.markNotificationsRead(withIds);
+    expect(data.unreadNotificationCount()).toBe(1);
+    expect(JSON.parse(store.values.get(storageKeys.readNotifications) ?? '')).toEqual(withIds);
+
+    // The marks are read back by the next refresh (a new store after a restart).
+    const next = dataStore(store).data;
+    await next.refreshClientData();
+    expect(next.unreadNotificationCount()).toBe(1);
+  });
+
+  it('marking ids already marked still notifies and writes', async () => {
+    const store = new MemorySecureKeyStore({ notifications_lues: '[3, 4]' });
+    const { data, seen } = dataStore(store, noNetwork);
+    await data.loadReadMarks();
+    const writesBefore = store.log.filter((l) => l === 'write notifications_lues').length;
+    await data.markNotificationsRead([4, 3]);
+    expect(seen.notifications).toBe(1);
+    expect(store.log.filter((l) => l === 'write notifications_lues').length).toBe(writesBefore + 1);
+    expect(JSON.parse(store.values.get(storageKeys.readNotifications) ?? '')).toEqual([3, 4]);
+  });
+
+  it('overlapping marks are written in order, the last write holding every id', async () => {
+    const store = new MemorySecureKeyStore();
+    const { data } = dataStore(store, noNetwork);
+    await Promise.all([
+      data.markNotificationsRead([1]),
+      data.markNotificationsRead([2]),
+      data.markNotificationsRead([3]),
+    ]);
+    expect(JSON.parse(store.values.get(storageKeys.readNotifications) ?? '')).toEqual([1, 2, 3]);
+  });
+
+  it('a disposed store neither notifies nor writes', async () => {
+    const store = new MemorySecureKeyStore();
+    const { data, seen } = dataStore(store, noNetwork);
+    data.dispose();
+    await data.markNotificationsRead([9]);
+    await data.loadPreferences();
+    expect(seen.notifications).toBe(0);
+    expect(store.log.filter((l) => l.startsWith('write'))).toEqual([]);
+  });
+});
+
+describe('activeContracts', () => {
+  it('keeps only running contracts, in their order, and is empty before any load', async () => {
+    const store = await signedInStore('612345678');
+    const { data } = dataStore(store);
+    expect(data.activeContracts()).toEqual([]);
+    expect(data.unreadNotificationCount()).toBe(0);
+    await data.refreshClientData();
+    expect(data.activeContracts().map((c) => c.statut)).toEqual([
+      'ACTIVE',
+      'RESCHEDULED',
+      'ACTIVE',
+      'DEFAULTED',
+    ]);
+  });
+});

@@ -1,0 +1,255 @@
+import type { SecureKeyStore } from '../../platform/secureStore';
+import { ChangeNotifier } from '../../toolkit/notifier';
+import type { ApiClient } from '../api/apiClient';
+import { ApiError, type JsonObject, NoConnectionError } from '../api/errors';
+import { appLanguage, displayLanguageOf } from '../i18n/appLanguage';
+import { localize } from '../i18n/localize';
+import { storageKeys } from '../storage/storageKeys';
+
+export const clientDataPaths = {
+  contracts: '/contrats/?page_size=200',
+  payments: '/versements/?page_size=200',
+  notifications: '/notifications/?page_size=100',
+  requests: '/demandes/?page_size=100',
+  profile: '/clients/moi/',
+} as const;
+
+const activeStatuses: ReadonlySet<unknown> = new Set(['ACTIVE', 'RESCHEDULED', 'DEFAULTED']);
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The "results" list of a list answer, its objects only; null when the answer has no such list. */
+function resultsOf(data: unknown): JsonObject[] | null {
+  if (!isObject(data) || !Array.isArray(data.results)) return null;
+  return data.results.filter(isObject);
+}
+
+/** Ids from the stored read marks: a JSON list of integers, anything else none. */
+function parseReadMarks(raw: string): Set<number> {
+  try {
+    const value: unknown = JSON.parse(raw);
+    if (Array.isArray(value) && value.every((id) => Number.isInteger(id))) return new Set(value as number[]);
+  } catch {
+    // An unreadable value counts as no read marks.
+  }
+  return new Set();
+}
+
+export interface AppDataStoreOptions {
+  client: ApiClient;
+  /** The device store of the preferences and read marks; the client's own by default. */
+  store?: SecureKeyStore;
+}
+
+/**
+ * The signed-in customer's data: the four lists with their offline copies, one offline flag and one
+ * error text for all of them, the identity flag, the read marks and the preferences. Lists keep the
+ * server's order; pages sort for themselves.
+ */
+export class AppDataStore extends ChangeNotifier {
+  readonly client: ApiClient;
+  private readonly store: SecureKeyStore;
+
+  private contractList: JsonObject[] | null = null;
+  private paymentList: JsonObject[] | null = null;
+  private notificationList: JsonObject[] | null = null;
+  private requestList: JsonObject[] | null = null;
+  private readIds: ReadonlySet<number> = new Set();
+  private offlineFlag = false;
+  private verified = false;
+  private error: string | null = null;
+  private language = 'fr';
+  private saving = false;
+  private sms = true;
+  private voice = false;
+  /** Read-mark writes in call order, so that an older, smaller set never lands last. */
+  private readMarkWrites: Promise<unknown> = Promise.resolve();
+
+  constructor({ client, store = client.store }: AppDataStoreOptions) {
+    super();
+    this.client = client;
+    this.store = store;
+  }
+
+  /** "/contrats/" results (`ContractRecord`), or null before any load gave them. */
+  get contracts(): readonly JsonObject[] | null {
+    return this.contractList;
+  }
+  /** "/versements/" results (`PaymentRecord`). */
+  get payments(): readonly JsonObject[] | null {
+    return this.paymentList;
+  }
+  /** "/notifications/" results (`NotificationRecord`). */
+  get notifications(): readonly JsonObject[] | null {
+    return this.notificationList;
+  }
+  /** "/demandes/" results (`RequestRecord`). */
+  get requests(): readonly JsonObject[] | null {
+    return this.requestList;
+  }
+  /** Ids of the notifications read on this phone. */
+  get readNotificationIds(): ReadonlySet<number> {
+    return this.readIds;
+  }
+  /** The latest list that loaded came from its offline copy. */
+  get offline(): boolean {
+    return this.offlineFlag;
+  }
+  /** The customer's identity dossier is "VERIFIED". */
+  get identityVerified(): boolean {
+    return this.verified;
+  }
+  /** The message of the latest failed list load. */
+  get errorText(): string | null {
+    return this.error;
+  }
+  /** The stored language code ("fr", "en", "sus", "ful", "man"). */
+  get languagePref(): string {
+    return this.language;
+  }
+  get dataSaving(): boolean {
+    return this.saving;
+  }
+  get smsReminders(): boolean {
+    return this.sms;
+  }
+  get voiceReminders(): boolean {
+    return this.voice;
+  }
+
+  /**
+   * The full load: read marks, preferences, the four lists side by side, then the identity flag,
+   * and one notification at the end. A fault of ours in one step does not stop the others; it is
+   * raised once everything has been shown.
+   */
+  async refreshClientData(): Promise<void> {
+    await this.loadReadMarks();
+    await this.loadPreferences();
+    const steps = await Promise.allSettled([
+      this.fetchListWithCopy(clientDataPaths.contracts, storageKeys.contractsCopy, (list) => {
+        this.contractList = list;
+      }),
+      this.fetchListWithCopy(clientDataPaths.payments, storageKeys.paymentsCopy, (list) => {
+        this.paymentList = list;
+      }),
+      this.fetchListWithCopy(clientDataPaths.notifications, storageKeys.notificationsCopy, (list) => {
+        this.notificationList = list;
+      }),
+      this.fetchListWithCopy(clientDataPaths.requests, storageKeys.requestsCopy, (list) => {
+        this.requestList = list;
+      }),
+    ]);
+    const identity = await Promise.allSettled([this.loadIdentity()]);
+    this.notifyListeners();
+    for (const step of [...steps, ...identity]) {
+      if (step.status === 'rejected') throw step.reason;
+    }
+  }
+
+  /**
+   * One list load. Its outcome overwrites the shared offline flag and error text, so after a refresh
+   * they are those of the load that finished last (the no-connection text never replaces an error).
+   */
+  async fetchListWithCopy(
+    path: string,
+    copyKey: string,
+    setter: (list: JsonObject[]) => void,
+  ): Promise<void> {
+    try {
+      const { data, offline } = await this.client.getWithOfflineCopy(path, copyKey);
+      const list = resultsOf(data);
+      if (list === null) {
+        // Not a list answer: the list keeps what it had, and so do the shared flags.
+        console.warn(`${path}: answer without a "results" list`);
+        return;
+      }
+      setter(list);
+      this.offlineFlag = offline;
+      this.error = null;
+    } catch (failure) {
+      if (failure instanceof ApiError) {
+        this.error = failure.message;
+      } else if (failure instanceof NoConnectionError) {
+        this.error ??= localize('Pas de connexion internet.');
+      } else {
+        throw failure;
+      }
+    }
+  }
+
+  private async loadIdentity(): Promise<void> {
+    try {
+      const { data } = await this.client.getWithOfflineCopy(clientDataPaths.profile, storageKeys.profileCopy);
+      const kyc = isObject(data) ? data.kyc : undefined;
+      this.verified = isObject(kyc) && kyc.statut === 'VERIFIED';
+    } catch (failure) {
+      if (!(failure instanceof ApiError) && !(failure instanceof NoConnectionError)) throw failure;
+      // The flag keeps its value.
+    }
+  }
+
+  /** A stored value, or null when none is stored or the store cannot be read. */
+  private async readStored(key: string): Promise<string | null> {
+    try {
+      return await this.store.read(key);
+    } catch (failure) {
+      console.warn(`${key} not read (${failure instanceof Error ? failure.name : 'failure'})`);
+      return null;
+    }
+  }
+
+  /** Re-reads the four preferences, switches the display language to match, and notifies. */
+  async loadPreferences(): Promise<void> {
+    const [language, saving, sms, voice] = await Promise.all([
+      this.readStored(storageKeys.language),
+      this.readStored(storageKeys.dataSaving),
+      this.readStored(storageKeys.smsReminders),
+      this.readStored(storageKeys.voiceReminders),
+    ]);
+    if (this.isDisposed) return;
+    this.language = language ?? 'fr';
+    appLanguage.value = displayLanguageOf(this.language);
+    this.saving = saving === '1';
+    this.sms = sms !== '0';
+    this.voice = voice === '1';
+    this.notifyListeners();
+  }
+
+  /** Re-reads the read marks; with nothing stored they stay as they are. */
+  async loadReadMarks(): Promise<void> {
+    let raw: string | null;
+    try {
+      raw = await this.store.read(storageKeys.readNotifications);
+    } catch {
+      raw = '';
+    }
+    if (raw !== null) this.readIds = parseReadMarks(raw);
+  }
+
+  /** Marks notifications read on this phone: shown at once, then stored. Nothing goes to the server. */
+  async markNotificationsRead(ids: Iterable<number>): Promise<void> {
+    if (this.isDisposed) return;
+    const next = new Set(this.readIds);
+    for (const id of ids) next.add(id);
+    this.readIds = next;
+    this.notifyListeners();
+    const value = JSON.stringify([...next]);
+    const write = this.readMarkWrites.then(() =>
+      this.isDisposed ? undefined : this.store.write(storageKeys.readNotifications, value),
+    );
+    this.readMarkWrites = write.catch(() => undefined);
+    await write;
+  }
+
+  /** Notifications whose "id" is not marked read; one without an id is always unread. */
+  unreadNotificationCount(): number {
+    return (this.notificationList ?? []).filter((n) => !this.readIds.has(n.id as number)).length;
+  }
+
+  /** Contracts still running: "ACTIVE", "RESCHEDULED" or "DEFAULTED", in the server's order. */
+  activeContracts(): JsonObject[] {
+    return (this.contractList ?? []).filter((c) => activeStatuses.has(c.statut));
+  }
+}
