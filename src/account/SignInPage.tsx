@@ -265,7 +265,7 @@ export function SignInPage({ session, signUp: initialSignUp }: SignInPageProps) 
             <input
               id="signup-email"
               className="signin-input"
-              type="email"
+              type="text"
               inputMode="email"
               autoComplete="email"
               autoCorrect="off"
@@ -310,7 +310,7 @@ export function SignInPage({ session, signUp: initialSignUp }: SignInPageProps) 
           <input
             className="signin-input"
             style={iconInputStyle}
-            type="email"
+            type="text"
             inputMode="email"
             autoComplete="username"
             autoCorrect="off"
