@@ -60,7 +60,7 @@ function renderPage(signUp = false) {
   return { api, session, user, platform };
 }
 
-const valueOf = (element: HTMLElement) => (element as HTMLInputElement).value;
+const fieldValue = (element: HTMLElement) => (element as HTMLInputElement).value;
 const identifierField = () => screen.getByRole('textbox', { name: 'Téléphone ou e-mail' });
 const codeField = () => screen.getByLabelText('Code à 6 chiffres');
 const mainButton = (name: string | RegExp) => screen.getByRole('button', { name });
@@ -137,7 +137,7 @@ describe('sign-in with a phone number', () => {
     expect((await screen.findByRole('alert')).textContent).toContain(
       'Pas de connexion internet. Vérifiez votre réseau puis réessayez.',
     );
-    expect(valueOf(identifierField())).toBe('612345678');
+    expect(fieldValue(identifierField())).toBe('612345678');
   });
 });
 
@@ -166,7 +166,7 @@ describe('the code step', () => {
 
     await user.click(codeField());
     await user.paste('6789');
-    expect(valueOf(codeField())).toBe('123456');
+    expect(fieldValue(codeField())).toBe('123456');
     expect((mainButton('Me connecter') as HTMLButtonElement).disabled).toBe(false);
   });
 
@@ -176,7 +176,7 @@ describe('the code step', () => {
     await user.type(codeField(), '999999{Enter}');
     expect((await screen.findByRole('alert')).textContent).toContain('Code invalide ou expiré.');
     expect(api.paths().filter((p) => p === '/auth/otp/verifier/')).toHaveLength(1);
-    expect(valueOf(codeField())).toBe('999999');
+    expect(fieldValue(codeField())).toBe('999999');
     expect(session.user).toBeNull();
   });
 
@@ -186,7 +186,7 @@ describe('the code step', () => {
     api.queue('/auth/otp/demander/', codeSent('222222'));
     await user.click(screen.getByRole('button', { name: 'Renvoyer le code' }));
     expect(await screen.findByText('Mode test : le code est 222222')).toBeTruthy();
-    expect(valueOf(codeField())).toBe('');
+    expect(fieldValue(codeField())).toBe('');
     expect(api.sent[1]!.body).toMatchObject({ canal: 'EMAIL' });
 
     api.queue('/auth/otp/demander/', codeSent(null));
@@ -197,7 +197,7 @@ describe('the code step', () => {
   it('goes back to the identifier with what was typed', async () => {
     const { user } = await atCodeStep();
     await user.click(screen.getByRole('button', { name: "Changer d'adresse" }));
-    expect(valueOf(identifierField())).toBe(' Jean@Ex.COM ');
+    expect(fieldValue(identifierField())).toBe(' Jean@Ex.COM ');
   });
 });
 
@@ -221,7 +221,7 @@ describe('sign-up', () => {
     expect(screen.getByRole('heading', { name: 'Créer mon compte' })).toBeTruthy();
     const phone = screen.getByLabelText('Numéro de téléphone');
     await user.type(phone, '61a2 345 678 99');
-    expect(valueOf(phone)).toBe('612345678');
+    expect(fieldValue(phone)).toBe('612345678');
     await user.click(mainButton('Créer mon compte'));
     expect(screen.getByRole('alert').textContent).toContain('Saisissez votre nom pour créer le compte.');
     expect(api.sent).toEqual([]);
@@ -249,7 +249,7 @@ describe('language', () => {
     await user.type(identifierField(), '612345678');
     await user.click(screen.getByRole('button', { name: 'English' }));
     expect(screen.getByText('Welcome back!')).toBeTruthy();
-    expect(valueOf(screen.getByRole('textbox', { name: 'Phone or e-mail' }))).toBe('612345678');
+    expect(fieldValue(screen.getByRole('textbox', { name: 'Phone or e-mail' }))).toBe('612345678');
     const tiles = screen.getByText('Verified shops').closest('.signin-tiles') as HTMLElement;
     expect(within(tiles).getByText('No hidden fees')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Get the code →' })).toBeTruthy();
