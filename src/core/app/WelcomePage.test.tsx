@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator, memoryHistory, NavigatorProvider } from '../../toolkit/navigator';
 import { appLanguage } from '../i18n/appLanguage';
 import { welcomeTexts, welcomeTitles } from './AppRoot';
 import { WelcomePage } from './WelcomePage';
@@ -8,18 +9,21 @@ import { WelcomePage } from './WelcomePage';
 function renderSlides() {
   const onPrimary = vi.fn();
   const onSkip = vi.fn();
+  const history = memoryHistory();
   render(
-    <WelcomePage
-      titles={welcomeTitles}
-      texts={welcomeTexts}
-      audience="client"
-      primaryLabel="Créer mon compte"
-      secondaryLabel="J'ai déjà un compte"
-      onPrimary={onPrimary}
-      onSkip={onSkip}
-    />,
+    <NavigatorProvider navigator={new AppNavigator(history)}>
+      <WelcomePage
+        titles={welcomeTitles}
+        texts={welcomeTexts}
+        audience="client"
+        primaryLabel="Créer mon compte"
+        secondaryLabel="J'ai déjà un compte"
+        onPrimary={onPrimary}
+        onSkip={onSkip}
+      />
+    </NavigatorProvider>,
   );
-  return { onPrimary, onSkip, user: userEvent.setup() };
+  return { onPrimary, onSkip, history, user: userEvent.setup() };
 }
 
 const currentCounter = () =>
@@ -50,6 +54,19 @@ describe('WelcomePage', () => {
     expect(onSkip).toHaveBeenCalledTimes(1);
     await user.click(screen.getByRole('button', { name: 'Créer mon compte' }));
     expect(onPrimary).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes the system back one slide back, and leaves it to the app on the first slide', async () => {
+    const { user, history } = renderSlides();
+    expect(history.depth).toBe(0);
+    await user.click(screen.getByRole('button', { name: 'Suivant' }));
+    await user.click(screen.getByRole('button', { name: 'Suivant' }));
+    act(() => history.systemBack());
+    expect(currentCounter()).toBe('2 SUR 3');
+    act(() => history.systemBack());
+    expect(currentCounter()).toBe('1 SUR 3');
+    // Nothing holds the back any more: it would leave the page.
+    expect(history.depth).toBe(0);
   });
 
   it('skips from the first slide', async () => {

@@ -1,5 +1,6 @@
 import ChevronLeftIcon from '@material-symbols/svg-400/outlined/chevron_left.svg?react';
 import { type PointerEvent, useRef, useState } from 'react';
+import { useHomeBackHandler } from '../../toolkit/navigator';
 import { useListenable } from '../../toolkit/useListenable';
 import { appLanguage } from '../i18n/appLanguage';
 import { localize } from '../i18n/localize';
@@ -50,6 +51,8 @@ export function WelcomePage({
   const last = index === count - 1;
 
   const goTo = (next: number) => setIndex(Math.max(0, Math.min(count - 1, next)));
+  // Past the first slide the system back goes one slide back instead of leaving the app.
+  useHomeBackHandler(index > 0 ? () => goTo(index - 1) : null);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
