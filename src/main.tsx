@@ -1,8 +1,10 @@
 import { createRoot } from 'react-dom/client';
 import { ApiClient } from './core/api/apiClient';
 import { AppLockController } from './core/app/appLockController';
+import { exposeLockTestHook } from './core/app/appLockControllerTestHook';
 import { KoluApp } from './core/app/KoluApp';
 import { loadLanguagePreference } from './core/i18n/languagePreference';
+import { bindPushMessaging, unregisterPushDevice } from './core/push/pushService';
 import { SessionStore } from './core/session/sessionStore';
 import { PlatformContext } from './platform/platform';
 import { createWebPlatform } from './platform/webPlatform';
@@ -16,13 +18,15 @@ const splashMinimumMs = 1800;
 async function main(): Promise<void> {
   const platform = createWebPlatform(createWebSecureKeyStore());
   const client = new ApiClient({ store: platform.store, http: platform.http });
-  const session = new SessionStore(client);
+  const session = new SessionStore(client, { beforeSignOut: unregisterPushDevice });
+  bindPushMessaging(platform.push);
   const lock = new AppLockController({
     store: platform.store,
     ownerCheck: platform.ownerCheck,
     lifecycle: platform.lifecycle,
   });
   const navigator = new AppNavigator(browserHistory());
+  if (import.meta.env.VITE_TEST_BUILD === 'true') exposeLockTestHook(lock, navigator);
 
   // The first frame must already be in the stored language.
   await loadLanguagePreference(platform.store);

@@ -1,0 +1,21 @@
+import { expect, type Page } from '@playwright/test';
+import { waitForStart } from './fixtures';
+
+/** Opens the app, leaves the welcome slides and signs in with the test code the stand-in shows. */
+export async function signIn(page: Page, identifier = '612345678'): Promise<void> {
+  await page.goto('/');
+  await waitForStart(page);
+  const skip = page.getByRole('button', { name: 'Passer' });
+  const field = page.getByLabel('Téléphone ou e-mail');
+  await expect(skip.or(field)).toBeVisible();
+  if (await skip.isVisible()) await skip.click();
+  await field.fill(identifier);
+  await page.getByRole('button', { name: /Recevoir le code/ }).click();
+  const notice = page.getByTestId('test-code');
+  await expect(notice).toBeVisible();
+  const code = /\d{6}/.exec((await notice.textContent()) ?? '')?.[0];
+  if (!code) throw new Error('no test code shown');
+  await page.getByTestId('code-input').fill(code);
+  await page.getByRole('button', { name: 'Me connecter' }).click();
+  await expect(page.getByRole('tab', { name: 'Accueil' })).toBeVisible();
+}
