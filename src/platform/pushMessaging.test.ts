@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import {
+  createTestBuildPushMessaging,
+  type PushMessage,
+  pushMessageFrom,
+  WebPushMessaging,
+} from './pushMessaging';
+
+describe('WebPushMessaging without a push key', () => {
+  it('registers no worker and gives no token', async () => {
+    const push = new WebPushMessaging(undefined);
+    await expect(push.initialize()).resolves.toBeUndefined();
+    expect(await push.getToken()).toBeNull();
+  });
+});
+
+describe('pushMessageFrom', () => {
+  it.each([
+    [null, {}],
+    ['text', {}],
+    [{ data: { a: 1 } }, {}],
+    [{ notification: { title: 'T', body: 'B', image: 'x' } }, { notification: { title: 'T', body: 'B' } }],
+    [{ notification: { title: 3, body: ['B'] } }, { notification: { title: null, body: null } }],
+  ])('reads only the notification texts of %j', (posted, expected) => {
+    expect(pushMessageFrom(posted)).toEqual(expected);
+  });
+});
+
+describe('the test build push facility', () => {
+  it('gives a web-test token and delivers messages and renewals through the window hook', async () => {
+    const target = {} as Window;
+    const push = createTestBuildPushMessaging(target);
+    const token = await push.getToken();
+    expect(token).toMatch(/^web-test-[0-9a-f]{16}$/);
+    expect(target.__koluTest?.push?.token()).toBe(token);
+
+    const messages: PushMessage[] = [];
+    const renewals: string[] = [];
+    push.onForegroundMessage((m) => messages.push(m));
+    push.onTokenRefresh((t) => renewals.push(t));
+    target.__koluTest?.push?.deliver({ title: 'Rappel', body: 'Demain' });
+    const renewed = target.__koluTest?.push?.renewToken();
+    expect(messages).toEqual([{ notification: { title: 'Rappel', body: 'Demain' } }]);
+    expect(renewals).toEqual([renewed]);
+    expect(await push.getToken()).toBe(renewed);
+  });
+});
