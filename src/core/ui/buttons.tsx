@@ -20,7 +20,7 @@ export function PrimaryButton({ label, action, busy = false, style }: PrimaryBut
     <button
       type="button"
       className="filled-button"
-      style={{ ...bodyStyle({ size: 16, weight: 600, color: 'inherit' }), ...style }}
+      style={{ ...bodyStyle({ size: 16, weight: 600 }), color: undefined, ...style }}
       disabled={!enabled}
       aria-busy={busy || undefined}
       aria-label={busy ? label : undefined}
@@ -49,7 +49,8 @@ export function OutlinedActionButton({ label, action, color, style }: OutlinedAc
       className="outlined-action-button"
       style={
         {
-          ...bodyStyle({ size: 16, weight: 600, color: 'inherit' }),
+          ...bodyStyle({ size: 16, weight: 600 }),
+          color: undefined,
           '--action-colour': color,
           ...style,
         } as CSSProperties
