@@ -6,6 +6,7 @@ import { KoluApp } from './core/app/KoluApp';
 import { loadLanguagePreference } from './core/i18n/languagePreference';
 import { bindPushMessaging, unregisterPushDevice } from './core/push/pushService';
 import { SessionStore } from './core/session/sessionStore';
+import { readDeviceFile } from './platform/companionFiles';
 import { PlatformContext } from './platform/platform';
 import { createWebPlatform } from './platform/webPlatform';
 import { createWebSecureKeyStore } from './platform/webSecureStore';
@@ -17,7 +18,7 @@ const splashMinimumMs = 1800;
 
 async function main(): Promise<void> {
   const platform = createWebPlatform(createWebSecureKeyStore());
-  const client = new ApiClient({ store: platform.store, http: platform.http });
+  const client = new ApiClient({ store: platform.store, http: platform.http, readFile: readDeviceFile });
   const session = new SessionStore(client, { beforeSignOut: unregisterPushDevice });
   bindPushMessaging(platform.push);
   const lock = new AppLockController({
