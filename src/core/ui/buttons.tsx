@@ -20,7 +20,7 @@ export function PrimaryButton({ label, action, busy = false, style }: PrimaryBut
     <button
       type="button"
       className="filled-button"
-      style={{ ...bodyStyle({ size: 16, weight: 600 }), color: undefined, ...style }}
+      style={{ ...bodyStyle({ size: 16, weight: 600, color: null }), ...style }}
       disabled={!enabled}
       aria-busy={busy || undefined}
       aria-label={busy ? label : undefined}
@@ -49,8 +49,7 @@ export function OutlinedActionButton({ label, action, color, style }: OutlinedAc
       className="outlined-action-button"
       style={
         {
-          ...bodyStyle({ size: 16, weight: 600 }),
-          color: undefined,
+          ...bodyStyle({ size: 16, weight: 600, color: null }),
           '--action-colour': color,
           ...style,
         } as CSSProperties

@@ -14,7 +14,7 @@ export function ChoiceButton({ label, selected, onTap }: ChoiceButtonProps) {
       type="button"
       className="choice-button"
       aria-pressed={selected}
-      style={bodyStyle({ size: 13, weight: 700, color: 'inherit' })}
+      style={bodyStyle({ size: 13, weight: 700, color: null })}
       onClick={onTap}
     >
       {label}
@@ -42,7 +42,7 @@ export function SegmentedChoiceBar<T>({ options, selected, onChanged, label }: S
           type="button"
           className="segmented-choice-chip"
           aria-pressed={Object.is(value, selected)}
-          style={bodyStyle({ size: 13, weight: 700, color: 'inherit' })}
+          style={bodyStyle({ size: 13, weight: 700, color: null })}
           onClick={() => onChanged(value)}
         >
           {text}

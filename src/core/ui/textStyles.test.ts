@@ -38,3 +38,10 @@ describe('bodyStyle', () => {
     expect(headerSubtitleStyle({ size: 13 })).toMatchObject({ color: palette.headerText, fontWeight: 400 });
   });
 });
+
+describe('bodyStyle colour', () => {
+  it('leaves the colour to the style sheet when given null', () => {
+    expect(bodyStyle({ size: 13, color: null })).not.toHaveProperty('color');
+    expect(bodyStyle({ size: 13 }).color).toBe(palette.ink);
+  });
+});

@@ -8,7 +8,8 @@ export const headingFontFamily =
 
 export interface BodyStyleInput {
   size: number;
-  color?: string;
+  /** Ink unless given; null leaves the colour to the style sheet (controls whose colour follows a state). */
+  color?: string | null;
   weight?: number;
   lineHeight?: number;
 }
@@ -23,10 +24,10 @@ export function bodyStyle({
   const style: CSSProperties = {
     fontFamily: bodyFontFamily,
     fontSize: size,
-    color,
     fontWeight: weight,
     fontVariationSettings: `'wght' ${weight}`,
   };
+  if (color !== null) style.color = color;
   if (lineHeight !== undefined) style.lineHeight = lineHeight;
   return style;
 }
