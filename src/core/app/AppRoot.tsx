@@ -8,6 +8,7 @@ import { appLanguage } from '../i18n/appLanguage';
 import { localize } from '../i18n/localize';
 import { storageKeys } from '../storage/storageKeys';
 import { SplashPage } from './SplashPage';
+import type { WelcomePageProps } from './WelcomePage';
 
 /** What the root reads of the session store. */
 export interface RootSession extends Listenable {
@@ -23,21 +24,11 @@ export interface RootLock extends Listenable {
 
 /** The screens the start-screen choice shows, each built with what its row gives it. */
 export interface StartScreens<S extends RootSession, L extends RootLock> {
-  welcome: (props: WelcomeProps) => ReactNode;
+  welcome: (props: WelcomePageProps) => ReactNode;
   signIn: (session: S, signUpChosen: boolean) => ReactNode;
   identityPrompt: (session: S) => ReactNode;
   shell: (session: S, lock: L) => ReactNode;
   lockPage: (lock: L, signOut: () => void) => ReactNode;
-}
-
-export interface WelcomeProps {
-  titles: string[];
-  texts: string[];
-  audience: string;
-  primaryLabel: string;
-  secondaryLabel: string;
-  onPrimary: () => void;
-  onSkip: () => void;
 }
 
 export const splashTagline = 'Achetez maintenant,\npayez à votre rythme.';
