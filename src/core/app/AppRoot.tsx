@@ -188,12 +188,3 @@ export function AppRoot<S extends RootSession, L extends RootLock>(props: AppRoo
 function StartScreenSlot({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
-
-/** A plain page for a start screen whose own page comes later. */
-export function InterimScreen({ title }: { title: string }) {
-  return (
-    <main className="interim-screen">
-      <h1>{localize(title)}</h1>
-    </main>
-  );
-}
