@@ -151,8 +151,10 @@ export function PullToRefresh({
         onPointerMove: (e: ReactPointerEvent<HTMLDivElement>) => {
           if (e.pointerType === 'touch') return;
           const wasPulling = drag.current?.pulling ?? false;
-          if (move(e.clientY) && !wasPulling) {
-            e.currentTarget.setPointerCapture?.(e.pointerId);
+          if (move(e.clientY)) {
+            // A mouse drag would select the texts it passes over; a pull is not a selection.
+            window.getSelection?.()?.removeAllRanges();
+            if (!wasPulling) e.currentTarget.setPointerCapture?.(e.pointerId);
           }
         },
         onPointerUp: (e: ReactPointerEvent<HTMLDivElement>) => {

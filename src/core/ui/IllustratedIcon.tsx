@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { assetUrl } from './assetUrl';
 import { palette } from './palette';
 
@@ -50,6 +51,8 @@ export interface IllustratedIconProps {
 /** A small drawing on a tinted rounded square; decorative, the row beside it says what it is. */
 export function IllustratedIcon({ name, size = 40 }: IllustratedIconProps) {
   const picture = size * 0.72;
+  // A name without a drawing keeps its tinted square rather than a broken-picture mark.
+  const [missing, setMissing] = useState<string | null>(null);
   return (
     <span
       className="illustrated-icon"
@@ -65,13 +68,16 @@ export function IllustratedIcon({ name, size = 40 }: IllustratedIconProps) {
         background: illustratedIconTint(name),
       }}
     >
-      <img
-        src={assetUrl(illustratedIconPicture(name))}
-        alt=""
-        width={picture}
-        height={picture}
-        draggable={false}
-      />
+      {missing === name ? null : (
+        <img
+          src={assetUrl(illustratedIconPicture(name))}
+          alt=""
+          width={picture}
+          height={picture}
+          draggable={false}
+          onError={() => setMissing(name)}
+        />
+      )}
     </span>
   );
 }
