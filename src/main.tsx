@@ -34,6 +34,12 @@ async function main(): Promise<void> {
 
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
+  // The development gallery of shared views; a production build leaves it out entirely.
+  if (import.meta.env.DEV && new URLSearchParams(location.search).has('gallery')) {
+    const { GalleryPage } = await import('./dev/GalleryPage');
+    createRoot(container).render(<GalleryPage />);
+    return;
+  }
   createRoot(container).render(
     <PlatformContext.Provider value={platform}>
       <KoluApp session={session} lock={lock} navigator={navigator} />
