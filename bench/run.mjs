@@ -34,7 +34,10 @@ const gzipBytes = scripts.reduce((sum, src) => sum + gzipSync(readFileSync(join(
 const kb = Math.round((gzipBytes / 1024) * 10) / 10;
 report('JavaScript before the first screen (gzip)', kb, 150, 'KB', kb <= 150);
 
-const server = await preview({ logLevel: 'silent', preview: { port: 0, strictPort: false, host: 'localhost' } });
+const server = await preview({
+  logLevel: 'silent',
+  preview: { port: 0, strictPort: false, host: 'localhost' },
+});
 const { port } = server.httpServer.address();
 const browser = await chromium.launch({
   executablePath: chromiumPath(),

@@ -29,7 +29,7 @@ abstract class ListenerSet implements AppLifecycle {
 export class WebAppLifecycle extends ListenerSet {
   private current: LifecycleState;
 
-  constructor(private readonly doc: Document = document) {
+  constructor(doc: Document = document) {
     super();
     this.current = doc.visibilityState === 'hidden' ? 'paused' : 'resumed';
     doc.addEventListener('visibilitychange', () => {

@@ -5,7 +5,6 @@ import type { Listenable } from '../../toolkit/notifier';
 import { useListenable } from '../../toolkit/useListenable';
 import { useStillShown } from '../../toolkit/useStillShown';
 import { appLanguage } from '../i18n/appLanguage';
-import { localize } from '../i18n/localize';
 import { storageKeys } from '../storage/storageKeys';
 import { SplashPage } from './SplashPage';
 import type { WelcomePageProps } from './WelcomePage';
