@@ -47,6 +47,8 @@ const codeLength = 6;
 
 // Inline, so they win over the theme's text-field rules.
 const iconInputStyle: CSSProperties = { paddingLeft: 48 };
+// The label's two blanks before the arrow are meant; HTML would fold them into one.
+const keepBlanksStyle: CSSProperties = { whiteSpace: 'pre-wrap' };
 const codeInputStyle: CSSProperties = {
   position: 'absolute',
   inset: 0,
@@ -367,6 +369,7 @@ export function SignInPage({ session, signUp: initialSignUp }: SignInPageProps) 
         label={localize(signUp ? 'Créer mon compte' : 'Recevoir le code  →')}
         action={() => void requestSignInCode()}
         busy={busy}
+        style={keepBlanksStyle}
       />
     );
   }
