@@ -20,3 +20,12 @@ describe('theme.css mirrors the palette', () => {
     expect(cssVariable(`--notice-${kind}-text`)).toBe(noticeColours[kind].text);
   });
 });
+
+describe('theme.css base text', () => {
+  it('sets no "wght" axis on the page, which every bold element would inherit and draw at that weight', () => {
+    const pageRule = /html,\s*body\s*\{([^}]*)\}/.exec(css)?.[1];
+    expect(pageRule).toBeDefined();
+    expect(pageRule).toContain('font-family');
+    expect(pageRule).not.toMatch(/font-variation-settings/);
+  });
+});
