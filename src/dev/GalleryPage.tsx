@@ -156,18 +156,18 @@ function GalleryHome() {
     <Section key="cards" title="Cartes, badges, lignes">
       <WhiteCard>
         <div className="gallery-row" style={{ marginBottom: 8 }}>
-          <PillBadge label="EN COURS" background={palette.paleBlue} color={palette.darkNavy} />
+          <PillBadge label="EN COURS" background={palette.paleBlue} textColour={palette.darkNavy} />
           <PillBadge
             label="Installée"
             background={noticeColours.green.background}
-            color={noticeColours.green.text}
+            textColour={noticeColours.green.text}
           />
           <PillBadge
             label="En retard"
             background={noticeColours.red.background}
-            color={noticeColours.red.text}
+            textColour={noticeColours.red.text}
           />
-          <PillBadge label="Ancienne" background={palette.paleGrey} color={palette.grey} />
+          <PillBadge label="Ancienne" background={palette.paleGrey} textColour={palette.grey} />
         </div>
         <KeyValueRow label="Acompte" value="50 000 GNF" isFirst />
         <KeyValueRow label="Mensualité" value="25 000 GNF" />
@@ -406,7 +406,7 @@ function TitledDemo() {
       backLabel="Retour"
       title="Notifications"
       subtitle="Rappels, reçus, réponses des boutiques"
-      headerExtra={<PillBadge label="3 non lues" background={palette.white} color={palette.darkNavy} />}
+      headerExtra={<PillBadge label="3 non lues" background={palette.white} textColour={palette.darkNavy} />}
       onRefresh={() => pause(1000)}
       body={[
         <WhiteCard key="a">

@@ -34,12 +34,15 @@ export function SectionCard({ children, inset = 0, style, className }: CardProps
 export interface PillBadgeProps {
   label: string;
   background: string;
-  color: string;
+  textColour: string;
 }
 
-export function PillBadge({ label, background, color }: PillBadgeProps) {
+export function PillBadge({ label, background, textColour }: PillBadgeProps) {
   return (
-    <span className="pill-badge" style={{ ...bodyStyle({ size: 11, weight: 700, color }), background }}>
+    <span
+      className="pill-badge"
+      style={{ ...bodyStyle({ size: 11, weight: 700, color: textColour }), background }}
+    >
       {label}
     </span>
   );
