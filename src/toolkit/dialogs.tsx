@@ -39,7 +39,7 @@ export function showAppDialog<T>(
   return navigator.push<T>(() => <AppDialogView options={resolve(options)} />, {
     kind: 'dialog',
     dismissible: first.dismissible ?? true,
-    label: first.title,
+    label: () => resolve(options).title,
   });
 }
 

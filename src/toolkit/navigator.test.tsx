@@ -119,4 +119,17 @@ describe('AppNavigator', () => {
     view.rerender(<NavigatorView navigator={navigator} home={<HoldingHome onBack={null} />} />);
     expect(history.depth).toBe(0);
   });
+
+  it("reads a dialog's name at every render, so it follows a language change", () => {
+    const navigator = new AppNavigator(memoryHistory());
+    let name = 'Question';
+    const view = render(<NavigatorView navigator={navigator} home={<p>home</p>} />);
+    act(() => {
+      void navigator.push(() => <p>body</p>, { kind: 'dialog', label: () => name });
+    });
+    expect(screen.getByRole('dialog', { name: 'Question' })).toBeTruthy();
+    name = 'Question (en)';
+    view.rerender(<NavigatorView navigator={navigator} home={<p>home</p>} />);
+    expect(screen.getByRole('dialog', { name: 'Question (en)' })).toBeTruthy();
+  });
 });

@@ -13,15 +13,16 @@ export interface LayerOptions {
   kind?: LayerKind;
   /** Whether the system back (browser back, Escape on dialogs and sheets) may close it. */
   dismissible?: boolean;
-  /** Accessible name of the layer (dialogs and sheets). */
-  label?: string;
+  /** Accessible name of the layer (dialogs and sheets); a function is read at every render, so the name
+   * follows a language change. */
+  label?: string | (() => string | undefined);
 }
 
 export interface NavigatorLayer {
   readonly id: number;
   readonly kind: LayerKind;
   readonly dismissible: boolean;
-  readonly label: string | undefined;
+  readonly label: string | (() => string | undefined) | undefined;
   readonly builder: () => ReactNode;
 }
 
@@ -311,7 +312,7 @@ function LayerView({
       tabIndex={layer ? -1 : undefined}
       role={modal ? 'dialog' : undefined}
       aria-modal={modal || undefined}
-      aria-label={modal ? layer?.label : undefined}
+      aria-label={modal ? (typeof layer?.label === 'function' ? layer.label() : layer?.label) : undefined}
     >
       <LayerContext.Provider value={layer ? layer.id : null}>{children}</LayerContext.Provider>
     </div>
