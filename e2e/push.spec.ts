@@ -39,6 +39,13 @@ test('a message received in the foreground shows its banner for 6 s', async ({ p
   await page.evaluate(() => window.__koluTest?.push?.deliver({ title: null, body: 'Votre reçu est prêt.' }));
   await expect(page.getByTestId('snack-bar').getByText('Kolu Kolu')).toBeVisible();
   await expect(page.getByTestId('snack-bar').getByText('Votre reçu est prêt.')).toBeVisible();
+
+  // It floats above the tab bar, which stays reachable.
+  const bannerBox = await page.getByTestId('snack-bar').boundingBox();
+  const barBox = await page.getByRole('tablist').boundingBox();
+  expect(bannerBox && barBox && bannerBox.y + bannerBox.height).toBeLessThanOrEqual(barBox?.y ?? 0);
+  await page.getByRole('tab', { name: 'Compte' }).click();
+  await expect(page.getByRole('tab', { name: 'Compte' })).toHaveAttribute('aria-selected', 'true');
 });
 
 test('a renewed push token is registered again', async ({ page, standIn }) => {
