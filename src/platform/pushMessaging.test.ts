@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   createTestBuildPushMessaging,
   type PushMessage,
@@ -7,10 +7,18 @@ import {
 } from './pushMessaging';
 
 describe('WebPushMessaging without a push key', () => {
-  it('registers no worker and gives no token', async () => {
-    const push = new WebPushMessaging(undefined);
-    await expect(push.initialize()).resolves.toBeUndefined();
-    expect(await push.getToken()).toBeNull();
+  it('registers no worker, asks no permission and gives no token', async () => {
+    const requestPermission = vi.fn(async () => 'granted' as const);
+    vi.stubGlobal('Notification', { permission: 'default', requestPermission });
+    try {
+      const push = new WebPushMessaging(undefined);
+      await expect(push.initialize()).resolves.toBeUndefined();
+      expect(await push.requestPermission()).toBe('notDetermined');
+      expect(requestPermission).not.toHaveBeenCalled();
+      expect(await push.getToken()).toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

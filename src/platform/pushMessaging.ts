@@ -104,6 +104,8 @@ export class WebPushMessaging implements PushMessaging {
 
   async requestPermission(): Promise<PushPermission> {
     if (typeof Notification === 'undefined') return 'denied';
+    // Without a push key no message can ever arrive: the customer is not asked for nothing.
+    if (!this.publicKey) return Notification.permission === 'denied' ? 'denied' : 'notDetermined';
     const answer =
       Notification.permission === 'default'
         ? await Notification.requestPermission()
