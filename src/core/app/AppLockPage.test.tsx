@@ -51,7 +51,7 @@ describe('AppLockPage', () => {
     expect(controller.locked).toBe(false);
   });
 
-  it('"Se déconnecter" runs the sign-out action once', async () => {
+  it('"Se déconnecter" runs the sign-out action once and shows it is under way', async () => {
     const { controller, ownerCheck } = await lockedController();
     ownerCheck.answer = false;
     const onSignOut = vi.fn();
@@ -61,5 +61,8 @@ describe('AppLockPage', () => {
     await user.click(button);
     await user.click(button);
     expect(onSignOut).toHaveBeenCalledTimes(1);
+    expect((button as HTMLButtonElement).disabled).toBe(true);
+    // Unlocking stays possible meanwhile.
+    expect((screen.getByRole('button', { name: 'Déverrouiller' }) as HTMLButtonElement).disabled).toBe(false);
   });
 });

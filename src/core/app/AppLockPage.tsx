@@ -1,5 +1,5 @@
 import FingerprintIcon from '@material-symbols/svg-400/outlined/fingerprint.svg?react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useListenable } from '../../toolkit/useListenable';
 import { localize } from '../i18n/localize';
 import { palette } from '../ui/palette';
@@ -17,6 +17,8 @@ export interface AppLockPageProps {
 export function AppLockPage({ controller, onSignOut }: AppLockPageProps) {
   useListenable(controller);
   const signingOut = useRef(false);
+  // The sign-out first withdraws the push device, which a slow network can hold for a while.
+  const [signOutStarted, setSignOutStarted] = useState(false);
 
   // The customer sees the owner check at once, right after the page's first frame.
   useEffect(() => {
@@ -29,6 +31,7 @@ export function AppLockPage({ controller, onSignOut }: AppLockPageProps) {
   const signOut = () => {
     if (signingOut.current) return;
     signingOut.current = true;
+    setSignOutStarted(true);
     onSignOut();
   };
 
@@ -61,6 +64,8 @@ export function AppLockPage({ controller, onSignOut }: AppLockPageProps) {
           type="button"
           className="app-lock-sign-out"
           style={bodyStyle({ size: 15, weight: 600, color: 'rgba(255, 255, 255, 0.75)' })}
+          disabled={signOutStarted}
+          aria-busy={signOutStarted || undefined}
           onClick={signOut}
         >
           {localize('Se déconnecter')}
