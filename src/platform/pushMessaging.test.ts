@@ -22,6 +22,42 @@ describe('WebPushMessaging without a push key', () => {
   });
 });
 
+describe('WebPushMessaging with a push key', () => {
+  it('a registration tried again after a failure still delivers each message once', async () => {
+    const listeners: ((event: MessageEvent) => void)[] = [];
+    let attempts = 0;
+    vi.stubGlobal('PushManager', class {});
+    vi.stubGlobal('navigator', {
+      serviceWorker: {
+        addEventListener: (_type: string, listener: (event: MessageEvent) => void) =>
+          listeners.push(listener),
+        register: async () => {
+          attempts += 1;
+          if (attempts === 1) throw new Error('worker failed to install');
+          return {};
+        },
+      },
+    });
+    try {
+      const push = new WebPushMessaging('BPublicKey', '/push-sw.js');
+      await expect(push.initialize()).rejects.toThrow();
+      await push.initialize();
+      const messages: PushMessage[] = [];
+      push.onForegroundMessage((m) => messages.push(m));
+      for (const l of listeners) {
+        l(
+          new MessageEvent('message', {
+            data: { type: 'kolu-push-message', message: { notification: { title: 'T' } } },
+          }),
+        );
+      }
+      expect(messages).toHaveLength(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
 describe('pushMessageFrom', () => {
   it.each([
     [null, {}],

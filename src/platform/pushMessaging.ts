@@ -80,6 +80,7 @@ export function pushMessageFrom(value: unknown): PushMessage {
  */
 export class WebPushMessaging implements PushMessaging {
   private registration: ServiceWorkerRegistration | null = null;
+  private listening = false;
   private readonly tokens = new Listeners<string>();
   private readonly messages = new Listeners<PushMessage>();
 
@@ -92,12 +93,16 @@ export class WebPushMessaging implements PushMessaging {
     if (!this.publicKey) return;
     const workers = navigator.serviceWorker;
     if (!workers || typeof PushManager === 'undefined') throw new Error('no push service');
-    workers.addEventListener('message', (event: MessageEvent) => {
-      // Only our own worker posts here; other senders cannot reach this channel.
-      const data = event.data as { type?: unknown; message?: unknown; token?: unknown } | null;
-      if (data?.type === PUSH_MESSAGE_EVENT) this.messages.emit(pushMessageFrom(data.message));
-      if (data?.type === PUSH_TOKEN_EVENT && typeof data.token === 'string') this.tokens.emit(data.token);
-    });
+    // A failed registration is tried again at the next sign-in; one listener still means one banner.
+    if (!this.listening) {
+      this.listening = true;
+      workers.addEventListener('message', (event: MessageEvent) => {
+        // Only our own worker posts here; other senders cannot reach this channel.
+        const data = event.data as { type?: unknown; message?: unknown; token?: unknown } | null;
+        if (data?.type === PUSH_MESSAGE_EVENT) this.messages.emit(pushMessageFrom(data.message));
+        if (data?.type === PUSH_TOKEN_EVENT && typeof data.token === 'string') this.tokens.emit(data.token);
+      });
+    }
     const url = `${this.workerUrl}?key=${encodeURIComponent(this.publicKey)}`;
     this.registration = await workers.register(url);
   }
