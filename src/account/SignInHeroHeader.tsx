@@ -1,5 +1,6 @@
 import CheckIcon from '@material-symbols/svg-400/outlined/check.svg?react';
 import { useEffect, useState } from 'react';
+import { LogoTile } from '../core/ui/LogoTile';
 import { usePlatform } from '../platform/platform';
 import './SignInHeroHeader.css';
 
@@ -54,9 +55,7 @@ export function SignInHeroHeader({
       />
       <div className="hero-content">
         <div className="hero-brand">
-          <span className="hero-logo-tile">
-            <img src="/assets/logo-kolukolu.png" alt="" />
-          </span>
+          <LogoTile size={34} />
           <span className="hero-brand-word">
             <span className="hero-brand-first">Kolu </span>
             <span className="hero-brand-second">Kolu</span>

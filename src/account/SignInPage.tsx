@@ -22,6 +22,7 @@ import { LanguageSwitcherBar } from '../core/i18n/LanguageSwitcherBar';
 import { localize } from '../core/i18n/localize';
 import type { OtpChannel, SessionStore } from '../core/session/sessionStore';
 import { PrimaryButton } from '../core/ui/buttons';
+import { LogoTile } from '../core/ui/LogoTile';
 import { ErrorNotice, NoticeBox } from '../core/ui/notices';
 import { useListenable } from '../toolkit/useListenable';
 import { useStillShown } from '../toolkit/useStillShown';
@@ -379,9 +380,7 @@ export function SignInPage({ session, signUp: initialSignUp }: SignInPageProps) 
       {signUp ? (
         <header className="signup-band">
           <div className="signup-band-row">
-            <span className="signup-logo-tile">
-              <img src="/assets/logo-kolukolu.png" alt="" />
-            </span>
+            <LogoTile size={34} />
             <span className="signup-brand">
               KOLU <span className="signup-brand-accent">KOLU</span>
             </span>

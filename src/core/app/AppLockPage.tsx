@@ -2,6 +2,7 @@ import FingerprintIcon from '@material-symbols/svg-400/outlined/fingerprint.svg?
 import { useEffect, useRef, useState } from 'react';
 import { useListenable } from '../../toolkit/useListenable';
 import { localize } from '../i18n/localize';
+import { LogoTile } from '../ui/LogoTile';
 import { palette } from '../ui/palette';
 import { bodyStyle, headingStyle } from '../ui/textStyles';
 import type { AppLockController } from './appLockController';
@@ -39,7 +40,7 @@ export function AppLockPage({ controller, onSignOut }: AppLockPageProps) {
     <div className="app-lock-page" role="dialog" aria-modal="true" aria-labelledby="app-lock-title">
       <div className="app-lock-column">
         <div className="app-lock-logo">
-          <img src="/assets/logo-kolukolu.png" alt="" />
+          <LogoTile size={88} raised />
         </div>
         <h1 id="app-lock-title" style={headingStyle({ size: 26, color: palette.white })}>
           {localize('Application verrouillée')}

@@ -1,6 +1,7 @@
 import LockIcon from '@material-symbols/svg-400/outlined/lock.svg?react';
 import { appVersionName } from '../api/config';
 import { localize } from '../i18n/localize';
+import { LogoTile } from '../ui/LogoTile';
 import './SplashPage.css';
 
 /** The first screen: brand, tagline and a progress bar that fills once over 1.6 s. */
@@ -12,9 +13,7 @@ export function SplashPage({ tagline }: { tagline: string }) {
       <SplashCircle className="splash-circle splash-circle--disc" filled />
       <div className="splash-content">
         <div className="splash-space" />
-        <div className="splash-logo">
-          <img src="/assets/logo-kolukolu.png" alt="" />
-        </div>
+        <LogoTile size={96} raised />
         <h1 className="splash-brand" aria-label="Kolu Kolu">
           <span>KOLU </span>
           <span className="splash-brand-accent">KOLU</span>
