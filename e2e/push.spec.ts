@@ -21,6 +21,8 @@ test('signing in registers the push token under the customer', async ({ page, st
 test('a message received in the foreground shows its banner for 6 s', async ({ page }) => {
   await page.clock.install();
   await signIn(page);
+  // From here the page's time moves only when the test says, so a slow machine cannot eat the 6 s.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
   await page.evaluate(() =>
     window.__koluTest?.push?.deliver({ title: 'Échéance demain', body: 'Payez 150 000 GNF avant 18 h.' }),
   );
@@ -35,7 +37,7 @@ test('a message received in the foreground shows its banner for 6 s', async ({ p
   await page.clock.runFor(400);
   await expect(banner).toHaveCount(0);
 
-  // Without a title the banner names the app; an empty body leaves no second line.
+  // Without a title the banner names the app.
   await page.evaluate(() => window.__koluTest?.push?.deliver({ title: null, body: 'Votre reçu est prêt.' }));
   await expect(page.getByTestId('snack-bar').getByText('Kolu Kolu')).toBeVisible();
   await expect(page.getByTestId('snack-bar').getByText('Votre reçu est prêt.')).toBeVisible();
