@@ -323,6 +323,21 @@ describe('read marks', () => {
     expect(next.unreadNotificationCount()).toBe(1);
   });
 
+  it('marking every notification, one without an id, keeps that one unread and the marks readable', async () => {
+    const store = await signedInStore('612345678');
+    const { data } = dataStore(store);
+    await data.refreshClientData();
+    await data.markNotificationsRead((data.notifications ?? []).map((n) => n.id));
+    expect(data.unreadNotificationCount()).toBe(1);
+    const stored: unknown = JSON.parse(store.values.get(storageKeys.readNotifications) ?? '');
+    expect(stored).toHaveLength(9);
+
+    const next = dataStore(store).data;
+    await next.refreshClientData();
+    expect(next.readNotificationIds.size).toBe(9);
+    expect(next.unreadNotificationCount()).toBe(1);
+  });
+
   it('marking ids already marked still notifies and writes', async () => {
     const store = new MemorySecureKeyStore({ notifications_lues: '[3, 4]' });
     const { data, seen } = dataStore(store, noNetwork);

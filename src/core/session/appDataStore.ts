@@ -228,11 +228,15 @@ export class AppDataStore extends ChangeNotifier {
     if (raw !== null) this.readIds = parseReadMarks(raw);
   }
 
-  /** Marks notifications read on this phone: shown at once, then stored. Nothing goes to the server. */
-  async markNotificationsRead(ids: Iterable<number>): Promise<void> {
+  /**
+   * Marks notifications read on this phone: shown at once, then stored. Nothing goes to the server.
+   * Only integer ids are kept: a notification without one stays unread, and a stored list with
+   * anything else in it would be refused whole at the next start, losing every mark.
+   */
+  async markNotificationsRead(ids: Iterable<unknown>): Promise<void> {
     if (this.isDisposed) return;
     const next = new Set(this.readIds);
-    for (const id of ids) next.add(id);
+    for (const id of ids) if (Number.isInteger(id)) next.add(id as number);
     this.readIds = next;
     this.notifyListeners();
     const value = JSON.stringify([...next]);
