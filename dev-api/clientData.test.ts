@@ -84,6 +84,10 @@ describe('client data of the stand-in', () => {
       montant_restant: 300000,
     });
     for (const contract of contracts) expect(typeof contract.produit_libelle).toBe('string');
+    // One contract can still be refused: unsigned, refusable, and not waiting at the shop.
+    expect(
+      contracts.filter((c) => c.annulable === true && c.signe !== true && c.statut !== 'PENDING_SHOP'),
+    ).toHaveLength(1);
   });
 
   it('links payments to contracts and sends one notification without an id', async () => {

@@ -255,6 +255,7 @@ function mamadouContracts(): ContractSpec[] {
       createdDaysAgo: 2,
     },
     {
+      // Being prepared, not signed yet: the customer may still refuse it.
       id: 30,
       statut: 'PENDING_FEES',
       shop: shop(6),
@@ -264,6 +265,7 @@ function mamadouContracts(): ContractSpec[] {
       acompte: 600_000,
       instalment: 700_000,
       signe: false,
+      annulable: true,
       schedule: Array.from({ length: 6 }, (_, i) => ({
         ordre: 6 - i,
         due: 30 * (6 - i),
