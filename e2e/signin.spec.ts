@@ -145,6 +145,9 @@ test('"J\'ai déjà un compte" leads to the sign-in mode and the slides are not 
   await page.getByRole('button', { name: "J'ai déjà un compte" }).click();
   await expect(page.getByRole('heading', { name: 'Bon retour !' })).toBeVisible();
 
+  // The slides held the system back with a history entry of their own; a reload while the app is
+  // still stepping back over it would be aborted.
+  await page.waitForFunction(() => window.history.state === null);
   await page.reload();
   await waitForStart(page);
   await expect(page.getByRole('heading', { name: 'Bon retour !' })).toBeVisible();
