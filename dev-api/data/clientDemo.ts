@@ -56,7 +56,7 @@ interface ScheduleLine {
   dateTime?: boolean;
 }
 
-interface ContractSpec {
+interface ContractPlan {
   id: number;
   statut: string;
   shop: Shop;
@@ -80,16 +80,16 @@ interface ContractSpec {
 
 const money = (amount: number, asText: boolean): number | string => (asText ? `${amount}.00` : amount);
 
-function buildContract(now: Date, spec: ContractSpec): Json {
-  const asText = spec.amountsAsText === true;
-  const echeances = spec.schedule.map((line) => {
+function buildContract(now: Date, plan: ContractPlan): Json {
+  const asText = plan.amountsAsText === true;
+  const echeances = plan.schedule.map((line) => {
     const rank = Number(line.ordre);
-    const paid = line.paid === 'paid' ? spec.instalment : line.paid === 'none' ? 0 : line.paid;
-    const left = spec.instalment - paid;
+    const paid = line.paid === 'paid' ? plan.instalment : line.paid === 'none' ? 0 : line.paid;
+    const left = plan.instalment - paid;
     return {
-      id: spec.id * 100 + rank,
+      id: plan.id * 100 + rank,
       ordre: line.ordre,
-      montant_prevu: money(spec.instalment, asText),
+      montant_prevu: money(plan.instalment, asText),
       montant_paye: money(paid, asText),
       montant_restant: money(left, asText),
       date_prevue: line.dateTime ? stampText(now, line.due, 12) : dayText(now, line.due),
@@ -97,21 +97,21 @@ function buildContract(now: Date, spec: ContractSpec): Json {
     };
   });
   const contract: Json = {
-    id: spec.id,
-    statut: spec.statut,
-    signe: spec.signe ?? true,
-    annulable: spec.annulable ?? false,
-    montant_finance: money(spec.finance, asText),
-    acompte: money(spec.acompte, asText),
-    acompte_en_attente: spec.acompteEnAttente ?? false,
-    mode_liberation: spec.modeLiberation ?? 1,
-    seuil_liberation_pourcentage: spec.seuil ?? null,
-    livraison: spec.livraison ? { statut: spec.livraison } : null,
-    boutique: spec.shop.id,
-    boutique_nom: spec.shop.nom,
-    produit: spec.produitId,
-    produit_libelle: spec.produit,
-    date_creation: stampText(now, -spec.createdDaysAgo, 11, 20),
+    id: plan.id,
+    statut: plan.statut,
+    signe: plan.signe ?? true,
+    annulable: plan.annulable ?? false,
+    montant_finance: money(plan.finance, asText),
+    acompte: money(plan.acompte, asText),
+    acompte_en_attente: plan.acompteEnAttente ?? false,
+    mode_liberation: plan.modeLiberation ?? 1,
+    seuil_liberation_pourcentage: plan.seuil ?? null,
+    livraison: plan.livraison ? { statut: plan.livraison } : null,
+    boutique: plan.shop.id,
+    boutique_nom: plan.shop.nom,
+    produit: plan.produitId,
+    produit_libelle: plan.produit,
+    date_creation: stampText(now, -plan.createdDaysAgo, 11, 20),
     echeances,
   };
   return contract;
@@ -119,8 +119,8 @@ function buildContract(now: Date, spec: ContractSpec): Json {
 
 const shop = (id: number): Shop => demoShops.find((s) => s.id === id) ?? (demoShops[0] as Shop);
 
-function mamadouContracts(): ContractSpec[] {
-  const specs: ContractSpec[] = [
+function mamadouContracts(): ContractPlan[] {
+  const plans: ContractPlan[] = [
     {
       // Running, handed over at once; ranks out of order, one given as a text; one partly paid.
       id: 12,
@@ -300,7 +300,7 @@ function mamadouContracts(): ContractSpec[] {
       createdDaysAgo: 260,
     },
   ];
-  return specs;
+  return plans;
 }
 
 function paymentsOf(now: Date, contracts: Json[], clientName: string): Json[] {
@@ -557,7 +557,7 @@ function aissatouData(now: Date): CustomerData {
 export function demoDataOf(customerId: number, now: Date, clientName: string): CustomerData {
   if (customerId === 1) {
     const contracts = mamadouContracts()
-      .map((spec) => buildContract(now, spec))
+      .map((plan) => buildContract(now, plan))
       // The server lists contracts newest first.
       .sort((a, b) => String(b.date_creation).localeCompare(String(a.date_creation)));
     return {
