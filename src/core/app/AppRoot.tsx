@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { usePlatform } from '../../platform/platform';
 import { type AppNavigator, NavigatorView } from '../../toolkit/navigator';
 import type { Listenable } from '../../toolkit/notifier';
@@ -119,6 +119,14 @@ export function AppRoot<S extends RootSession, L extends RootLock>(props: AppRoo
     return () => session.removeListener(onSessionChanged);
   }, [session]);
 
+  // While the lock page is up, the system back must not close the pages under it.
+  useEffect(() => {
+    navigator.backBlocked = () => lock.locked && session.user !== null;
+    return () => {
+      navigator.backBlocked = () => false;
+    };
+  }, [navigator, lock, session]);
+
   const finishWelcome = useCallback(
     async (signUp: boolean) => {
       try {
@@ -135,7 +143,6 @@ export function AppRoot<S extends RootSession, L extends RootLock>(props: AppRoo
   );
 
   const locked = lock.locked && session.user !== null;
-  navigator.backBlocked = () => lock.locked && session.user !== null;
 
   const signOutFromLock = () => {
     navigator.popToFirst();
@@ -171,19 +178,15 @@ export function AppRoot<S extends RootSession, L extends RootLock>(props: AppRoo
   }
 
   return (
-    <div className="app-frame" lang={appLanguage.value}>
+    <div className="app-frame">
       <NavigatorView
         navigator={navigator}
-        home={<StartScreenSlot key={screen}>{home}</StartScreenSlot>}
+        // Keyed by the screen's kind, so a new start screen starts with fresh state.
+        home={<Fragment key={screen}>{home}</Fragment>}
         covered={locked}
       />
       {locked ? <div className="app-lock-layer">{screens.lockPage(lock, signOutFromLock)}</div> : null}
       {props.overlays}
     </div>
   );
-}
-
-/** Keyed by the screen's kind, so a new start screen starts with fresh state. */
-function StartScreenSlot({ children }: { children: ReactNode }) {
-  return <>{children}</>;
 }
