@@ -62,14 +62,16 @@ export function MainShellPage({ session, lock }: MainShellPageProps) {
   const loadStarted = useRef(false);
   const liveEffects = useRef(0);
 
+  // Started while the shell first renders, so the tabs' first render already sees the store refreshing.
+  if (!loadStarted.current) {
+    loadStarted.current = true;
+    data.refreshClientData().catch((failure: unknown) => {
+      console.warn('customer data load failed', failure);
+    });
+  }
+
   useEffect(() => {
     liveEffects.current += 1;
-    if (!loadStarted.current) {
-      loadStarted.current = true;
-      data.refreshClientData().catch((failure: unknown) => {
-        console.warn('customer data load failed', failure);
-      });
-    }
     return () => {
       liveEffects.current -= 1;
       // A development re-run of the effect mounts again at once; only a real departure disposes.

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDevApi, type DevApi } from '../../../dev-api/app';
 import type { HttpFunction } from '../../platform/http';
 import { MemorySecureKeyStore } from '../../platform/secureStore';
@@ -232,6 +232,60 @@ describe('refreshClientData against the stand-in', () => {
     );
     expect(data.errorText).toBeNull();
     expect(seen.notifications).toBe(6);
+  });
+
+  it('is refreshing from the call until just before the final notification, while any refresh runs', async () => {
+    const store = await signedInStore('612345678');
+    const { data } = dataStore(
+      store,
+      answeringInOrder(['/contrats/', '/versements/', '/notifications/', '/demandes/']),
+    );
+    const seenAtNotification: boolean[] = [];
+    data.addListener(() => seenAtNotification.push(data.refreshing));
+    expect(data.refreshing).toBe(false);
+
+    const first = data.refreshClientData();
+    expect(data.refreshing).toBe(true); // no await between the call and the flag
+    await first;
+    // preferences (still refreshing), then the end of the load (no longer)
+    expect(seenAtNotification).toEqual([true, false]);
+    expect(data.refreshing).toBe(false);
+  });
+
+  it('stays refreshing until the last of two overlapping refreshes ends', async () => {
+    const store = await signedInStore('612345678');
+    const gates: Array<() => void> = [];
+    const held: HttpFunction = async (request) => {
+      const response = await api.app.fetch(request);
+      if (new URL(request.url).pathname.endsWith('/contrats/'))
+        await new Promise<void>((go) => gates.push(go));
+      return response;
+    };
+    const { data } = dataStore(store, held);
+    const finals: boolean[] = [];
+    const one = data.refreshClientData();
+    const two = data.refreshClientData();
+    await vi.waitFor(() => expect(gates).toHaveLength(2));
+    gates[0]?.();
+    await Promise.race([one, two]);
+    expect(data.refreshing).toBe(true);
+    data.addListener(() => finals.push(data.refreshing));
+    gates[1]?.();
+    await Promise.all([one, two]);
+    expect(data.refreshing).toBe(false);
+    expect(finals.at(-1)).toBe(false);
+  });
+
+  it('clears the flag when a fault of ours stops the refresh early', async () => {
+    const { data } = dataStore(await signedInStore('612345678'));
+    let calls = 0;
+    data.addListener(() => {
+      calls += 1;
+      if (calls === 1) throw new RangeError('a listener fault'); // at the preferences' notification
+    });
+    await expect(data.refreshClientData()).rejects.toThrow(RangeError);
+    expect(data.refreshing).toBe(false);
+    expect(calls).toBe(2); // the final notification still went out
   });
 
   it('a disposed store never notifies', async () => {

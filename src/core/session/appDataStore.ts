@@ -66,6 +66,8 @@ export class AppDataStore extends ChangeNotifier {
   private voice = false;
   /** Read-mark writes in call order, so that an older, smaller set never lands last. */
   private readMarkWrites: Promise<unknown> = Promise.resolve();
+  /** How many `refreshClientData` calls are under way. */
+  private runningRefreshes = 0;
 
   constructor({ client, store = client.store }: AppDataStoreOptions) {
     super();
@@ -105,6 +107,14 @@ export class AppDataStore extends ChangeNotifier {
   get errorText(): string | null {
     return this.error;
   }
+  /**
+   * At least one `refreshClientData` is under way: set as it is called, cleared just before its final
+   * notification. The shared error text follows the load that finished last, so a list still absent
+   * without an error text is on its way only while this is true.
+   */
+  get refreshing(): boolean {
+    return this.runningRefreshes > 0;
+  }
   /** The stored language code ("fr", "en", "sus", "ful", "man"). */
   get languagePref(): string {
     return this.language;
@@ -125,25 +135,31 @@ export class AppDataStore extends ChangeNotifier {
    * raised once everything has been shown.
    */
   async refreshClientData(): Promise<void> {
-    await this.loadReadMarks();
-    await this.loadPreferences();
-    const steps = await Promise.allSettled([
-      this.fetchListWithCopy(clientDataPaths.contracts, storageKeys.contractsCopy, (list) => {
-        this.contractList = list;
-      }),
-      this.fetchListWithCopy(clientDataPaths.payments, storageKeys.paymentsCopy, (list) => {
-        this.paymentList = list;
-      }),
-      this.fetchListWithCopy(clientDataPaths.notifications, storageKeys.notificationsCopy, (list) => {
-        this.notificationList = list;
-      }),
-      this.fetchListWithCopy(clientDataPaths.requests, storageKeys.requestsCopy, (list) => {
-        this.requestList = list;
-      }),
-    ]);
-    const identity = await Promise.allSettled([this.loadIdentity()]);
-    this.notifyListeners();
-    for (const step of [...steps, ...identity]) {
+    this.runningRefreshes += 1; // before the first await, so a caller sees it at once
+    let outcomes: PromiseSettledResult<void>[] = [];
+    try {
+      await this.loadReadMarks();
+      await this.loadPreferences();
+      const lists = await Promise.allSettled([
+        this.fetchListWithCopy(clientDataPaths.contracts, storageKeys.contractsCopy, (list) => {
+          this.contractList = list;
+        }),
+        this.fetchListWithCopy(clientDataPaths.payments, storageKeys.paymentsCopy, (list) => {
+          this.paymentList = list;
+        }),
+        this.fetchListWithCopy(clientDataPaths.notifications, storageKeys.notificationsCopy, (list) => {
+          this.notificationList = list;
+        }),
+        this.fetchListWithCopy(clientDataPaths.requests, storageKeys.requestsCopy, (list) => {
+          this.requestList = list;
+        }),
+      ]);
+      outcomes = [...lists, ...(await Promise.allSettled([this.loadIdentity()]))];
+    } finally {
+      this.runningRefreshes -= 1;
+      this.notifyListeners();
+    }
+    for (const step of outcomes) {
       if (step.status === 'rejected') throw step.reason;
     }
   }
