@@ -1,10 +1,10 @@
 import { createRoot } from 'react-dom/client';
+import { exposeLockTestHook } from './app/appLockControllerTestHook';
+import { KoluApp } from './app/KoluApp';
 import { ApiClient } from './core/api/apiClient';
-import { AppLockController } from './core/app/appLockController';
-import { exposeLockTestHook } from './core/app/appLockControllerTestHook';
-import { KoluApp } from './core/app/KoluApp';
 import { loadLanguagePreference } from './core/i18n/languagePreference';
 import { bindPushMessaging, unregisterPushDevice } from './core/push/pushService';
+import { AppLockController } from './core/session/appLockController';
 import { SessionStore } from './core/session/sessionStore';
 import { readDeviceFile } from './platform/companionFiles';
 import { PlatformContext } from './platform/platform';

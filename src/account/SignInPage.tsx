@@ -14,9 +14,9 @@ import {
   useRef,
   useState,
 } from 'react';
+import { showsTestCodes } from '../core/api/buildFlags';
 import { appVersionName } from '../core/api/config';
 import { ApiError, NoConnectionError } from '../core/api/errors';
-import { showsTestCodes } from '../core/app/buildFlags';
 import { appLanguage } from '../core/i18n/appLanguage';
 import { LanguageSwitcherBar } from '../core/i18n/LanguageSwitcherBar';
 import { localize } from '../core/i18n/localize';

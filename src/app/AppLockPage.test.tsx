@@ -1,11 +1,11 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { FakeAppLifecycle } from '../../platform/lifecycle';
-import { FakeOwnerCheck } from '../../platform/ownerCheck';
-import { MemorySecureKeyStore } from '../../platform/secureStore';
+import { AppLockController } from '../core/session/appLockController';
+import { FakeAppLifecycle } from '../platform/lifecycle';
+import { FakeOwnerCheck } from '../platform/ownerCheck';
+import { MemorySecureKeyStore } from '../platform/secureStore';
 import { AppLockPage } from './AppLockPage';
-import { AppLockController } from './appLockController';
 
 async function lockedController() {
   const ownerCheck = new FakeOwnerCheck();

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator, memoryHistory, NavigatorProvider } from '../../toolkit/navigator';
-import { appLanguage } from '../i18n/appLanguage';
+import { appLanguage } from '../core/i18n/appLanguage';
+import { AppNavigator, memoryHistory, NavigatorProvider } from '../toolkit/navigator';
 import { welcomeTexts, welcomeTitles } from './AppRoot';
 import { WelcomePage } from './WelcomePage';
 

@@ -1,14 +1,14 @@
-import { SignInPage } from '../../account/SignInPage';
-import type { AppNavigator } from '../../toolkit/navigator';
-import { SnackBarHostView } from '../../toolkit/snackBar';
-import { localize } from '../i18n/localize';
-import { useDocumentLanguage } from '../i18n/useDocumentLanguage';
-import { setUpPush } from '../push/pushService';
-import type { SessionStore } from '../session/sessionStore';
-import { PrimaryButton } from '../ui/buttons';
+import { SignInPage } from '../account/SignInPage';
+import { localize } from '../core/i18n/localize';
+import { useDocumentLanguage } from '../core/i18n/useDocumentLanguage';
+import { setUpPush } from '../core/push/pushService';
+import type { AppLockController } from '../core/session/appLockController';
+import type { SessionStore } from '../core/session/sessionStore';
+import { PrimaryButton } from '../core/ui/buttons';
+import type { AppNavigator } from '../toolkit/navigator';
+import { SnackBarHostView } from '../toolkit/snackBar';
 import { AppLockPage } from './AppLockPage';
 import { AppRoot, type StartScreens } from './AppRoot';
-import type { AppLockController } from './appLockController';
 import { MainShellPage } from './MainShellPage';
 import { WelcomePage } from './WelcomePage';
 

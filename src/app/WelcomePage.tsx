@@ -1,10 +1,10 @@
 import ChevronLeftIcon from '@material-symbols/svg-400/outlined/chevron_left.svg?react';
 import { type PointerEvent, useRef, useState } from 'react';
-import { useHomeBackHandler } from '../../toolkit/navigator';
-import { useListenable } from '../../toolkit/useListenable';
-import { appLanguage } from '../i18n/appLanguage';
-import { localize } from '../i18n/localize';
-import { PrimaryButton } from '../ui/buttons';
+import { appLanguage } from '../core/i18n/appLanguage';
+import { localize } from '../core/i18n/localize';
+import { PrimaryButton } from '../core/ui/buttons';
+import { useHomeBackHandler } from '../toolkit/navigator';
+import { useListenable } from '../toolkit/useListenable';
 import './WelcomePage.css';
 
 export interface WelcomePageProps {

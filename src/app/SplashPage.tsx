@@ -1,7 +1,7 @@
 import LockIcon from '@material-symbols/svg-400/outlined/lock.svg?react';
-import { appVersionName } from '../api/config';
-import { localize } from '../i18n/localize';
-import { LogoTile } from '../ui/LogoTile';
+import { appVersionName } from '../core/api/config';
+import { localize } from '../core/i18n/localize';
+import { LogoTile } from '../core/ui/LogoTile';
 import './SplashPage.css';
 
 /** The first screen: brand, tagline and a progress bar that fills once over 1.6 s. */

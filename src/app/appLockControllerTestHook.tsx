@@ -1,5 +1,5 @@
-import type { AppNavigator } from '../../toolkit/navigator';
-import type { AppLockController } from './appLockController';
+import type { AppLockController } from '../core/session/appLockController';
+import type { AppNavigator } from '../toolkit/navigator';
 
 export interface LockTestHook {
   /** Switches the lock on as the account tab's switch does (the owner check is still asked). */

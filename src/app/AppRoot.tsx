@@ -1,11 +1,11 @@
 import { Fragment, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { usePlatform } from '../../platform/platform';
-import { type AppNavigator, NavigatorView } from '../../toolkit/navigator';
-import type { Listenable } from '../../toolkit/notifier';
-import { useListenable } from '../../toolkit/useListenable';
-import { useStillShown } from '../../toolkit/useStillShown';
-import { appLanguage } from '../i18n/appLanguage';
-import { storageKeys } from '../storage/storageKeys';
+import { appLanguage } from '../core/i18n/appLanguage';
+import { storageKeys } from '../core/storage/storageKeys';
+import { usePlatform } from '../platform/platform';
+import { type AppNavigator, NavigatorView } from '../toolkit/navigator';
+import type { Listenable } from '../toolkit/notifier';
+import { useListenable } from '../toolkit/useListenable';
+import { useStillShown } from '../toolkit/useStillShown';
 import { SplashPage } from './SplashPage';
 import type { WelcomePageProps } from './WelcomePage';
 

@@ -1,11 +1,11 @@
 import FingerprintIcon from '@material-symbols/svg-400/outlined/fingerprint.svg?react';
 import { useEffect, useRef, useState } from 'react';
-import { useListenable } from '../../toolkit/useListenable';
-import { localize } from '../i18n/localize';
-import { LogoTile } from '../ui/LogoTile';
-import { palette } from '../ui/palette';
-import { bodyStyle, headingStyle } from '../ui/textStyles';
-import type { AppLockController } from './appLockController';
+import { localize } from '../core/i18n/localize';
+import type { AppLockController } from '../core/session/appLockController';
+import { LogoTile } from '../core/ui/LogoTile';
+import { palette } from '../core/ui/palette';
+import { bodyStyle, headingStyle } from '../core/ui/textStyles';
+import { useListenable } from '../toolkit/useListenable';
 import './AppLockPage.css';
 
 export interface AppLockPageProps {

@@ -3,10 +3,10 @@ import PersonIcon from '@material-symbols/svg-400/outlined/person.svg?react';
 import ReceiptLongIcon from '@material-symbols/svg-400/outlined/receipt_long.svg?react';
 import StorefrontIcon from '@material-symbols/svg-400/outlined/storefront.svg?react';
 import { type ComponentType, type ReactNode, type SVGProps, useEffect, useRef, useState } from 'react';
-import { localize } from '../i18n/localize';
-import { AppDataStore } from '../session/appDataStore';
-import type { SessionStore } from '../session/sessionStore';
-import type { AppLockController } from './appLockController';
+import { localize } from '../core/i18n/localize';
+import { AppDataStore } from '../core/session/appDataStore';
+import type { AppLockController } from '../core/session/appLockController';
+import type { SessionStore } from '../core/session/sessionStore';
 import './MainShellPage.css';
 
 export interface MainShellPageProps {

@@ -2,14 +2,14 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeAppLifecycle } from '../../platform/lifecycle';
-import { FakeOwnerCheck } from '../../platform/ownerCheck';
-import { MemorySecureKeyStore } from '../../platform/secureStore';
-import { ApiClient } from '../api/apiClient';
-import { appLanguage } from '../i18n/appLanguage';
-import { AppDataStore } from '../session/appDataStore';
-import { SessionStore } from '../session/sessionStore';
-import { AppLockController } from './appLockController';
+import { ApiClient } from '../core/api/apiClient';
+import { appLanguage } from '../core/i18n/appLanguage';
+import { AppDataStore } from '../core/session/appDataStore';
+import { AppLockController } from '../core/session/appLockController';
+import { SessionStore } from '../core/session/sessionStore';
+import { FakeAppLifecycle } from '../platform/lifecycle';
+import { FakeOwnerCheck } from '../platform/ownerCheck';
+import { MemorySecureKeyStore } from '../platform/secureStore';
 import { MainShellPage } from './MainShellPage';
 
 afterEach(() => {

@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { createFakePlatform } from '../../platform/fakePlatform';
-import { PlatformContext } from '../../platform/platform';
-import { AppNavigator, memoryHistory } from '../../toolkit/navigator';
-import { ChangeNotifier } from '../../toolkit/notifier';
+import { createFakePlatform } from '../platform/fakePlatform';
+import { PlatformContext } from '../platform/platform';
+import { AppNavigator, memoryHistory } from '../toolkit/navigator';
+import { ChangeNotifier } from '../toolkit/notifier';
 import { AppRoot, chooseStartScreen, type RootSession, type StartScreens } from './AppRoot';
 
 class FakeSession extends ChangeNotifier implements RootSession {
