@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDevApi } from './app';
-import { customers, findCustomerByIdentifier } from './customers';
+import { createDevApi, type DevApi } from './app';
 
 const devApi = createDevApi({ accessTokenSeconds: 60, testMode: true });
 
@@ -118,7 +117,7 @@ describe('one-time codes', () => {
     const { body } = await askCode('622001122', true, 'SMS');
     const verified = await verify('622001122', body.code_debug, true, 'Fatou Bangoura');
     expect(verified.body.nouveau_compte).toBe(true);
-    expect(findCustomerByIdentifier('622001122')).toMatchObject({
+    expect(devApi.context.customers.findByIdentifier('622001122')).toMatchObject({
       id: 100,
       firstName: 'Fatou',
       lastName: 'Bangoura',
@@ -231,7 +230,7 @@ describe('faults and reset', () => {
     await setFaults({ status500: true });
     expect((await post('/__dev/reset', {})).status).toBe(200);
     expect(await (await devApi.app.request('/__dev/faults')).json()).toEqual({});
-    expect(customers.map((c) => c.id)).toEqual([1, 2]);
+    expect(devApi.context.customers.all.map((c) => c.id)).toEqual([1, 2]);
     expect((await me(tokens.access)).status).toBe(401);
   });
 
@@ -239,5 +238,63 @@ describe('faults and reset', () => {
     const response = await devApi.app.request('/api/v1/auth/moi');
     expect(response.status).toBe(404);
     expect(await response.json()).toEqual({ detail: expect.any(String) });
+  });
+});
+
+describe('two stand-ins side by side', () => {
+  const postOn = (api: DevApi, path: string, body: unknown, access?: string) =>
+    api.app.request(path, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        ...(access ? { Authorization: `Bearer ${access}` } : {}),
+      },
+      body: JSON.stringify(body),
+    });
+  const askOn = async (api: DevApi, identifiant: string) =>
+    (
+      (await (await postOn(api, '/api/v1/auth/otp/demander/', { identifiant })).json()) as {
+        code_debug: string;
+      }
+    ).code_debug;
+  async function signInOn(api: DevApi, identifiant: string) {
+    const code = await askOn(api, identifiant);
+    const verified = await postOn(api, '/api/v1/auth/otp/verifier/', { identifiant, code });
+    return (await verified.json()) as { access: string; refresh: string };
+  }
+  const getOn = (api: DevApi, path: string, access: string) =>
+    api.app.request(path, { headers: { Authorization: `Bearer ${access}` } });
+
+  it('keeps tokens, codes, customers, data, devices and faults apart', async () => {
+    const first = createDevApi({ testMode: true });
+    const tokens = await signInOn(first, '612345678');
+    // A second instance made later must not wipe or share the first one's state.
+    const second = createDevApi({ testMode: true });
+    expect((await getOn(first, '/api/v1/auth/moi/', tokens.access)).status).toBe(200);
+    expect((await getOn(second, '/api/v1/auth/moi/', tokens.access)).status).toBe(401);
+
+    // A code asked on one is unknown to the other.
+    const identifiant = 'aissatou.camara@example.com';
+    const code = await askOn(first, identifiant);
+    expect((await postOn(second, '/api/v1/auth/otp/verifier/', { identifiant, code })).status).toBe(400);
+
+    second.context.customers.create({ kind: 'TEL', value: '622000000' }, 'Fanta Kouyaté');
+    second.context.customerData(1).notifications.length = 0;
+    second.reset();
+    await postOn(second, '/__dev/faults', { status500: true });
+
+    expect(first.context.customers.findByIdentifier('622000000')).toBeUndefined();
+    expect(first.context.customerData(1).notifications.length).toBeGreaterThan(0);
+    expect(first.faults.current).toEqual({});
+    expect((await getOn(first, '/api/v1/notifications/', tokens.access)).status).toBe(200);
+    expect((await postOn(first, '/api/v1/auth/token/refresh/', { refresh: tokens.refresh })).status).toBe(
+      200,
+    );
+
+    await postOn(first, '/api/v1/appareils/', { jeton: 'tok-a', application: 'client' }, tokens.access);
+    expect(await (await first.app.request('/__dev/devices')).json()).toEqual([
+      expect.objectContaining({ jeton: 'tok-a', client: 1 }),
+    ]);
+    expect(await (await second.app.request('/__dev/devices')).json()).toEqual([]);
   });
 });

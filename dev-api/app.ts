@@ -1,9 +1,9 @@
 import { Hono } from 'hono';
-import { bearerToken, customerOfAccessToken, registerAuth } from './auth';
-import { registerClientData } from './clientData';
+import { bearerToken, registerAuth, TokenTable } from './auth';
+import { CustomerDataTable, registerClientData } from './clientData';
 import type { DevApiContext, DevApiOptions, RouteModule } from './context';
-import { resetCustomers } from './customers';
-import { listDevices, registerDevices } from './devices';
+import { CustomerDirectory } from './customers';
+import { registerDevices } from './devices';
 import { FaultSwitch, parseFaultSettings } from './faults';
 
 export const apiPrefix = '/api/v1';
@@ -15,6 +15,8 @@ export interface DevApi {
   app: Hono;
   options: Required<DevApiOptions>;
   faults: FaultSwitch;
+  /** The state the route modules share, for tests to look at. */
+  context: DevApiContext;
   /** Seeds every module again and clears the faults, as POST /__dev/reset does. */
   reset(): void;
 }
@@ -39,14 +41,22 @@ export function createDevApi(options: DevApiOptions = {}): DevApi {
     testMode: options.testMode ?? envFlag('DEV_API_TEST_MODE') ?? true,
     now: options.now ?? (() => new Date()),
   };
-  const seeds: (() => void)[] = [resetCustomers];
+  const customers = new CustomerDirectory();
+  const tokens = new TokenTable(customers, resolved.accessTokenSeconds);
+  const customerData = new CustomerDataTable(customers, resolved.now);
+  const seeds: (() => void)[] = [() => customers.reset(), () => tokens.reset(), () => customerData.reset()];
   const faults = new FaultSwitch();
+  const dev = new Hono();
   const ctx: DevApiContext = {
     options: resolved,
-    customerOf: (c) => customerOfAccessToken(bearerToken(c)),
+    customers,
+    tokens,
+    customerData: (id) => customerData.of(id),
+    customerOf: (c) => tokens.customerOfAccess(bearerToken(c)),
     onReset: (seed) => {
       seeds.push(seed);
     },
+    dev,
   };
   const reset = () => {
     faults.clear();
@@ -66,7 +76,6 @@ export function createDevApi(options: DevApiOptions = {}): DevApi {
     return c.json({ detail: 'Données de démonstration remises à zéro.' });
   });
   app.get('/__dev/faults', (c) => c.json(faults.current));
-  app.get('/__dev/devices', (c) => c.json(listDevices()));
   app.post('/__dev/faults', async (c) => {
     let body: unknown;
     try {
@@ -80,6 +89,9 @@ export function createDevApi(options: DevApiOptions = {}): DevApi {
     return c.json(faults.current);
   });
 
+  // Mounted after the modules ran, since a mount copies the routes present at that time.
+  app.route('/__dev', dev);
+
   app.notFound((c) => c.json({ detail: 'Introuvable.' }, 404));
   app.onError((error, c) => {
     console.error('dev-api:', error);
@@ -87,5 +99,5 @@ export function createDevApi(options: DevApiOptions = {}): DevApi {
   });
 
   reset();
-  return { app, options: resolved, faults, reset };
+  return { app, options: resolved, faults, context: ctx, reset };
 }

@@ -1,13 +1,6 @@
 import type { Context } from 'hono';
 import type { RouteModule } from './context';
-import {
-  createCustomer,
-  type DemoCustomer,
-  findCustomerById,
-  findCustomerByIdentifier,
-  type Identifier,
-  parseIdentifier,
-} from './customers';
+import { type CustomerDirectory, type DemoCustomer, type Identifier, parseIdentifier } from './customers';
 
 /** How long a one-time code stays valid. */
 export const codeLifetimeMs = 5 * 60 * 1000;
@@ -26,18 +19,6 @@ interface IssuedToken {
   expiresAt: number;
 }
 
-// Keyed by the normalised identifier ("TEL:612345678", "EMAIL:a@b.gn"): one code per identifier.
-const pendingCodes = new Map<string, PendingCode>();
-const accessTokens = new Map<string, IssuedToken>();
-const refreshTokens = new Map<string, IssuedToken>();
-
-/** Forgets every code and token; run at start and on every reset. */
-export function resetAuth(): void {
-  pendingCodes.clear();
-  accessTokens.clear();
-  refreshTokens.clear();
-}
-
 function randomToken(prefix: string): string {
   const bytes = crypto.getRandomValues(new Uint8Array(32));
   return prefix + Buffer.from(bytes).toString('base64url');
@@ -52,23 +33,6 @@ function randomCode(): string {
   }
 }
 
-/** A fresh access and refresh token pair for a customer. */
-export function issueTokens(customerId: number, accessSeconds: number): { access: string; refresh: string } {
-  const now = Date.now();
-  const access = randomToken('acc_');
-  const refresh = randomToken('ref_');
-  accessTokens.set(access, { customerId, expiresAt: now + accessSeconds * 1000 });
-  refreshTokens.set(refresh, { customerId, expiresAt: now + refreshLifetimeMs });
-  return { access, refresh };
-}
-
-/** Withdraws every token of a customer (sign-out of other devices, for one). */
-export function revokeTokensOf(customerId: number): void {
-  for (const table of [accessTokens, refreshTokens]) {
-    for (const [token, issued] of table) if (issued.customerId === customerId) table.delete(token);
-  }
-}
-
 /** The bearer token of a request, or null. */
 export function bearerToken(c: Context): string | null {
   const header = c.req.header('Authorization') ?? '';
@@ -76,16 +40,58 @@ export function bearerToken(c: Context): string | null {
   return match?.[1] ?? null;
 }
 
-/** The customer an access token belongs to, while it is valid. */
-export function customerOfAccessToken(token: string | null): number | null {
-  if (token === null) return null;
-  const issued = accessTokens.get(token);
-  if (!issued) return null;
-  if (issued.expiresAt <= Date.now()) {
-    accessTokens.delete(token);
-    return null;
+/** The access and refresh tokens issued by one stand-in instance. */
+export class TokenTable {
+  private readonly access = new Map<string, IssuedToken>();
+  private readonly refresh = new Map<string, IssuedToken>();
+
+  constructor(
+    private readonly customers: CustomerDirectory,
+    private readonly accessSeconds: number,
+  ) {}
+
+  /** Forgets every token; run at start and on every reset. */
+  reset(): void {
+    this.access.clear();
+    this.refresh.clear();
   }
-  return findCustomerById(issued.customerId) ? issued.customerId : null;
+
+  /** A fresh access and refresh token pair for a customer. */
+  issue(customerId: number): { access: string; refresh: string } {
+    const now = Date.now();
+    const access = randomToken('acc_');
+    const refresh = randomToken('ref_');
+    this.access.set(access, { customerId, expiresAt: now + this.accessSeconds * 1000 });
+    this.refresh.set(refresh, { customerId, expiresAt: now + refreshLifetimeMs });
+    return { access, refresh };
+  }
+
+  /** Withdraws every token of a customer (sign-out of other devices, for one). */
+  revokeAllOf(customerId: number): void {
+    for (const table of [this.access, this.refresh]) {
+      for (const [token, issued] of table) if (issued.customerId === customerId) table.delete(token);
+    }
+  }
+
+  /** The customer an access token belongs to, while it is valid. */
+  customerOfAccess(token: string | null): number | null {
+    if (token === null) return null;
+    const issued = this.access.get(token);
+    if (!issued) return null;
+    if (issued.expiresAt <= Date.now()) {
+      this.access.delete(token);
+      return null;
+    }
+    return this.customers.findById(issued.customerId) ? issued.customerId : null;
+  }
+
+  /** Takes a refresh token (it serves once); its customer while it was valid, else null. */
+  redeemRefresh(token: string): number | null {
+    const issued = this.refresh.get(token);
+    this.refresh.delete(token);
+    if (!issued || issued.expiresAt <= Date.now()) return null;
+    return this.customers.findById(issued.customerId) ? issued.customerId : null;
+  }
 }
 
 /** The 401 answer for a request without a valid access token. */
@@ -150,7 +156,10 @@ function destinationOf(
 }
 
 export const registerAuth: RouteModule = (app, ctx) => {
-  ctx.onReset(resetAuth);
+  const { customers, tokens } = ctx;
+  // Keyed by the normalised identifier ("TEL:612345678", "EMAIL:a@b.gn"): one code per identifier.
+  const pendingCodes = new Map<string, PendingCode>();
+  ctx.onReset(() => pendingCodes.clear());
 
   app.post('/auth/otp/demander/', async (c) => {
     const body = await readJsonObject(c);
@@ -161,7 +170,7 @@ export const registerAuth: RouteModule = (app, ctx) => {
     if (canal !== 'SMS' && canal !== 'EMAIL')
       return c.json({ canal: ['Choisissez « SMS » ou « EMAIL ».'] }, 400);
     const creation = body.creation === true;
-    const customer = findCustomerByIdentifier(identifier.value);
+    const customer = customers.findByIdentifier(identifier.value);
     if (creation && customer) {
       return c.json({ detail: 'Un compte existe déjà avec cet identifiant. Connectez-vous.' }, 400);
     }
@@ -201,7 +210,7 @@ export const registerAuth: RouteModule = (app, ctx) => {
     }
     const creation = body.creation === true;
     const name = typeof body.nom === 'string' ? body.nom.trim() : '';
-    let customer = findCustomerByIdentifier(identifier.value);
+    let customer = customers.findByIdentifier(identifier.value);
     if (creation && customer) {
       return c.json({ detail: 'Un compte existe déjà avec cet identifiant. Connectez-vous.' }, 400);
     }
@@ -210,33 +219,31 @@ export const registerAuth: RouteModule = (app, ctx) => {
     }
     pendingCodes.delete(key);
     const created = customer === undefined;
-    if (!customer) customer = createCustomer(identifier, name, ctx.options.now());
+    if (!customer) customer = customers.create(identifier, name, ctx.options.now());
     else if (customer.firstName === '' && name !== '') {
       const [first = '', ...rest] = name.split(/\s+/);
       customer.firstName = first;
       customer.lastName = rest.join(' ');
     }
-    const tokens = issueTokens(customer.id, ctx.options.accessTokenSeconds);
-    return c.json({ ...tokens, nouveau_compte: created });
+    return c.json({ ...tokens.issue(customer.id), nouveau_compte: created });
   });
 
   app.post('/auth/token/refresh/', async (c) => {
     const body = await readJsonObject(c);
     if (!body) return c.json(badBody, 400);
     if (typeof body.refresh !== 'string') return c.json({ refresh: ['Ce champ est obligatoire.'] }, 400);
-    const issued = refreshTokens.get(body.refresh);
     // A refresh token serves once: the answer carries its replacement.
-    refreshTokens.delete(body.refresh);
-    if (!issued || issued.expiresAt <= Date.now() || !findCustomerById(issued.customerId)) {
+    const customerId = tokens.redeemRefresh(body.refresh);
+    if (customerId === null) {
       return c.json({ detail: "Le jeton n'est pas valide ou a expiré.", code: 'token_not_valid' }, 401);
     }
-    return c.json(issueTokens(issued.customerId, ctx.options.accessTokenSeconds));
+    return c.json(tokens.issue(customerId));
   });
 
   app.get('/auth/moi/', (c) => {
     const token = bearerToken(c);
-    const id = customerOfAccessToken(token);
-    const customer = id === null ? undefined : findCustomerById(id);
+    const id = tokens.customerOfAccess(token);
+    const customer = id === null ? undefined : customers.findById(id);
     if (!customer) return notSignedIn(c, token);
     return c.json(userRecord(customer));
   });

@@ -1,36 +1,46 @@
 import type { Context } from 'hono';
 import { notSignedIn } from './auth';
 import type { RouteModule } from './context';
-import { findCustomerById } from './customers';
+import type { CustomerDirectory } from './customers';
 import { type CustomerData, demoDataOf, type Json } from './data/clientDemo';
 import { clientRecordOf, demoKycOf, demoProfileOf } from './data/clientRecords';
 
-interface CustomerState extends CustomerData {
+export interface CustomerState extends CustomerData {
   profile: Json;
   kyc: Json | null;
 }
 
-const states = new Map<number, CustomerState>();
-let now: () => Date = () => new Date();
-
 /**
- * The data of one customer, seeded on first use: the demo records for the seeded customers, empty
- * lists for new sign-ups. Other route modules read and change it through here.
+ * The data of every customer of one stand-in instance, each seeded on first use: the demo records for
+ * the seeded customers, empty lists for new sign-ups. Route modules reach it as ctx.customerData(id).
  */
-export function customerData(customerId: number): CustomerState {
-  let state = states.get(customerId);
-  if (!state) {
-    const customer = findCustomerById(customerId);
-    const at = now();
-    const name = customer ? `${customer.firstName} ${customer.lastName}`.trim() : '';
-    state = {
-      ...demoDataOf(customerId, at, name),
-      profile: customer ? demoProfileOf(customer) : {},
-      kyc: customer ? demoKycOf(customer, at) : null,
-    };
-    states.set(customerId, state);
+export class CustomerDataTable {
+  private readonly states = new Map<number, CustomerState>();
+
+  constructor(
+    private readonly customers: CustomerDirectory,
+    private readonly now: () => Date,
+  ) {}
+
+  reset(): void {
+    this.states.clear();
   }
-  return state;
+
+  of(customerId: number): CustomerState {
+    let state = this.states.get(customerId);
+    if (!state) {
+      const customer = this.customers.findById(customerId);
+      const at = this.now();
+      const name = customer ? `${customer.firstName} ${customer.lastName}`.trim() : '';
+      state = {
+        ...demoDataOf(customerId, at, name),
+        profile: customer ? demoProfileOf(customer) : {},
+        kyc: customer ? demoKycOf(customer, at) : null,
+      };
+      this.states.set(customerId, state);
+    }
+    return state;
+  }
 }
 
 const defaultPageSize = 20;
@@ -67,11 +77,6 @@ function paged(c: Context, list: readonly Json[]) {
 }
 
 export const registerClientData: RouteModule = (app, ctx) => {
-  ctx.onReset(() => {
-    states.clear();
-    now = ctx.options.now;
-  });
-
   const lists = {
     '/contrats/': 'contracts',
     '/versements/': 'payments',
@@ -83,15 +88,15 @@ export const registerClientData: RouteModule = (app, ctx) => {
     app.get(path, (c) => {
       const id = ctx.customerOf(c);
       if (id === null) return notSignedIn(c);
-      return paged(c, customerData(id)[key]);
+      return paged(c, ctx.customerData(id)[key]);
     });
   }
 
   app.get('/clients/moi/', (c) => {
     const id = ctx.customerOf(c);
-    const customer = id === null ? undefined : findCustomerById(id);
+    const customer = id === null ? undefined : ctx.customers.findById(id);
     if (id === null || !customer) return notSignedIn(c);
-    const state = customerData(id);
-    return c.json(clientRecordOf(customer, state.profile, state.kyc, now()));
+    const state = ctx.customerData(id);
+    return c.json(clientRecordOf(customer, state.profile, state.kyc, ctx.options.now()));
   });
 };

@@ -38,16 +38,6 @@ function seedCustomers(): DemoCustomer[] {
   ];
 }
 
-/** Every customer, seeded ones first. Mutate only through the functions below (or a record's fields). */
-export const customers: DemoCustomer[] = seedCustomers();
-let nextId = firstSignUpId;
-
-/** Back to the seeded customers; run at start and on every reset. */
-export function resetCustomers(): void {
-  customers.splice(0, customers.length, ...seedCustomers());
-  nextId = firstSignUpId;
-}
-
 export type IdentifierKind = 'TEL' | 'EMAIL';
 
 /** A normalised sign-in identifier: nine digits, or an e-mail trimmed and lower-cased. */
@@ -68,30 +58,50 @@ export function parseIdentifier(raw: string): Identifier | null {
   return null;
 }
 
-export function findCustomerById(id: number): DemoCustomer | undefined {
-  return customers.find((c) => c.id === id);
-}
+/**
+ * The customers of one stand-in instance, seeded ones first. Every route module reaches the same
+ * directory through its context; two instances never share one.
+ */
+export class CustomerDirectory {
+  private list: DemoCustomer[] = seedCustomers();
+  private nextId = firstSignUpId;
 
-/** The customer with this phone number (nine digits) or e-mail (any case, blanks around). */
-export function findCustomerByIdentifier(raw: string): DemoCustomer | undefined {
-  const identifier = parseIdentifier(raw);
-  if (!identifier) return undefined;
-  if (identifier.kind === 'TEL') return customers.find((c) => c.telephone === identifier.value);
-  return customers.find((c) => c.email !== '' && c.email.trim().toLowerCase() === identifier.value);
-}
+  /** Every customer, seeded ones first; change a record through its fields or the methods here. */
+  get all(): readonly DemoCustomer[] {
+    return this.list;
+  }
 
-/** Adds a new customer from a sign-up; the full name's first word is the first name. */
-export function createCustomer(identifier: Identifier, fullName = '', now = new Date()): DemoCustomer {
-  const [firstName = '', ...rest] = fullName.trim().split(/\s+/).filter(Boolean);
-  const customer: DemoCustomer = {
-    id: nextId++,
-    firstName,
-    lastName: rest.join(' '),
-    telephone: identifier.kind === 'TEL' ? identifier.value : '',
-    email: identifier.kind === 'EMAIL' ? identifier.value : '',
-    identityVerified: false,
-    joinedAt: now.toISOString(),
-  };
-  customers.push(customer);
-  return customer;
+  /** Back to the seeded customers; run at start and on every reset. */
+  reset(): void {
+    this.list = seedCustomers();
+    this.nextId = firstSignUpId;
+  }
+
+  findById(id: number): DemoCustomer | undefined {
+    return this.list.find((c) => c.id === id);
+  }
+
+  /** The customer with this phone number (nine digits) or e-mail (any case, blanks around). */
+  findByIdentifier(raw: string): DemoCustomer | undefined {
+    const identifier = parseIdentifier(raw);
+    if (!identifier) return undefined;
+    if (identifier.kind === 'TEL') return this.list.find((c) => c.telephone === identifier.value);
+    return this.list.find((c) => c.email !== '' && c.email.trim().toLowerCase() === identifier.value);
+  }
+
+  /** Adds a new customer from a sign-up; the full name's first word is the first name. */
+  create(identifier: Identifier, fullName = '', now = new Date()): DemoCustomer {
+    const [firstName = '', ...rest] = fullName.trim().split(/\s+/).filter(Boolean);
+    const customer: DemoCustomer = {
+      id: this.nextId++,
+      firstName,
+      lastName: rest.join(' '),
+      telephone: identifier.kind === 'TEL' ? identifier.value : '',
+      email: identifier.kind === 'EMAIL' ? identifier.value : '',
+      identityVerified: false,
+      joinedAt: now.toISOString(),
+    };
+    this.list.push(customer);
+    return customer;
+  }
 }

@@ -12,18 +12,6 @@ export interface DeviceRegistration {
 
 const maxTokenLength = 4096;
 
-// One registration per token: the same phone signed in by someone else moves to them.
-const devices = new Map<string, DeviceRegistration>();
-
-export function resetDevices(): void {
-  devices.clear();
-}
-
-/** Every registration, oldest first; served to tests as GET /__dev/devices. */
-export function listDevices(): DeviceRegistration[] {
-  return [...devices.values()];
-}
-
 const badBody = { detail: 'Le corps de la requête doit être un objet JSON.' };
 const badToken = { jeton: ['Ce champ est obligatoire.'] };
 
@@ -35,7 +23,12 @@ function tokenOf(body: Record<string, unknown>): string | null {
 }
 
 export const registerDevices: RouteModule = (app, ctx) => {
-  ctx.onReset(resetDevices);
+  // One registration per token: the same phone signed in by someone else moves to them.
+  const devices = new Map<string, DeviceRegistration>();
+  ctx.onReset(() => devices.clear());
+
+  // Every registration, oldest first, for tests.
+  ctx.dev.get('/devices', (c) => c.json([...devices.values()]));
 
   app.post('/appareils/', async (c) => {
     const customer = ctx.customerOf(c);
