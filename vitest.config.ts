@@ -9,5 +9,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'dev-api/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/testSetup.ts'],
     restoreMocks: true,
+    // Node 20 gives JSON revivers the source text only behind this flag; browsers always do.
+    pool: 'forks',
+    execArgv: ['--harmony-json-parse-with-source'],
   },
 });

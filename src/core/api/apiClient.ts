@@ -4,7 +4,7 @@ import { localize } from '../i18n/localize';
 import { customerCopyKeys, storageKeys } from '../storage/storageKeys';
 import { apiBaseEndpoint, appVersionName } from './config';
 import { ApiError, type JsonObject, NoConnectionError } from './errors';
-import { decodeJsonBytes, isJsonObject } from './json';
+import { decodeJsonBytes, encodeJson, isJsonObject, parseJsonText } from './json';
 
 export const apiPathPrefix = '/api/v1';
 
@@ -189,7 +189,7 @@ export class ApiClient {
     // A customer's answer that arrives after sign-out must not be stored for the next customer.
     if (!belongsToSession || generation === this.sessionGeneration) {
       try {
-        await this.store.write(copyKey, JSON.stringify(data));
+        await this.store.write(copyKey, encodeJson(data));
       } catch (failure) {
         // The answer itself is good; only the copy for later is missing.
         console.warn(`Offline copy ${copyKey} not saved (${failureName(failure)})`);
@@ -386,7 +386,7 @@ export class ApiClient {
     }
     if (text === null) return { found: false };
     try {
-      return { found: true, value: JSON.parse(text) };
+      return { found: true, value: parseJsonText(text) };
     } catch {
       return { found: false };
     }
