@@ -16,11 +16,23 @@ afterEach(() => setDataSavingEnabled(false));
 
 describe('estimatedInstalment', () => {
   it.each([
-    ['the largest monthly duration', { prix: 1_200_000, acompte_min_pourcentage: 0, durees_mois: [12, 3, 6] }, 100_000],
+    [
+      'the largest monthly duration',
+      { prix: 1_200_000, acompte_min_pourcentage: 0, durees_mois: [12, 3, 6] },
+      100_000,
+    ],
     ['weekly when no monthly', { prix: 8_000, acompte_min_pourcentage: 0, durees_semaines: [4, 8] }, 1_000],
     ['the whole financed amount with neither', { prix: 10_000, acompte_min_pourcentage: 20 }, 8_000],
-    ['1,500,000 at 20 % over 12 months', { prix: 1_500_000, acompte_min_pourcentage: 20, durees_mois: [12] }, 100_000],
-    ['5,000 at 20 % over 12 months, in francs', { prix: 5_000, acompte_min_pourcentage: 20, durees_mois: [12] }, 333],
+    [
+      '1,500,000 at 20 % over 12 months',
+      { prix: 1_500_000, acompte_min_pourcentage: 20, durees_mois: [12] },
+      100_000,
+    ],
+    [
+      '5,000 at 20 % over 12 months, in francs',
+      { prix: 5_000, acompte_min_pourcentage: 20, durees_mois: [12] },
+      333,
+    ],
     ['2,999 at 0 % over 2 months', { prix: 2_999, acompte_min_pourcentage: 0, durees_mois: [2] }, 1_499],
     ['a minimum above 100 % finances nothing', { prix: 2_000, acompte_min_pourcentage: 150 }, 0],
     ['a duration of 0 counts as 1', { prix: 4_000, acompte_min_pourcentage: 0, durees_mois: [0] }, 4_000],
@@ -31,7 +43,9 @@ describe('estimatedInstalment', () => {
   it('equals the smallest part of the split for many amounts', () => {
     for (const amount of [0, 1, 499, 500, 2_999, 4_000, 1_199_250, 1_234_567]) {
       for (const n of [1, 2, 3, 6, 12, 13]) {
-        expect(smallestInstalment(amount, n), `${amount} over ${n}`).toBe(Math.min(...splitInstalments(amount, n)));
+        expect(smallestInstalment(amount, n), `${amount} over ${n}`).toBe(
+          Math.min(...splitInstalments(amount, n)),
+        );
       }
     }
   });
@@ -156,7 +170,12 @@ describe('getters and defaults', () => {
 });
 
 describe('photos and media addresses', () => {
-  const photos = [{ image: '/media/produits/1.png' }, { image: 'https://cdn.example/2.png' }, { image: null }, {}];
+  const photos = [
+    { image: '/media/produits/1.png' },
+    { image: 'https://cdn.example/2.png' },
+    { image: null },
+    {},
+  ];
 
   it('gives absolute addresses, none for missing images, and nothing while data saving is on', () => {
     const p = product({ photos });

@@ -191,6 +191,10 @@ export class CatalogueProduct {
 
 /** The products of a list answer: a bare list or {"results": [...]}; elements other than objects are left out. */
 export function productsOfAnswer(data: unknown): CatalogueProduct[] {
-  const list = Array.isArray(data) ? data : isJsonObject(data) && Array.isArray(data.results) ? data.results : [];
+  const list = Array.isArray(data)
+    ? data
+    : isJsonObject(data) && Array.isArray(data.results)
+      ? data.results
+      : [];
   return list.filter(isJsonObject).map((json) => new CatalogueProduct(json));
 }
