@@ -6,7 +6,7 @@ import { browserHttp } from '../../platform/http';
 import { MemorySecureKeyStore } from '../../platform/secureStore';
 import { storageKeys } from '../storage/storageKeys';
 import { ApiClient } from './apiClient';
-import { NoConnectionError } from './errors';
+import { ApiError, NoConnectionError } from './errors';
 
 // Real sockets through the real fetch: the time limits and a refused connection.
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
@@ -15,6 +15,20 @@ let server: Server;
 let base: string;
 
 const later = (ms: number, run: () => void) => setTimeout(run, ms);
+
+/** How the renewal endpoint answers in the current test. */
+let renewal: Handler = () => {};
+let renewalsSeen = 0;
+const renewals: Record<string, Handler> = {
+  slow: (_, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.write('{"access": "new",');
+    later(250, () => res.end('"refresh": "new-r"}'));
+  },
+  reset: (req) => req.socket.destroy(),
+  unavailable: (_, res) => res.writeHead(503).end('{"detail":"Maintenance en cours."}'),
+  refused: (_, res) => res.writeHead(401).end('{"detail":"Jeton invalide."}'),
+};
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -32,10 +46,9 @@ beforeAll(async () => {
     later(250, () => res.end('1, 2]}'));
   });
   routes.set('/needs-renewal/', (_, res) => res.writeHead(401).end('{"detail":"expiré"}'));
-  routes.set('/auth/token/refresh/', (_, res) => {
-    res.writeHead(200, { 'Content-Type': 'application/json' });
-    res.write('{"access": "new",');
-    later(250, () => res.end('"refresh": "new-r"}'));
+  routes.set('/auth/token/refresh/', (req, res) => {
+    renewalsSeen += 1;
+    renewal(req, res);
   });
 });
 
@@ -59,11 +72,43 @@ describe('over a real connection', () => {
     expect(await client().getJson('/slow-body/')).toEqual({ results: [1, 2] });
   });
 
-  it('limits the whole renewal, body included: a slow renewal ends the session', async () => {
-    const store = new MemorySecureKeyStore({
+  const signedIn = () =>
+    new MemorySecureKeyStore({
       [storageKeys.accessToken]: 'a',
       [storageKeys.refreshToken]: 'r',
+      [storageKeys.contractsCopy]: '{"results":[]}',
     });
+
+  it.each([
+    ['a renewal slower than its limit (body included)', 'slow', NoConnectionError, undefined],
+    ['a connection reset during the renewal', 'reset', NoConnectionError, undefined],
+    ['a renewal the server fails with 503', 'unavailable', ApiError, 503],
+  ])('%s fails every waiting request alike and keeps the session', async (_, road, kind, status) => {
+    renewal = renewals[road]!;
+    renewalsSeen = 0;
+    const store = signedIn();
+    const api = client(store);
+    const failures = await Promise.all(
+      [api.getJson('/needs-renewal/'), api.getJson('/needs-renewal/')].map((p) => p.catch((e: unknown) => e)),
+    );
+    for (const failure of failures) {
+      expect(failure).toBeInstanceOf(kind);
+      if (status !== undefined) {
+        expect(failure).toMatchObject({ status, message: 'Maintenance en cours.' });
+      }
+    }
+    expect(failures[0]).toBe(failures[1]);
+    expect(renewalsSeen).toBe(1);
+    expect(Object.fromEntries(store.values)).toEqual({
+      [storageKeys.accessToken]: 'a',
+      [storageKeys.refreshToken]: 'r',
+      [storageKeys.contractsCopy]: '{"results":[]}',
+    });
+  });
+
+  it('a renewal the server refuses ends the session', async () => {
+    renewal = renewals.refused!;
+    const store = signedIn();
     await expect(client(store).getJson('/needs-renewal/')).rejects.toMatchObject({ status: 401 });
     expect(store.values.size).toBe(0);
   });

@@ -282,6 +282,44 @@ describe('token renewal', () => {
   });
 });
 
+describe('a request of an ended session', () => {
+  it.each([
+    ['a GET', (client: ApiClient) => client.getJson('/contrats/?page_size=200')],
+    ['an upload', (client: ApiClient) => client.uploadMultipart({}, {})],
+  ])('%s answered 401 after the next customer signed in leaves their tokens and copies', async (_, send) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const log: string[] = [];
+    const http: HttpFunction = async (request) => {
+      const path = new URL(request.url).pathname.replace('/api/v1', '');
+      log.push(`${request.method} ${path} ${request.headers.get('authorization') ?? ''}`.trim());
+      if (path === '/auth/token/refresh/') return Response.json({ access: 'x', refresh: 'y' });
+      await held;
+      return Response.json({ detail: 'Jeton expiré.' }, { status: 401 });
+    };
+    const store = new MemorySecureKeyStore({
+      [storageKeys.accessToken]: 'a-access',
+      [storageKeys.refreshToken]: 'a-refresh',
+    });
+    const client = new ApiClient({ store, http, apiBase: 'http://stand-in.test', readFile: async () => new Blob() });
+    const late = send(client).catch((e: unknown) => e);
+    await vi.waitFor(() => expect(log).toHaveLength(1));
+    await client.clearTokens();
+    await client.storeTokens('b-access', 'b-refresh');
+    await store.write(storageKeys.contractsCopy, '{"results":[{"id":2}]}');
+    release();
+    expect(await late).toMatchObject({ status: 401 });
+    expect(log).toHaveLength(1);
+    expect(Object.fromEntries(store.values)).toEqual({
+      [storageKeys.accessToken]: 'b-access',
+      [storageKeys.refreshToken]: 'b-refresh',
+      [storageKeys.contractsCopy]: '{"results":[{"id":2}]}',
+    });
+  });
+});
+
 describe('describeFailure', () => {
   it.each([
     ['no connection', new NoConnectionError(), 'Pas de connexion internet.'],

@@ -144,6 +144,7 @@ export class ApiClient {
     const { body, auth = true, retried = false } = options;
     const url = this.apiUri(path);
     const payload = body === undefined || body === null ? null : JSON.stringify(body);
+    const generation = this.sessionGeneration;
     const headers = await this.buildHeaders(auth);
     if (payload !== null) headers['Content-Type'] = jsonWithCharset;
     const answer = await this.exchange(
@@ -151,10 +152,10 @@ export class ApiClient {
       this.limits.requestMs,
       false,
     );
-    if (answer.status === 401 && auth && !retried && (await this.refreshTokens())) {
+    if (answer.status === 401 && auth && !retried && (await this.renewFor(generation))) {
       return this.sendRequest(method, path, { body, auth, retried: true });
     }
-    return this.settle(answer);
+    return this.settle(answer, generation);
   }
 
   getJson(path: string): Promise<unknown> {
@@ -206,6 +207,7 @@ export class ApiClient {
   ): Promise<unknown> {
     const retried = options.retried ?? false;
     const url = this.apiUri('/kyc/');
+    const generation = this.sessionGeneration;
     const headers = await this.buildHeaders(true);
     // The multipart type with its boundary comes from the form itself.
     delete headers['Content-Type'];
@@ -220,23 +222,34 @@ export class ApiClient {
       this.limits.uploadMs,
       false,
     );
-    if (answer.status === 401 && !retried && (await this.refreshTokens())) {
+    if (answer.status === 401 && !retried && (await this.renewFor(generation))) {
       return this.uploadMultipart(fields, files, { retried: true });
     }
-    return this.settle(answer);
+    return this.settle(answer, generation);
   }
 
-  /** Renews the tokens once for every caller that needs it meanwhile; true when new ones are stored. */
+  /**
+   * Renews the tokens once for every caller that needs it meanwhile. True when new ones are stored;
+   * false when the server refused the refresh token (the session is over). A renewal that could not
+   * get an answer rejects with NoConnectionError, and one the server failed (5xx) with its ApiError:
+   * neither says the session is over, so the caller keeps the tokens.
+   */
   refreshTokens(): Promise<boolean> {
     if (this.pendingRenewal) return this.pendingRenewal;
-    const renewal = this.renew()
-      .catch(() => false)
-      .then((renewed) => {
-        this.pendingRenewal = null;
-        return renewed;
-      });
+    const renewal = this.renew().finally(() => {
+      this.pendingRenewal = null;
+    });
     this.pendingRenewal = renewal;
     return renewal;
+  }
+
+  /**
+   * The renewal for a request that read its token in session `generation`. Once that session has
+   * ended, its 401 says nothing about the tokens stored now, which may be the next customer's.
+   */
+  private async renewFor(generation: number): Promise<boolean> {
+    if (generation !== this.sessionGeneration) return false;
+    return this.refreshTokens();
   }
 
   storeTokens(access: string, refresh: string): Promise<void> {
@@ -272,7 +285,7 @@ export class ApiClient {
 
   private async renew(): Promise<boolean> {
     const generation = this.sessionGeneration;
-    const refresh = await this.store.read(storageKeys.refreshToken);
+    const refresh = await this.readStored(storageKeys.refreshToken);
     if (!refresh) return false;
     const headers = await this.buildHeaders(false);
     headers['Content-Type'] = jsonWithCharset;
@@ -282,6 +295,11 @@ export class ApiClient {
       this.limits.refreshMs,
       true,
     );
+    if (answer.status >= 500) {
+      const body = decodeJsonBytes(answer.bytes);
+      const errorBody = isJsonObject(body) ? body : {};
+      throw new ApiError(answer.status, errorMessage(answer.status, errorBody), errorBody);
+    }
     if (answer.status !== 200) return false;
     const tokens = decodeJsonBytes(answer.bytes);
     if (!isJsonObject(tokens) || typeof tokens.access !== 'string' || tokens.access === '') return false;
@@ -291,8 +309,12 @@ export class ApiClient {
     return this.serially(async () => {
       // A sign-out while the renewal ran ended the session: its tokens must not come back.
       if (generation !== this.sessionGeneration) return false;
-      await this.store.write(storageKeys.accessToken, access);
-      await this.store.write(storageKeys.refreshToken, nextRefresh);
+      try {
+        await this.store.write(storageKeys.accessToken, access);
+        await this.store.write(storageKeys.refreshToken, nextRefresh);
+      } catch {
+        throw new NoConnectionError();
+      }
       return true;
     });
   }
@@ -344,12 +366,15 @@ export class ApiClient {
     }
   }
 
-  /** Decodes an answer: the value for 2xx, else ApiError (a 401 ends the session first). */
-  private async settle(answer: Exchange): Promise<unknown> {
+  /**
+   * Decodes an answer: the value for 2xx, else ApiError. A 401 ends the session first, unless the
+   * session the request was sent in has already ended.
+   */
+  private async settle(answer: Exchange, generation: number): Promise<unknown> {
     const decoded = decodeJsonBytes(answer.bytes);
     if (answer.status >= 200 && answer.status < 300) return decoded;
     const body = isJsonObject(decoded) ? decoded : {};
-    if (answer.status === 401) {
+    if (answer.status === 401 && generation === this.sessionGeneration) {
       try {
         await this.clearTokens();
       } catch (failure) {
