@@ -114,6 +114,77 @@ describe('verifyOtp', () => {
   });
 });
 
+describe('a new sign-in on a phone that kept the previous session', () => {
+  it('deletes the previous tokens and customer copies before storing the new pair', async () => {
+    const previous: Record<string, string> = { ...savedSession, [storageKeys.catalogueCopy]: '[]' };
+    for (const key of customerCopyKeys) previous[key] = '{"results":[{"id":1}]}';
+    const { session, store } = setUp(
+      {
+        'POST /auth/otp/verifier/': [{ status: 200, body: { access: 'b-access', refresh: 'b-refresh' } }],
+        'GET /auth/moi/': [{ status: 200, body: me }],
+      },
+      previous,
+    );
+    await session.verifyOtp('aissatou.camara@example.com', '123456', false, '');
+    expect(Object.fromEntries(store.values)).toEqual({
+      [storageKeys.accessToken]: 'b-access',
+      [storageKeys.refreshToken]: 'b-refresh',
+      [storageKeys.catalogueCopy]: '[]',
+    });
+    const writes = store.log.filter((line) => !line.startsWith('read'));
+    expect(writes.indexOf('write acces')).toBeGreaterThan(writes.lastIndexOf('delete copie_profil'));
+  });
+
+  it('a refused code leaves what the phone kept', async () => {
+    const { session, store } = setUp(
+      { 'POST /auth/otp/verifier/': [{ status: 400, body: { detail: 'Code invalide ou expiré.' } }] },
+      { ...savedSession, [storageKeys.contractsCopy]: '{}' },
+    );
+    await expect(session.verifyOtp('612345678', '000000', false, '')).rejects.toMatchObject({ status: 400 });
+    expect(store.values.get(storageKeys.refreshToken)).toBe('old-refresh');
+    expect(store.values.get(storageKeys.contractsCopy)).toBe('{}');
+  });
+});
+
+describe('refreshUser', () => {
+  it('replaces the user and notifies', async () => {
+    const { session, notifications } = setUp(
+      { 'GET /auth/moi/': [{ status: 200, body: me }, { status: 200, body: { ...me, first_name: 'Awa' } }] },
+      savedSession,
+    );
+    await session.restoreSession();
+    await session.refreshUser();
+    expect(session.user?.firstName).toBe('Awa');
+    expect(notifications()).toBe(2);
+  });
+
+  it('a reload that answers after a sign-out does not bring the user back', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let reloads = 0;
+    const store = new MemorySecureKeyStore(savedSession);
+    const client = new ApiClient({
+      store,
+      apiBase: 'https://api.test',
+      http: async (request) => {
+        if (request.url.endsWith('/appareils/retirer/')) return Response.json({});
+        if ((reloads += 1) === 2) await held;
+        return Response.json(me);
+      },
+    });
+    const session = new SessionStore(client);
+    await session.restoreSession();
+    const reload = session.refreshUser();
+    await session.signOut();
+    release();
+    await reload;
+    expect(session.user).toBeNull();
+    expect(store.values.size).toBe(0);
+  });
+});
+
 describe('requestOtp', () => {
   it('asks without the token and gives back the test copy of the code, or null', async () => {
     const { session, sent } = setUp(

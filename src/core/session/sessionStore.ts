@@ -22,6 +22,8 @@ export class SessionStore extends ChangeNotifier {
   private currentUser: SessionUser | null = null;
   private isReady = false;
   private identityCheckOffered = false;
+  /** Bumped at every sign-out, so that a reload started before it sets nothing. */
+  private signOuts = 0;
 
   constructor(client: ApiClient, options: SessionStoreOptions = {}) {
     super();
@@ -100,6 +102,8 @@ export class SessionStore extends ChangeNotifier {
     if (typeof access !== 'string' || typeof refresh !== 'string') {
       throw new UnexpectedAnswerError('the verification gave no token pair');
     }
+    // Whatever the phone kept of an earlier session (an offline start leaves it) is not this customer's.
+    await this.client.clearTokens();
     await this.client.storeTokens(access, refresh);
     this.identityCheckOffered = isJsonObject(answer) && answer.nouveau_compte === true;
     this.currentUser = userFromJson(await this.client.getJson('/auth/moi/'));
@@ -108,7 +112,10 @@ export class SessionStore extends ChangeNotifier {
 
   /** Reloads the user after a change of contact details. Failures reach the caller. */
   async refreshUser(): Promise<void> {
-    this.currentUser = userFromJson(await this.client.getJson('/auth/moi/'));
+    const signOuts = this.signOuts;
+    const user = userFromJson(await this.client.getJson('/auth/moi/'));
+    if (signOuts !== this.signOuts) return;
+    this.currentUser = user;
     this.notifyListeners();
   }
 
@@ -117,6 +124,7 @@ export class SessionStore extends ChangeNotifier {
    * customer's copies, then forgets the user. The network cannot stop it: the local steps always run.
    */
   async signOut(): Promise<void> {
+    this.signOuts += 1;
     if (this.beforeSignOut) {
       try {
         await this.beforeSignOut(this.client);
