@@ -303,7 +303,12 @@ describe('a request of an ended session', () => {
       [storageKeys.accessToken]: 'a-access',
       [storageKeys.refreshToken]: 'a-refresh',
     });
-    const client = new ApiClient({ store, http, apiBase: 'http://stand-in.test', readFile: async () => new Blob() });
+    const client = new ApiClient({
+      store,
+      http,
+      apiBase: 'http://stand-in.test',
+      readFile: async () => new Blob(),
+    });
     const late = send(client).catch((e: unknown) => e);
     await vi.waitFor(() => expect(log).toHaveLength(1));
     await client.clearTokens();

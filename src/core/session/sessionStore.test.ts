@@ -149,7 +149,12 @@ describe('a new sign-in on a phone that kept the previous session', () => {
 describe('refreshUser', () => {
   it('replaces the user and notifies', async () => {
     const { session, notifications } = setUp(
-      { 'GET /auth/moi/': [{ status: 200, body: me }, { status: 200, body: { ...me, first_name: 'Awa' } }] },
+      {
+        'GET /auth/moi/': [
+          { status: 200, body: me },
+          { status: 200, body: { ...me, first_name: 'Awa' } },
+        ],
+      },
       savedSession,
     );
     await session.restoreSession();
@@ -169,8 +174,8 @@ describe('refreshUser', () => {
       store,
       apiBase: 'https://api.test',
       http: async (request) => {
-        if (request.url.endsWith('/appareils/retirer/')) return Response.json({});
-        if ((reloads += 1) === 2) await held;
+        reloads += 1;
+        if (reloads === 2) await held;
         return Response.json(me);
       },
     });
