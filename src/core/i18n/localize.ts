@@ -52,3 +52,11 @@ export function localize(text: string, values?: PlaceholderValues): string {
   const translated = isEnglish() ? frenchToEnglish(text) : text;
   return values === undefined ? translated : fillPlaceholders(translated, values);
 }
+
+/**
+ * Marks a French text written away from the `localize` that shows it (a table, a prop), so the
+ * translation check finds it; gives the text unchanged.
+ */
+export function fr(text: string): string {
+  return text;
+}

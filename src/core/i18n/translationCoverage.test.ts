@@ -67,10 +67,10 @@ function readLiteral(src: string, start: number): { text: string | null; end: nu
 // A literal counts when it stands where the argument's value comes from: first, or after ? : ?? ||.
 const valuePositions = new Set(['', '?', ':', '??', '||', '(']);
 
-/** Every literal given as the text argument of `localize(` or `frenchToEnglish(`. */
+/** Every literal given as the text argument of `localize(`, `frenchToEnglish(` or `fr(`. */
 function extractLocalizedTexts(src: string): FoundText[] {
   const found: FoundText[] = [];
-  const call = /(?<![\w$.])(?:localize|frenchToEnglish)\s*\(/g;
+  const call = /(?<![\w$.])(?:localize|frenchToEnglish|fr)\s*\(/g;
   for (let m = call.exec(src); m; m = call.exec(src)) {
     let i = m.index + m[0].length;
     let depth = 0;
@@ -142,6 +142,7 @@ describe('extractLocalizedTexts', () => {
       "localize(\n  // note\n  'Sur deux lignes',\n);",
       "const x = { localize: 'non' }; myLocalize('non'); obj.localize('non');",
       "localize('L\\'apostrophe \\u00e9');",
+      "const label = fr('Marqué'); href('non');",
     ].join('\n');
     expect(extractLocalizedTexts(src).map((f) => f.text)).toEqual([
       'Passer',
@@ -152,6 +153,7 @@ describe('extractLocalizedTexts', () => {
       'Sans nom',
       'Sur deux lignes',
       "L'apostrophe é",
+      'Marqué',
     ]);
   });
 });
