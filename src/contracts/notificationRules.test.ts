@@ -1,7 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { appLanguage } from '../core/i18n/appLanguage';
 import { noticeColours } from '../core/ui/palette';
-import { groupNotifications, isCreatedToday, notificationTypeStyle, relativeTimeLabel } from './notificationRules';
+import {
+  groupNotifications,
+  isCreatedToday,
+  notificationTypeStyle,
+  relativeTimeLabel,
+} from './notificationRules';
 
 // Tests run west of Greenwich (America/Bogota, UTC-5 all year): 08:00 there is 13:00 UTC.
 const now = new Date(2026, 2, 10, 8, 0, 0);
@@ -92,9 +97,16 @@ describe('notificationTypeStyle', () => {
   it('gives an unknown and an absent type the same icon, and each row of the table its own', () => {
     expect(notificationTypeStyle('BIENVENUE').Icon).toBe(notificationTypeStyle(null).Icon);
     const icons = new Set(
-      ['RAPPEL_J', 'RELANCE_RETARD', 'RECU_VERSEMENT', 'PRODUIT_PRET', 'ALERTE_BLOCAGE', 'ACHAT', 'LITIGE', null].map(
-        (t) => notificationTypeStyle(t).Icon,
-      ),
+      [
+        'RAPPEL_J',
+        'RELANCE_RETARD',
+        'RECU_VERSEMENT',
+        'PRODUIT_PRET',
+        'ALERTE_BLOCAGE',
+        'ACHAT',
+        'LITIGE',
+        null,
+      ].map((t) => notificationTypeStyle(t).Icon),
     );
     expect(icons.size).toBe(8);
     expect(notificationTypeStyle('RAPPEL_J_MOINS_2').Icon).toBe(notificationTypeStyle('RAPPEL_J').Icon);

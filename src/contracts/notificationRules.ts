@@ -1,3 +1,4 @@
+import CheckIcon from '@material-symbols/svg-400/outlined/check.svg?react';
 import CalendarCheckIcon from '@material-symbols/svg-400/outlined/event_available.svg?react';
 import GavelIcon from '@material-symbols/svg-400/outlined/gavel.svg?react';
 import ParcelIcon from '@material-symbols/svg-400/outlined/package_2.svg?react';
@@ -5,7 +6,6 @@ import BanknotesIcon from '@material-symbols/svg-400/outlined/payments.svg?react
 import ExclamationIcon from '@material-symbols/svg-400/outlined/priority_high.svg?react';
 import WarningReportIcon from '@material-symbols/svg-400/outlined/report.svg?react';
 import ShoppingBagIcon from '@material-symbols/svg-400/outlined/shopping_bag.svg?react';
-import CheckIcon from '@material-symbols/svg-400/outlined/check.svg?react';
 import type { ComponentType, SVGProps } from 'react';
 import { formatDayMonthYear } from '../core/format/formats';
 import { parseApiDate } from '../core/format/parseApiDate';
@@ -30,15 +30,27 @@ const reminder: StyleRow = {
 const typeStyles: Readonly<Record<string, StyleRow>> = {
   RAPPEL_J_MOINS_2: reminder,
   RAPPEL_J: reminder,
-  RELANCE_RETARD: { title: () => localize('Échéance en retard'), Icon: ExclamationIcon, colours: noticeColours.red },
-  RECU_VERSEMENT: { title: () => localize('Paiement reçu'), Icon: BanknotesIcon, colours: noticeColours.green },
+  RELANCE_RETARD: {
+    title: () => localize('Échéance en retard'),
+    Icon: ExclamationIcon,
+    colours: noticeColours.red,
+  },
+  RECU_VERSEMENT: {
+    title: () => localize('Paiement reçu'),
+    Icon: BanknotesIcon,
+    colours: noticeColours.green,
+  },
   PRODUIT_PRET: { title: () => localize('Produit prêt'), Icon: ParcelIcon, colours: noticeColours.green },
   ALERTE_BLOCAGE: { title: () => localize('Important'), Icon: WarningReportIcon, colours: noticeColours.red },
   ACHAT: { title: () => localize("Demande d'achat"), Icon: ShoppingBagIcon, colours: noticeColours.blue },
   LITIGE: { title: () => localize('Contestation'), Icon: GavelIcon, colours: noticeColours.amber },
 };
 
-const otherType: StyleRow = { title: () => localize('Message'), Icon: CheckIcon, colours: noticeColours.blue };
+const otherType: StyleRow = {
+  title: () => localize('Message'),
+  Icon: CheckIcon,
+  colours: noticeColours.blue,
+};
 
 /** Title, icon and colours of a notification's type; an unknown or absent type is a plain message. */
 export function notificationTypeStyle(type: string | null | undefined): NotificationTypeStyle {
@@ -71,8 +83,10 @@ export function relativeTimeLabel(dateText: string | null | undefined, now: Date
   if (date === undefined) return '';
   const elapsed = now.getTime() - date.getTime();
   if (elapsed < minuteMillis) return localize("À l'instant");
-  if (elapsed < hourMillis) return localize('Il y a {inMinutes} min', { inMinutes: Math.floor(elapsed / minuteMillis) });
-  if (elapsed < dayMillis) return localize('Il y a {inHours} h', { inHours: Math.floor(elapsed / hourMillis) });
+  if (elapsed < hourMillis)
+    return localize('Il y a {inMinutes} min', { inMinutes: Math.floor(elapsed / minuteMillis) });
+  if (elapsed < dayMillis)
+    return localize('Il y a {inHours} h', { inHours: Math.floor(elapsed / hourMillis) });
   const days = Math.floor(elapsed / dayMillis);
   if (days === 1) return localize('Hier');
   if (days < 7) return localize('Il y a {inDays} jours', { inDays: days });
@@ -93,4 +107,32 @@ export function groupNotifications<T extends { dateCreation: string | null }>(
   const earlier: T[] = [];
   for (const item of list) (isCreatedToday(item.dateCreation, now) ? today : earlier).push(item);
   return { today, earlier };
+}
+
+/** What the notification screens read of one "/notifications/" element. */
+export interface NotificationRecord {
+  /** Only an integer id can be marked read. */
+  id: number | null;
+  type: string | null;
+  canal: string | null;
+  contenu: string;
+  dateCreation: string | null;
+  statutEnvoi: string | null;
+}
+
+function textForm(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return null;
+}
+
+export function notificationRecordOf(json: Readonly<Record<string, unknown>>): NotificationRecord {
+  return {
+    id: Number.isInteger(json.id) ? (json.id as number) : null,
+    type: textForm(json.type),
+    canal: typeof json.canal === 'string' ? json.canal : null,
+    contenu: textForm(json.contenu) ?? '',
+    dateCreation: textForm(json.date_creation),
+    statutEnvoi: typeof json.statut_envoi === 'string' ? json.statut_envoi : null,
+  };
 }

@@ -75,7 +75,10 @@ describe('smsTimeline', () => {
 
   it('compares the date texts as written, not the moments they name', () => {
     // 10:00+02:00 is 08:00 UTC, earlier than 09:00Z, yet sorts after it as a text.
-    const list = [sms({ id: 1, dateCreation: '2026-03-02T10:00:00+02:00' }), sms({ id: 2, dateCreation: '2026-03-02T09:00:00Z' })];
+    const list = [
+      sms({ id: 1, dateCreation: '2026-03-02T10:00:00+02:00' }),
+      sms({ id: 2, dateCreation: '2026-03-02T09:00:00Z' }),
+    ];
     expect(smsOldestFirst(list).map((m) => m.id)).toEqual([2, 1]);
   });
 
@@ -102,11 +105,29 @@ describe('smsTimeline', () => {
 
 describe('smsTimeLine', () => {
   it.each<[string, Partial<SmsLike>, string, string, boolean]>([
-    ['failed at 14:05 local', { dateCreation: '2026-03-02T19:05:00Z', statutEnvoi: 'ECHEC' }, '14:05 · non envoyé', '14:05 · not sent', true],
-    ['waiting', { dateCreation: '2026-03-02T08:07:00', statutEnvoi: 'EN_ATTENTE' }, '08:07 · envoi en attente', '08:07 · sending pending', false],
+    [
+      'failed at 14:05 local',
+      { dateCreation: '2026-03-02T19:05:00Z', statutEnvoi: 'ECHEC' },
+      '14:05 · non envoyé',
+      '14:05 · not sent',
+      true,
+    ],
+    [
+      'waiting',
+      { dateCreation: '2026-03-02T08:07:00', statutEnvoi: 'EN_ATTENTE' },
+      '08:07 · envoi en attente',
+      '08:07 · sending pending',
+      false,
+    ],
     ['sent', { dateCreation: '2026-03-02T08:07:00', statutEnvoi: 'ENVOYE' }, '08:07', '08:07', false],
     ['no status', { dateCreation: '2026-03-02T23:59:00', statutEnvoi: null }, '23:59', '23:59', false],
-    ['unreadable date, failed', { dateCreation: 'demain', statutEnvoi: 'ECHEC' }, ' · non envoyé', ' · not sent', true],
+    [
+      'unreadable date, failed',
+      { dateCreation: 'demain', statutEnvoi: 'ECHEC' },
+      ' · non envoyé',
+      ' · not sent',
+      true,
+    ],
   ])('%s', (_case, over, french, english, failed) => {
     const message = sms({ id: 1, ...over });
     expect(smsTimeLine(message)).toEqual({ text: french, suffix: french.replace(/^\d\d:\d\d/, ''), failed });

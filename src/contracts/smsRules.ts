@@ -63,7 +63,10 @@ export interface SmsTimelineEntry<T> {
  * whenever the day differs from the last one written, which starts empty: a first message without a
  * readable date gets none.
  */
-export function smsTimeline<T extends SmsLike>(list: readonly T[], key: SmsCategoryKey): SmsTimelineEntry<T>[] {
+export function smsTimeline<T extends SmsLike>(
+  list: readonly T[],
+  key: SmsCategoryKey,
+): SmsTimelineEntry<T>[] {
   let lastHeader = '';
   return smsOldestFirst(list.filter((n) => isSmsInCategory(n, key))).map((message) => {
     const day = formatDayMonthYear(message.dateCreation);

@@ -1,0 +1,27 @@
+import { localize } from '../core/i18n/localize';
+import type { AppDataStore } from '../core/session/appDataStore';
+import { ErrorNotice } from '../core/ui/notices';
+import { palette } from '../core/ui/palette';
+import { ProgressRing } from '../toolkit/progressRing';
+import { type NotificationRecord, notificationRecordOf } from './notificationRules';
+import './NotificationsPage.css';
+
+/** The store's notifications decoded, or null while none were ever loaded. */
+export function storeNotifications(data: AppDataStore): NotificationRecord[] | null {
+  return data.notifications?.map(notificationRecordOf) ?? null;
+}
+
+/**
+ * What shows in place of a list never loaded: the ring only while a refresh runs, so that a refresh that
+ * ended without a list (its failure overwritten by a later load's success) does not spin for good.
+ */
+export function NeverLoadedState({ data }: { data: AppDataStore }) {
+  if (data.errorText == null && data.refreshing) {
+    return (
+      <div className="notifications-ring">
+        <ProgressRing size={32} strokeWidth={3} color={palette.brandBlue} label={localize('Chargement…')} />
+      </div>
+    );
+  }
+  return <ErrorNotice text={data.errorText ?? localize('Chargement impossible')} />;
+}

@@ -1,0 +1,204 @@
+import ChevronRightIcon from '@material-symbols/svg-400/outlined/chevron_right.svg?react';
+import SmsIcon from '@material-symbols/svg-400/outlined/sms.svg?react';
+import type { ReactNode } from 'react';
+import { localize } from '../core/i18n/localize';
+import type { AppDataStore } from '../core/session/appDataStore';
+import { BlueHeaderPage } from '../core/ui/BlueHeaderPage';
+import { SectionCard, WhiteCard } from '../core/ui/cards';
+import { EmptyStateText, NoticeBox } from '../core/ui/notices';
+import { palette } from '../core/ui/palette';
+import { bodyStyle, headingStyle } from '../core/ui/textStyles';
+import { useNavigator } from '../toolkit/navigator';
+import { useListenable } from '../toolkit/useListenable';
+import { NeverLoadedState, storeNotifications } from './NeverLoadedState';
+import {
+  groupNotifications,
+  type NotificationRecord,
+  notificationTypeStyle,
+  relativeTimeLabel,
+} from './notificationRules';
+import { SmsMessagesPage } from './SmsMessagesPage';
+import './NotificationsPage.css';
+
+export interface NotificationsPageProps {
+  data: AppDataStore;
+}
+
+function NotificationTile({
+  notification,
+  read,
+  now,
+  onMark,
+}: {
+  notification: NotificationRecord;
+  read: boolean;
+  now: Date;
+  onMark: (id: number) => void;
+}) {
+  const style = notificationTypeStyle(notification.type);
+  const { Icon } = style;
+  const { id } = notification;
+  const unread = !read;
+  const content = (
+    <>
+      <span className="notification-tile-icon" style={{ background: style.colours.background }}>
+        <Icon width={22} height={22} fill={style.colours.text} aria-hidden="true" />
+      </span>
+      <span className="notification-tile-middle">
+        <span style={bodyStyle({ size: 14, weight: 700 })}>{style.title}</span>
+        <span
+          className="notification-tile-content"
+          style={bodyStyle({ size: 13, color: palette.grey, lineHeight: 1.4 })}
+        >
+          {notification.contenu}
+        </span>
+      </span>
+      <span className="notification-tile-right">
+        <span style={bodyStyle({ size: 11, color: palette.grey })}>
+          {relativeTimeLabel(notification.dateCreation, now)}
+        </span>
+        {unread ? (
+          <span className="notification-unread-dot" role="img" aria-label={localize('Non lue')} />
+        ) : null}
+      </span>
+    </>
+  );
+  // Only an unread tile reacts; one without an id can never be marked, so it has nothing to do either.
+  if (unread && id !== null) {
+    return (
+      <button
+        type="button"
+        className="notification-tile"
+        data-testid="notification-tile"
+        onClick={() => onMark(id)}
+      >
+        {content}
+      </button>
+    );
+  }
+  return (
+    <div className="notification-tile" data-testid="notification-tile">
+      {content}
+    </div>
+  );
+}
+
+function NotificationGroup({
+  title,
+  list,
+  data,
+  now,
+}: {
+  title: string;
+  list: readonly NotificationRecord[];
+  data: AppDataStore;
+  now: Date;
+}) {
+  const read = data.readNotificationIds;
+  return (
+    <section aria-label={title}>
+      <h2
+        className="notifications-group-title"
+        style={bodyStyle({ size: 12, weight: 700, color: palette.grey })}
+      >
+        {title}
+      </h2>
+      <SectionCard>
+        {list.map((n, index) => (
+          <NotificationTile
+            key={n.id ?? `sans-id-${index}`}
+            notification={n}
+            read={n.id !== null && read.has(n.id)}
+            now={now}
+            onMark={(id) => void data.markNotificationsRead([id])}
+          />
+        ))}
+      </SectionCard>
+    </section>
+  );
+}
+
+/** The customer's notifications in two groups, marked read on this phone only. */
+export function NotificationsPage({ data }: NotificationsPageProps) {
+  useListenable(data);
+  const navigator = useNavigator();
+  const list = storeNotifications(data);
+  const unread = data.unreadNotificationCount();
+  // Relative times are worked out again at each render; nothing ticks.
+  const now = new Date();
+
+  const body: ReactNode[] = [];
+  if (data.offline) {
+    body.push(
+      <NoticeBox
+        key="offline"
+        text={localize('Hors connexion : derniers messages enregistrés sur ce téléphone.')}
+      />,
+    );
+  }
+  body.push(
+    <WhiteCard key="sms" inset={0}>
+      <button
+        type="button"
+        className="notifications-sms-row"
+        onClick={() => void navigator.pushPage(() => <SmsMessagesPage data={data} />)}
+      >
+        <SmsIcon width={22} height={22} fill={palette.brandBlue} aria-hidden="true" />
+        <span style={bodyStyle({ size: 14, weight: 600 })}>{localize('Voir mes messages SMS')}</span>
+        <ChevronRightIcon width={22} height={22} fill={palette.grey} aria-hidden="true" />
+      </button>
+    </WhiteCard>,
+  );
+  if (list === null) {
+    body.push(<NeverLoadedState key="never-loaded" data={data} />);
+  } else if (list.length === 0) {
+    body.push(<EmptyStateText key="empty" text={localize('Aucune notification pour le moment.')} />);
+  } else {
+    const { today, earlier } = groupNotifications(list, now);
+    if (today.length > 0) {
+      body.push(
+        <NotificationGroup key="today" title={localize("Aujourd'hui")} list={today} data={data} now={now} />,
+      );
+    }
+    if (earlier.length > 0) {
+      const title = today.length > 0 ? localize('Plus tôt') : localize('Vos messages');
+      body.push(<NotificationGroup key="earlier" title={title} list={earlier} data={data} now={now} />);
+    }
+  }
+  body.push(
+    <p
+      key="note"
+      className="notifications-note"
+      style={bodyStyle({ size: 12, color: palette.grey, lineHeight: 1.4 })}
+    >
+      {localize("Les rappels d'échéance et les reçus vous sont aussi envoyés par SMS.")}
+    </p>,
+  );
+
+  return (
+    <div className="notifications-page">
+      <BlueHeaderPage
+        backLabel={localize('Retour')}
+        headerTrailing={
+          unread >= 1 ? (
+            <button
+              type="button"
+              className="notifications-mark-all"
+              style={bodyStyle({ size: 12, weight: 600, color: palette.white })}
+              onClick={() => void data.markNotificationsRead((data.notifications ?? []).map((n) => n.id))}
+            >
+              {localize('Tout marquer comme lu ({nonLues})', { nonLues: unread })}
+            </button>
+          ) : null
+        }
+        header={
+          <h1 style={{ ...headingStyle({ size: 24, color: palette.white }), margin: '6px 0 0' }}>
+            {localize('Notifications')}
+          </h1>
+        }
+        onRefresh={() => data.refreshClientData()}
+        body={body}
+      />
+    </div>
+  );
+}
