@@ -90,7 +90,7 @@ describe('client data of the stand-in', () => {
     ).toHaveLength(1);
   });
 
-  it('links payments to contracts and sends one notification without an id', async () => {
+  it('links payments to contracts and gives every notification an id, every type and every SMS status', async () => {
     const access = await signIn('612345678');
     const contracts = ((await (await get('/contrats/?page_size=200', access)).json()) as Json)
       .results as Json[];
@@ -102,7 +102,17 @@ describe('client data of the stand-in', () => {
     expect(dates).toEqual([...dates].sort().reverse());
     const notifications = ((await (await get('/notifications/?page_size=100', access)).json()) as Json)
       .results as Json[];
-    expect(notifications.filter((n) => n.id === undefined)).toHaveLength(1);
+    // One without an id could never be marked read: those belong in unit fixtures only.
+    expect(notifications.filter((n) => !Number.isInteger(n.id))).toEqual([]);
+    const types = new Set(notifications.map((n) => n.type));
+    for (const type of ['RAPPEL_J_MOINS_2', 'RAPPEL_J', 'RELANCE_RETARD', 'RECU_VERSEMENT', 'PRODUIT_PRET']) {
+      expect(types.has(type), type).toBe(true);
+    }
+    for (const type of ['ALERTE_BLOCAGE', 'ACHAT', 'LITIGE', undefined])
+      expect(types.has(type), String(type)).toBe(true);
+    const sms = notifications.filter((n) => n.canal === 'SMS');
+    expect(new Set(sms.map((n) => n.statut_envoi))).toEqual(new Set(['ENVOYE', 'EN_ATTENTE', 'ECHEC']));
+    expect(notifications.some((n) => n.type === 'RAPPEL_J' && n.canal !== 'SMS')).toBe(true);
   });
 
   it('tells verified, examined and new customers apart', async () => {

@@ -88,7 +88,11 @@ export const registerClientData: RouteModule = (app, ctx) => {
     app.get(path, (c) => {
       const id = ctx.customerOf(c);
       if (id === null) return notSignedIn(c);
-      return paged(c, ctx.customerData(id)[key]);
+      const state = ctx.customerData(id);
+      if (key === 'notifications' && state.notificationsAt) {
+        return paged(c, state.notificationsAt(ctx.options.now()));
+      }
+      return paged(c, state[key]);
     });
   }
 

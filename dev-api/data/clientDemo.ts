@@ -10,6 +10,8 @@ export interface CustomerData {
   contracts: Json[];
   payments: Json[];
   notifications: Json[];
+  /** The notifications as of a moment, for lists whose dates are worked out at each answer. */
+  notificationsAt?: (now: Date) => Json[];
   requests: Json[];
 }
 
@@ -353,10 +355,20 @@ function paymentsOf(now: Date, contracts: Json[], clientName: string): Json[] {
   return payments.sort((a, b) => String(b.date_versement).localeCompare(String(a.date_versement)));
 }
 
+/** An instant `seconds` before now, as an ISO date-time in UTC. */
+function secondsAgo(now: Date, seconds: number): string {
+  return new Date(now.getTime() - seconds * 1000).toISOString();
+}
+
+/**
+ * Every type the app knows, an unknown one and one without type; pushes, e-mails and SMS in every
+ * category and send status; dates from this morning to a week ago, one ahead of the clock (a server
+ * clock set wrong) and one unreadable. Each has an id: one without could never be marked read.
+ */
 function mamadouNotifications(now: Date): Json[] {
   return [
     {
-      id: 5012,
+      id: 5020,
       type: 'RAPPEL_J',
       canal: 'PUSH',
       contenu: "Votre échéance n° 8 du Kit solaire 200 W avec batterie (300 000 GNF) est due aujourd'hui.",
@@ -364,7 +376,7 @@ function mamadouNotifications(now: Date): Json[] {
       statut_envoi: 'ENVOYE',
     },
     {
-      id: 5011,
+      id: 5019,
       type: 'RAPPEL_J',
       canal: 'SMS',
       contenu: 'Kolu Kolu : echeance 8 Kit solaire 300000 GNF due aujourd hui. Payez par Mobile Money.',
@@ -372,22 +384,45 @@ function mamadouNotifications(now: Date): Json[] {
       statut_envoi: 'EN_ATTENTE',
     },
     {
-      // Sent without an id by an older server version: it always counts as unread.
+      id: 5018,
+      type: 'RECU_VERSEMENT',
+      canal: 'PUSH',
+      contenu: 'Paiement de 50 000 GNF reçu pour votre Samsung Galaxy A15 128 Go.',
+      date_creation: secondsAgo(now, 90),
+      statut_envoi: 'ENVOYE',
+    },
+    {
+      id: 5017,
       type: 'ALERTE_BLOCAGE',
       canal: 'PUSH',
       contenu: 'Votre contrat Moto TVS HLX 125 est en défaut de paiement. Contactez Matoto Motos.',
-      date_creation: stampText(now, 0, 6, 5),
+      date_creation: secondsAgo(now, 25 * 3600),
     },
     {
-      id: 5009,
+      id: 5016,
+      type: 'PRODUIT_PRET',
+      canal: 'PUSH',
+      contenu: 'Votre Kit solaire 200 W avec batterie est prêt : passez le retirer chez Ratoma Solaire.',
+      date_creation: stampText(now, -1, 23, 0),
+    },
+    {
+      id: 5015,
       type: 'RELANCE_RETARD',
       canal: 'SMS',
       contenu: 'Kolu Kolu : echeance 4 Moto TVS HLX 125 en retard de 10 jours. Regularisez vite.',
-      date_creation: stampText(now, -1, 10, 0),
+      date_creation: stampText(now, -1, 14, 5),
       statut_envoi: 'ECHEC',
     },
     {
-      id: 5008,
+      id: 5014,
+      type: 'ALERTE_BLOCAGE',
+      canal: 'SMS',
+      contenu: 'Kolu Kolu : contrat Moto TVS HLX 125 en defaut. Contactez Matoto Motos.',
+      date_creation: stampText(now, -1, 14, 6),
+      statut_envoi: 'ENVOYE',
+    },
+    {
+      id: 5013,
       type: 'RAPPEL_J_MOINS_2',
       canal: 'SMS',
       contenu: 'Kolu Kolu : echeance 8 Kit solaire 300000 GNF dans 2 jours.',
@@ -395,14 +430,30 @@ function mamadouNotifications(now: Date): Json[] {
       statut_envoi: 'ENVOYE',
     },
     {
-      id: 5007,
-      type: 'PRODUIT_PRET',
-      canal: 'PUSH',
-      contenu: 'Votre Kit solaire 200 W avec batterie est prêt : passez le retirer chez Ratoma Solaire.',
-      date_creation: stampText(now, -3, 15, 45),
+      id: 5012,
+      type: 'RAPPEL_J_MOINS_2',
+      canal: 'SMS',
+      contenu: 'Kolu Kolu : echeance 3 Samsung Galaxy A15 300000 GNF dans 2 jours.',
+      date_creation: stampText(now, -2, 7, 32),
+      statut_envoi: 'ENVOYE',
     },
     {
-      id: 5006,
+      id: 5011,
+      type: 'ACHAT',
+      canal: 'PUSH',
+      contenu: 'Maison du Meuble de Taouyah a accepté votre demande pour le Canapé 3 places en bois de teck.',
+      date_creation: stampText(now, 2, 9, 10),
+    },
+    {
+      id: 5010,
+      type: 'PRODUIT_PRET',
+      canal: 'SMS',
+      contenu: 'Kolu Kolu : votre Kit solaire est pret chez Ratoma Solaire.',
+      date_creation: stampText(now, -3, 15, 45),
+      statut_envoi: 'ENVOYE',
+    },
+    {
+      id: 5009,
       type: 'RECU_VERSEMENT',
       canal: 'SMS',
       contenu: 'Kolu Kolu : paiement de 100000 GNF recu pour Samsung Galaxy A15. Merci.',
@@ -410,23 +461,29 @@ function mamadouNotifications(now: Date): Json[] {
       statut_envoi: 'ENVOYE',
     },
     {
-      id: 5005,
-      type: 'ACHAT',
-      canal: 'PUSH',
-      contenu: 'Maison du Meuble de Taouyah a accepté votre demande pour le Canapé 3 places en bois de teck.',
-      date_creation: stampText(now, -2, 9, 10),
-    },
-    {
-      id: 5004,
+      id: 5008,
       type: 'LITIGE',
       canal: 'EMAIL',
       contenu: 'Votre contestation du reçu R-241 est en cours d’examen.',
-      date_creation: stampText(now, -12, 11, 0),
+      date_creation: stampText(now, -8, 11, 0),
     },
     {
-      id: 5003,
-      type: 'BIENVENUE',
+      id: 5007,
+      type: 'PROMOTION',
       canal: 'PUSH',
+      contenu: 'Ce week-end, frais de dossier offerts chez Kaloum Électro.',
+      date_creation: stampText(now, -12, 10, 0),
+    },
+    {
+      id: 5006,
+      canal: 'PUSH',
+      contenu: 'Votre espace client a été mis à jour.',
+      date_creation: 'date inconnue',
+    },
+    {
+      id: 5005,
+      type: 'BIENVENUE',
+      canal: 'EMAIL',
       contenu: 'Bienvenue sur Kolu Kolu, Mamadou !',
       date_creation: stampText(now, -200, 9, 0),
     },
@@ -564,6 +621,8 @@ export function demoDataOf(customerId: number, now: Date, clientName: string): C
       contracts,
       payments: paymentsOf(now, contracts, clientName),
       notifications: mamadouNotifications(now),
+      // "90 s ago" stays 90 s ago whenever the list is asked for.
+      notificationsAt: mamadouNotifications,
       requests: mamadouRequests(now),
     };
   }

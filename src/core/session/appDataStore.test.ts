@@ -100,7 +100,7 @@ describe('refreshClientData against the stand-in', () => {
     expect(data.contracts).toHaveLength(9);
     expect(ids(data.activeContracts())).toEqual([27, 21, 12, 17]);
     expect(data.payments?.length).toBeGreaterThan(5);
-    expect(data.notifications).toHaveLength(10);
+    expect(data.notifications).toHaveLength(16);
     expect(data.requests).toHaveLength(7);
     expect(data.identityVerified).toBe(true);
     expect(data.offline).toBe(false);
@@ -224,7 +224,7 @@ describe('refreshClientData against the stand-in', () => {
     odd = false;
     await data.refreshClientData();
     const before = { notifications: data.notifications, requests: data.requests, payments: data.payments };
-    expect(before.notifications).toHaveLength(10);
+    expect(before.notifications).toHaveLength(16);
     odd = true;
     await data.refreshClientData();
     expect({ notifications: data.notifications, requests: data.requests, payments: data.payments }).toEqual(
@@ -334,6 +334,20 @@ describe('preferences', () => {
   });
 });
 
+/** The stand-in's answers, with one notification sent without an id added to the demo's list. */
+const withIdlessNotification: HttpFunction = async (request) => {
+  const answer = await standIn(request);
+  if (!new URL(request.url).pathname.endsWith('/notifications/')) return answer;
+  const body = (await answer.json()) as { results: JsonObject[] };
+  const idless = {
+    type: 'ALERTE_BLOCAGE',
+    canal: 'PUSH',
+    contenu: 'Sans id.',
+    date_creation: '2026-03-10T06:05:00Z',
+  };
+  return Response.json({ ...body, results: [idless, ...body.results] });
+};
+
 describe('read marks', () => {
   it.each<[string, number[]]>([
     ['[5012, 5009]', [5012, 5009]],
@@ -362,33 +376,33 @@ describe('read marks', () => {
 
   it('counts unread notifications; one without an id is always unread', async () => {
     const store = await signedInStore('612345678');
-    const { data } = dataStore(store);
+    const { data } = dataStore(store, withIdlessNotification);
     await data.refreshClientData();
-    expect(data.unreadNotificationCount()).toBe(10);
+    expect(data.unreadNotificationCount()).toBe(17);
     const withIds = (data.notifications ?? []).flatMap((n) => (typeof n.id === 'number' ? [n.id] : []));
-    expect(withIds).toHaveLength(9);
+    expect(withIds).toHaveLength(16);
     await data.markNotificationsRead(withIds);
     expect(data.unreadNotificationCount()).toBe(1);
     expect(JSON.parse(store.values.get(storageKeys.readNotifications) ?? '')).toEqual(withIds);
 
     // The marks are read back by the next refresh (a new store after a restart).
-    const next = dataStore(store).data;
+    const next = dataStore(store, withIdlessNotification).data;
     await next.refreshClientData();
     expect(next.unreadNotificationCount()).toBe(1);
   });
 
   it('marking every notification, one without an id, keeps that one unread and the marks readable', async () => {
     const store = await signedInStore('612345678');
-    const { data } = dataStore(store);
+    const { data } = dataStore(store, withIdlessNotification);
     await data.refreshClientData();
     await data.markNotificationsRead((data.notifications ?? []).map((n) => n.id));
     expect(data.unreadNotificationCount()).toBe(1);
     const stored: unknown = JSON.parse(store.values.get(storageKeys.readNotifications) ?? '');
-    expect(stored).toHaveLength(9);
+    expect(stored).toHaveLength(16);
 
-    const next = dataStore(store).data;
+    const next = dataStore(store, withIdlessNotification).data;
     await next.refreshClientData();
-    expect(next.readNotificationIds.size).toBe(9);
+    expect(next.readNotificationIds.size).toBe(16);
     expect(next.unreadNotificationCount()).toBe(1);
   });
 
