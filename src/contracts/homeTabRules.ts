@@ -1,0 +1,91 @@
+import type { JsonObject } from '../core/api/errors';
+import { formatAmountWithoutCurrency, numberFromJson } from '../core/format/formats';
+import { parseApiDate } from '../core/format/parseApiDate';
+import { localize } from '../core/i18n/localize';
+import type { AppDataStore } from '../core/session/appDataStore';
+import { instalmentsInOrder, isContractLate } from '../core/session/contractHelpers';
+import type { SessionUser } from '../core/session/sessionUser';
+
+/** What the home tab reads of the data store. */
+export type HomeData = Pick<AppDataStore, 'contracts' | 'activeContracts'>;
+
+/** The instalment the home tab offers to pay next, with its contract (both the store's own objects). */
+export interface DueInstalment {
+  contract: JsonObject;
+  instalment: JsonObject;
+}
+
+/** What is left to pay on the running contracts; paid instalments carry 0. */
+export function totalRemaining(data: HomeData): number {
+  let sum = 0;
+  for (const contract of data.activeContracts()) {
+    for (const instalment of instalmentsInOrder(contract)) sum += numberFromJson(instalment.montant_restant);
+  }
+  return sum;
+}
+
+/** The first word of the first name; empty when there is none. */
+export function greetingFirstName(user: SessionUser): string {
+  const name = user.firstName.trim();
+  if (name === '') return '';
+  return name.split(/\s+/)[0] ?? '';
+}
+
+/**
+ * The earliest first unpaid instalment over the running contracts. Only a contract's first unpaid
+ * instalment is a candidate, and one whose due date cannot be read gives none; on equal date-times the
+ * contract the server lists first wins.
+ */
+export function findNextDueInstalment(data: HomeData): DueInstalment | null {
+  let best: (DueInstalment & { at: number }) | null = null;
+  for (const contract of data.activeContracts()) {
+    const instalment = instalmentsInOrder(contract).find((i) => numberFromJson(i.montant_restant) > 0);
+    if (!instalment) continue;
+    const due = parseApiDate(instalment.date_prevue);
+    if (!due) continue;
+    const at = due.date.getTime();
+    if (best === null || at < best.at) best = { contract, instalment, at };
+  }
+  return best === null ? null : { contract: best.contract, instalment: best.instalment };
+}
+
+/** "ACTIVE" contracts first, every other status after; a stable sort keeps the server's order within. */
+export function activeContractsFirst(a: JsonObject, b: JsonObject): number {
+  return (a.statut === 'ACTIVE' ? 0 : 1) - (b.statut === 'ACTIVE' ? 0 : 1);
+}
+
+/** The "Mes contrats" list: every contract, as a sorted copy. */
+export function contractsForList(data: HomeData): JsonObject[] {
+  return [...(data.contracts ?? [])].sort(activeContractsFirst);
+}
+
+export type StatusDot = 'green' | 'orange';
+
+/** The header's texts under the greeting. */
+export interface HomeHeaderSummary {
+  title: string;
+  /** "…" before the first load, else the amount without " GNF". */
+  amount: string;
+  /** Whether " GNF" follows the amount. */
+  withCurrency: boolean;
+  /** The status row, only once contracts are loaded and one runs. */
+  status: { text: string; dot: StatusDot } | null;
+}
+
+export function homeHeaderSummary(data: HomeData, now: Date = new Date()): HomeHeaderSummary {
+  const active = data.activeContracts();
+  const late = active.filter((contract) => isContractLate(contract, now)).length;
+  const title =
+    active.length < 2
+      ? localize('Reste à payer sur votre contrat')
+      : localize('Reste à payer sur vos contrats');
+  if (data.contracts === null) return { title, amount: '…', withCurrency: false, status: null };
+  const amount = formatAmountWithoutCurrency(totalRemaining(data));
+  if (active.length === 0) return { title, amount, withCurrency: true, status: null };
+  const suite = late === 0 ? localize('aucun retard') : localize('{retards} en retard', { retards: late });
+  const text =
+    active.length < 2
+      ? localize('{actifs} contrat en cours · {suite}', { actifs: active.length, suite })
+      : localize('{actifs} contrats en cours · {suite}', { actifs: active.length, suite });
+  return { title, amount, withCurrency: true, status: { text, dot: late === 0 ? 'green' : 'orange' } };
+}
