@@ -230,7 +230,7 @@ describe('faults and reset', () => {
     await setFaults({ status500: true });
     expect((await post('/__dev/reset', {})).status).toBe(200);
     expect(await (await devApi.app.request('/__dev/faults')).json()).toEqual({});
-    expect(devApi.context.customers.all.map((c) => c.id)).toEqual([1, 2]);
+    expect(devApi.context.customers.all.map((c) => c.id)).toEqual([1, 2, 3, 4]);
     expect((await me(tokens.access)).status).toBe(401);
   });
 

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { bearerToken, registerAuth, TokenTable } from './auth';
 import { CustomerDataTable, registerClientData } from './clientData';
 import type { DevApiContext, DevApiOptions, RouteModule } from './context';
+import { registerContracts } from './contracts';
 import { CustomerDirectory } from './customers';
 import { registerDevices } from './devices';
 import { FaultSwitch, parseFaultSettings } from './faults';
@@ -9,7 +10,12 @@ import { FaultSwitch, parseFaultSettings } from './faults';
 export const apiPrefix = '/api/v1';
 
 /** Every route module of the stand-in, in the order they are registered and seeded. */
-const routeModules: readonly RouteModule[] = [registerAuth, registerClientData, registerDevices];
+const routeModules: readonly RouteModule[] = [
+  registerAuth,
+  registerClientData,
+  registerContracts,
+  registerDevices,
+];
 
 export interface DevApi {
   app: Hono;

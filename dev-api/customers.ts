@@ -35,6 +35,24 @@ function seedCustomers(): DemoCustomer[] {
       identityVerified: false,
       joinedAt: '2025-01-20T15:05:00Z',
     },
+    {
+      id: 3,
+      firstName: 'Kadiatou',
+      lastName: 'Sow',
+      telephone: '628112233',
+      email: '',
+      identityVerified: true,
+      joinedAt: '2025-06-02T10:15:00Z',
+    },
+    {
+      id: 4,
+      firstName: 'Ibrahima',
+      lastName: 'Condé',
+      telephone: '657445566',
+      email: '',
+      identityVerified: false,
+      joinedAt: '2024-09-18T08:45:00Z',
+    },
   ];
 }
 

@@ -56,6 +56,8 @@ interface ScheduleLine {
   paid: Paid;
   /** Send the due date as a date-time with a zone instead of a date alone. */
   dateTime?: boolean;
+  /** A due date the server wrote in a form that cannot be read. */
+  dateText?: string;
 }
 
 interface ContractPlan {
@@ -78,6 +80,8 @@ interface ContractPlan {
   /** Amounts as decimal texts ("150000.00"), as the API's decimal fields come. */
   amountsAsText?: boolean;
   createdDaysAgo: number;
+  /** Keys an older server version leaves out of the record. */
+  absent?: readonly ('mode_liberation' | 'signe' | 'boutique_nom')[];
 }
 
 const money = (amount: number, asText: boolean): number | string => (asText ? `${amount}.00` : amount);
@@ -94,7 +98,7 @@ function buildContract(now: Date, plan: ContractPlan): Json {
       montant_prevu: money(plan.instalment, asText),
       montant_paye: money(paid, asText),
       montant_restant: money(left, asText),
-      date_prevue: line.dateTime ? stampText(now, line.due, 12) : dayText(now, line.due),
+      date_prevue: line.dateText ?? (line.dateTime ? stampText(now, line.due, 12) : dayText(now, line.due)),
       statut: left <= 0 ? 'PAID' : paid > 0 ? 'PARTIAL' : 'A_VENIR',
     };
   });
@@ -116,6 +120,7 @@ function buildContract(now: Date, plan: ContractPlan): Json {
     date_creation: stampText(now, -plan.createdDaysAgo, 11, 20),
     echeances,
   };
+  for (const key of plan.absent ?? []) delete contract[key];
   return contract;
 }
 
@@ -305,6 +310,9 @@ function mamadouContracts(): ContractPlan[] {
   return plans;
 }
 
+/** The server lists payments newest first. */
+const newestFirst = (a: Json, b: Json) => String(b.date_versement).localeCompare(String(a.date_versement));
+
 function paymentsOf(now: Date, contracts: Json[], clientName: string): Json[] {
   const payments: Json[] = [];
   for (const contract of contracts) {
@@ -341,8 +349,12 @@ function paymentsOf(now: Date, contracts: Json[], clientName: string): Json[] {
       });
     }
   }
-  // Cash handed over at the shop this morning, not yet validated by it.
-  payments.push({
+  return payments.sort(newestFirst);
+}
+
+/** Cash handed over at the shop this morning, not yet validated by it. */
+function pendingCashPayment(now: Date, clientName: string): Json {
+  return {
     id: 990,
     contrat: 12,
     montant: '50000.00',
@@ -350,9 +362,7 @@ function paymentsOf(now: Date, contracts: Json[], clientName: string): Json[] {
     statut: 'PENDING',
     date_versement: stampText(now, 0, 8, 40),
     contrat_info: { produit: 'Samsung Galaxy A15 128 Go', boutique: 'Kaloum Électro', client: clientName },
-  });
-  // The server lists payments newest first.
-  return payments.sort((a, b) => String(b.date_versement).localeCompare(String(a.date_versement)));
+  };
 }
 
 /** An instant `seconds` before now, as an ISO date-time in UTC. */
@@ -610,16 +620,217 @@ function aissatouData(now: Date): CustomerData {
   };
 }
 
+/**
+ * Kadiatou Sow: what the contract screens must show beyond Mamadou's contracts. A late contract ready
+ * to collect and a rescheduled one whose first unpaid instalments fall at the same moment, a status the
+ * app does not know, an unreadable due date, deposits still to pay (signature unknown, and not signed),
+ * and 27 unread notifications.
+ */
+function kadiatouContracts(): ContractPlan[] {
+  return [
+    {
+      // Late by three days on a part-paid instalment, and ready to collect: release mode not sent.
+      id: 101,
+      statut: 'ACTIVE',
+      shop: shop(4),
+      produit: 'Congélateur Nasco 250 L',
+      produitId: 330,
+      finance: 2_700_000,
+      acompte: 300_000,
+      instalment: 450_000,
+      livraison: 'PRET',
+      absent: ['mode_liberation'],
+      schedule: [
+        { ordre: 2, due: -3, paid: 200_000, dateTime: true },
+        { ordre: 1, due: -33, paid: 'paid', dateTime: true },
+        ...Array.from({ length: 4 }, (_, i) => ({
+          ordre: i + 3,
+          due: 27 + 30 * i,
+          paid: 'none' as const,
+          dateTime: true,
+        })),
+      ],
+      createdDaysAgo: 40,
+    },
+    {
+      // Its first unpaid instalment falls at the same moment as contract 101's.
+      id: 102,
+      statut: 'RESCHEDULED',
+      shop: shop(2),
+      produit: 'Moto Haojue DR 160',
+      produitId: 207,
+      finance: 5_400_000,
+      acompte: 900_000,
+      instalment: 600_000,
+      modeLiberation: 3,
+      schedule: Array.from({ length: 9 }, (_, i) => ({
+        ordre: i + 1,
+        due: -3 + 30 * (i - 1),
+        paid: i === 0 ? ('paid' as const) : ('none' as const),
+        dateTime: true,
+      })),
+      createdDaysAgo: 90,
+    },
+    {
+      // A status this version of the app does not know.
+      id: 103,
+      statut: 'SUSPENDU',
+      shop: shop(6),
+      produit: 'Imprimante Epson EcoTank L3250',
+      produitId: 640,
+      finance: 1_600_000,
+      acompte: 200_000,
+      instalment: 400_000,
+      schedule: Array.from({ length: 4 }, (_, i) => ({
+        ordre: i + 1,
+        due: -20 + 30 * i,
+        paid: 'none' as const,
+      })),
+      createdDaysAgo: 60,
+    },
+    {
+      // The first unpaid due date cannot be read; the later ones can.
+      id: 104,
+      statut: 'ACTIVE',
+      shop: shop(1),
+      produit: 'Tablette Lenovo Tab M10',
+      produitId: 130,
+      finance: 1_200_000,
+      acompte: 150_000,
+      instalment: 300_000,
+      modeLiberation: 2,
+      seuil: 50,
+      schedule: [
+        { ordre: 1, due: -2, paid: 'none', dateText: 'fin du mois' },
+        { ordre: 2, due: 28, paid: 'none' },
+        { ordre: 3, due: 58, paid: 'none' },
+        { ordre: 4, due: 88, paid: 'none' },
+      ],
+      createdDaysAgo: 20,
+    },
+    {
+      // Running with its deposit still to pay; the server did not say whether it is signed.
+      id: 105,
+      statut: 'ACTIVE',
+      shop: shop(5),
+      produit: 'Matelas orthopédique 2 places',
+      produitId: 530,
+      finance: 1_400_000,
+      acompte: 250_000,
+      instalment: 350_000,
+      acompteEnAttente: true,
+      absent: ['signe'],
+      schedule: Array.from({ length: 4 }, (_, i) => ({
+        ordre: i + 1,
+        due: 12 + 30 * i,
+        paid: 'none' as const,
+      })),
+      createdDaysAgo: 6,
+    },
+    {
+      // Running with its deposit still to pay and not signed yet; no shop name sent.
+      id: 106,
+      statut: 'ACTIVE',
+      shop: shop(3),
+      produit: 'Ventilateur sur pied Binatone',
+      produitId: 340,
+      finance: 600_000,
+      acompte: 100_000,
+      instalment: 150_000,
+      acompteEnAttente: true,
+      signe: false,
+      absent: ['boutique_nom'],
+      schedule: Array.from({ length: 4 }, (_, i) => ({
+        ordre: i + 1,
+        due: 20 + 30 * i,
+        paid: 'none' as const,
+      })),
+      createdDaysAgo: 3,
+    },
+  ];
+}
+
+function kadiatouNotifications(now: Date): Json[] {
+  return Array.from({ length: 27 }, (_, i) => ({
+    id: 7100 + i,
+    type: i % 3 === 0 ? 'RELANCE_RETARD' : 'RAPPEL_J_MOINS_2',
+    canal: i % 2 === 0 ? 'PUSH' : 'SMS',
+    contenu:
+      i % 3 === 0
+        ? 'Kolu Kolu : echeance 2 Congelateur Nasco en retard. Regularisez vite.'
+        : 'Kolu Kolu : une echeance arrive dans 2 jours.',
+    date_creation: stampText(now, -i, 8, 15),
+    statut_envoi: 'ENVOYE',
+  }));
+}
+
+/** Ibrahima Condé: contracts that are all over (paid off, cancelled, refused). */
+function ibrahimaContracts(): ContractPlan[] {
+  return [
+    {
+      id: 51,
+      statut: 'COMPLETED',
+      shop: shop(6),
+      produit: 'Ordinateur portable Dell Latitude',
+      produitId: 650,
+      finance: 3_000_000,
+      acompte: 500_000,
+      instalment: 1_000_000,
+      livraison: 'LIVRE',
+      schedule: [
+        { ordre: 1, due: -120, paid: 'paid' },
+        { ordre: 2, due: -90, paid: 'paid' },
+        { ordre: 3, due: -60, paid: 'paid' },
+      ],
+      createdDaysAgo: 150,
+    },
+    {
+      id: 48,
+      statut: 'CANCELLED',
+      shop: shop(1),
+      produit: 'Téléphone Itel A70',
+      produitId: 140,
+      finance: 500_000,
+      acompte: 100_000,
+      instalment: 125_000,
+      signe: false,
+      schedule: [],
+      createdDaysAgo: 200,
+    },
+    {
+      id: 45,
+      statut: 'REFUSED',
+      shop: shop(2),
+      produit: 'Moto Jakarta 110',
+      produitId: 210,
+      finance: 4_000_000,
+      acompte: 700_000,
+      instalment: 500_000,
+      signe: false,
+      schedule: [],
+      createdDaysAgo: 260,
+    },
+  ];
+}
+
+function contractsOf(now: Date, plans: ContractPlan[]): Json[] {
+  return (
+    plans
+      .map((plan) => buildContract(now, plan))
+      // The server lists contracts newest first.
+      .sort((a, b) => String(b.date_creation).localeCompare(String(a.date_creation)))
+  );
+}
+
 /** The seeded data of a customer; new customers start with empty lists. */
 export function demoDataOf(customerId: number, now: Date, clientName: string): CustomerData {
   if (customerId === 1) {
-    const contracts = mamadouContracts()
-      .map((plan) => buildContract(now, plan))
-      // The server lists contracts newest first.
-      .sort((a, b) => String(b.date_creation).localeCompare(String(a.date_creation)));
+    const contracts = contractsOf(now, mamadouContracts());
     return {
       contracts,
-      payments: paymentsOf(now, contracts, clientName),
+      payments: [pendingCashPayment(now, clientName), ...paymentsOf(now, contracts, clientName)].sort(
+        newestFirst,
+      ),
       notifications: mamadouNotifications(now),
       // "90 s ago" stays 90 s ago whenever the list is asked for.
       notificationsAt: mamadouNotifications,
@@ -627,5 +838,23 @@ export function demoDataOf(customerId: number, now: Date, clientName: string): C
     };
   }
   if (customerId === 2) return aissatouData(now);
+  if (customerId === 3) {
+    const contracts = contractsOf(now, kadiatouContracts());
+    return {
+      contracts,
+      payments: paymentsOf(now, contracts, clientName),
+      notifications: kadiatouNotifications(now),
+      requests: [],
+    };
+  }
+  if (customerId === 4) {
+    const contracts = contractsOf(now, ibrahimaContracts());
+    return {
+      contracts,
+      payments: paymentsOf(now, contracts, clientName),
+      notifications: [],
+      requests: [],
+    };
+  }
   return { contracts: [], payments: [], notifications: [], requests: [] };
 }
