@@ -1,0 +1,240 @@
+import { parseApiDate } from '../core/format/parseApiDate';
+import type { CatalogueProduct } from './catalogueProduct';
+
+export interface ProductCategory {
+  key: string;
+  label: string;
+  shortLabel: string;
+  /** A Material Symbols name; "smartphone" is drawn filled. */
+  icon: string;
+  /** Pastel background of a product picture of this category. */
+  tint: string;
+}
+
+const blueTint = '#E7EEFC';
+const orangeTint = '#FFF1E0';
+const greyTint = '#EEF1F6';
+
+/** The 15 categories, in the order of the category row. */
+export const productCategories: readonly ProductCategory[] = [
+  { key: 'ELECTROMENAGER', label: 'Électroménager', shortLabel: 'Électro', icon: 'kitchen', tint: blueTint },
+  { key: 'MODE', label: 'Mode & couture', shortLabel: 'Mode', icon: 'checkroom', tint: blueTint },
+  { key: 'TELEPHONIE', label: 'Téléphonie', shortLabel: 'Téléphones', icon: 'smartphone', tint: orangeTint },
+  {
+    key: 'INFORMATIQUE',
+    label: 'Informatique',
+    shortLabel: 'Informatique',
+    icon: 'computer',
+    tint: greyTint,
+  },
+  { key: 'OUTILLAGE', label: 'Outillage', shortLabel: 'Outillage', icon: 'construction', tint: greyTint },
+  { key: 'MOBILIER', label: 'Mobilier', shortLabel: 'Maison', icon: 'chair', tint: orangeTint },
+  { key: 'MOTO', label: 'Moto & vélo', shortLabel: 'Motos', icon: 'two_wheeler', tint: greyTint },
+  {
+    key: 'CLIMATISATION',
+    label: 'Climatisation & ventilation',
+    shortLabel: 'Clim',
+    icon: 'ac_unit',
+    tint: blueTint,
+  },
+  {
+    key: 'ENERGIE_SOLAIRE',
+    label: 'Énergie solaire',
+    shortLabel: 'Solaire',
+    icon: 'wb_sunny',
+    tint: orangeTint,
+  },
+  { key: 'CUISINE', label: 'Cuisine & vaisselle', shortLabel: 'Cuisine', icon: 'restaurant', tint: blueTint },
+  { key: 'BEAUTE', label: 'Beauté & bien-être', shortLabel: 'Beauté', icon: 'spa', tint: orangeTint },
+  {
+    key: 'SPORT_LOISIRS',
+    label: 'Sport & loisirs',
+    shortLabel: 'Sport',
+    icon: 'sports_soccer',
+    tint: greyTint,
+  },
+  {
+    key: 'BIJOUTERIE',
+    label: 'Bijouterie & montres',
+    shortLabel: 'Bijoux',
+    icon: 'diamond',
+    tint: orangeTint,
+  },
+  { key: 'PUERICULTURE', label: 'Puériculture', shortLabel: 'Bébé', icon: 'child_friendly', tint: blueTint },
+  { key: 'AUTRE', label: 'Autre', shortLabel: 'Autre', icon: 'category', tint: greyTint },
+];
+
+export const allCategories = 'TOUTES';
+export const allShops = 'Toutes';
+
+const categoryByKey = new Map(productCategories.map((row) => [row.key, row]));
+
+export function productCategoryOf(key: string): ProductCategory | undefined {
+  return categoryByKey.get(key);
+}
+
+/** The chip label of each category key. */
+export const categoryShortLabels: Readonly<Record<string, string>> = Object.fromEntries(
+  productCategories.map((row) => [row.key, row.shortLabel]),
+);
+
+export type CatalogueSortKey = 'populaires' | 'nouveautes' | 'mensualite' | 'prix';
+
+export const catalogueSortKinds: readonly { key: CatalogueSortKey; label: string }[] = [
+  { key: 'populaires', label: 'Populaires' },
+  { key: 'nouveautes', label: 'Nouveautés' },
+  { key: 'mensualite', label: 'Mensualité' },
+  { key: 'prix', label: 'Prix' },
+];
+
+export const creditModeFilters: readonly { value: number; label: string }[] = [
+  { value: 0, label: 'Toutes modalités' },
+  { value: 1, label: 'Remise immédiate' },
+  { value: 2, label: 'Remise au seuil' },
+  { value: 3, label: 'Épargne' },
+];
+
+/** The band of the n-th new-shop card takes entry n mod 3. */
+export const newShopTints = [blueTint, orangeTint, greyTint] as const;
+
+/** What the catalogue tab narrows and orders the products by. */
+export interface CatalogueFilters {
+  category: string;
+  shop: string;
+  creditMode: number;
+  search: string;
+  sort: CatalogueSortKey;
+  priceAscending: boolean;
+}
+
+export const initialCatalogueFilters: CatalogueFilters = {
+  category: allCategories,
+  shop: allShops,
+  creditMode: 0,
+  search: '',
+  sort: 'populaires',
+  priceAscending: true,
+};
+
+/** A filter test for one rebuild: the search is trimmed and lower-cased once, not per product. */
+export function catalogueFilterTest(filters: CatalogueFilters): (product: CatalogueProduct) => boolean {
+  const search = filters.search.trim().toLowerCase();
+  const { category, shop, creditMode } = filters;
+  return (product) =>
+    (category === allCategories || product.productCategory === category) &&
+    (shop === allShops || product.shopName === shop) &&
+    (creditMode === 0 || product.releaseMode === creditMode) &&
+    (search === '' ||
+      `${product.productName} ${product.shopName} ${product.shopCity}`.toLowerCase().includes(search));
+}
+
+export function matchesCatalogueFilters(product: CatalogueProduct, filters: CatalogueFilters): boolean {
+  return catalogueFilterTest(filters)(product);
+}
+
+/** The instalment used to sort by monthly cost; the tab passes a cached one. */
+export type InstalmentOf = (product: CatalogueProduct) => number;
+
+const ownInstalment: InstalmentOf = (product) => product.estimatedInstalment;
+
+/** A sorted copy; equal products may come in any order. */
+export function sortCatalogueProducts(
+  products: readonly CatalogueProduct[],
+  filters: CatalogueFilters,
+  instalmentOf: InstalmentOf = ownInstalment,
+): CatalogueProduct[] {
+  const copy = [...products];
+  switch (filters.sort) {
+    case 'populaires': {
+      const score = new Map(copy.map((p) => [p, p.productReviewCount + p.shopReviewCount]));
+      const rating = new Map(copy.map((p) => [p, p.shopRating ?? 0]));
+      return copy.sort(
+        (a, b) => (score.get(b) ?? 0) - (score.get(a) ?? 0) || (rating.get(b) ?? 0) - (rating.get(a) ?? 0),
+      );
+    }
+    case 'nouveautes': {
+      const id = new Map(copy.map((p) => [p, p.productId ?? -1]));
+      return copy.sort((a, b) => (id.get(b) ?? 0) - (id.get(a) ?? 0));
+    }
+    case 'mensualite': {
+      const cost = new Map(copy.map((p) => [p, instalmentOf(p)]));
+      return copy.sort((a, b) => (cost.get(a) ?? 0) - (cost.get(b) ?? 0));
+    }
+    case 'prix': {
+      const price = new Map(copy.map((p) => [p, p.productPrice]));
+      const sign = filters.priceAscending ? 1 : -1;
+      return copy.sort((a, b) => sign * ((price.get(a) ?? 0) - (price.get(b) ?? 0)));
+    }
+    default:
+      return copy;
+  }
+}
+
+/** A tap on a sort chip: "Prix" tapped while selected flips the direction. */
+export function selectSort(filters: CatalogueFilters, key: CatalogueSortKey): CatalogueFilters {
+  const flip = key === 'prix' && filters.sort === 'prix';
+  return { ...filters, sort: key, priceAscending: flip ? !filters.priceAscending : filters.priceAscending };
+}
+
+/** The shop and the credit mode count; the category and the search never do. */
+export function countActiveFilters(filters: CatalogueFilters): number {
+  return (filters.shop !== allShops ? 1 : 0) + (filters.creditMode !== 0 ? 1 : 0);
+}
+
+/** "Toutes", then each shop name once, in the order met. */
+export function shopChoices(products: readonly CatalogueProduct[]): string[] {
+  const names = new Set<string>();
+  for (const p of products) names.add(p.shopName);
+  return [allShops, ...names];
+}
+
+export function isCategoryPresent(products: readonly CatalogueProduct[], key: string): boolean {
+  return products.some((p) => p.productCategory === key);
+}
+
+/** "TOUTES", then the table's categories that occur, in table order. */
+export function offeredCategories(products: readonly CatalogueProduct[]): string[] {
+  const present = new Set<string>();
+  for (const p of products) present.add(p.productCategory);
+  return [allCategories, ...productCategories.filter((row) => present.has(row.key)).map((row) => row.key)];
+}
+
+const thirtyDaysMs = 30 * 24 * 3_600_000;
+
+/** One product per shop created in the last 30 days (or dated later), newest first, at most 8. */
+export function selectNewShops(products: readonly CatalogueProduct[], now: Date): CatalogueProduct[] {
+  const cutOff = now.getTime() - thirtyDaysMs;
+  const seen = new Set<number>();
+  const kept: { product: CatalogueProduct; at: number }[] = [];
+  for (const product of products) {
+    const shopId = product.shopId;
+    if (shopId === null || seen.has(shopId)) continue;
+    const raw = product.json.boutique_date_creation;
+    const at = parseApiDate(raw)?.date.getTime();
+    if (at === undefined || at < cutOff) continue;
+    seen.add(shopId);
+    kept.push({ product, at });
+  }
+  // Array sort is stable: equal dates keep the order they were met in.
+  kept.sort((a, b) => b.at - a.at);
+  return kept.slice(0, 8).map((k) => k.product);
+}
+
+/** The city with the most products; the first met among equals; none when no product has one. */
+export function mostFrequentShopCity(products: readonly CatalogueProduct[]): string | null {
+  // A map keeps its keys in the order first met, which settles equal counts.
+  const counts = new Map<string, number>();
+  for (const p of products) {
+    const city = p.shopCity;
+    if (city !== '') counts.set(city, (counts.get(city) ?? 0) + 1);
+  }
+  let best: string | null = null;
+  let bestCount = 0;
+  for (const [city, count] of counts) {
+    if (count > bestCount) {
+      best = city;
+      bestCount = count;
+    }
+  }
+  return best;
+}
