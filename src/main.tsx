@@ -6,6 +6,8 @@ import { loadLanguagePreference } from './core/i18n/languagePreference';
 import { bindPushMessaging, unregisterPushDevice } from './core/push/pushService';
 import { AppLockController } from './core/session/appLockController';
 import { SessionStore } from './core/session/sessionStore';
+import { isPickedFilePath } from './platform/camera';
+import { exposeCameraTestHook } from './platform/cameraTestHook';
 import { readDeviceFile } from './platform/companionFiles';
 import { PlatformContext } from './platform/platform';
 import { createWebPlatform } from './platform/webPlatform';
@@ -18,7 +20,10 @@ const splashMinimumMs = 1800;
 
 async function main(): Promise<void> {
   const platform = createWebPlatform(createWebSecureKeyStore());
-  const client = new ApiClient({ store: platform.store, http: platform.http, readFile: readDeviceFile });
+  // Picked photos stay in the camera's memory; other files are the companion's.
+  const readFile = (path: string) =>
+    isPickedFilePath(path) ? platform.camera.readPickedFile(path) : readDeviceFile(path);
+  const client = new ApiClient({ store: platform.store, http: platform.http, readFile });
   const session = new SessionStore(client, { beforeSignOut: unregisterPushDevice });
   bindPushMessaging(platform.push);
   const lock = new AppLockController({
@@ -27,7 +32,10 @@ async function main(): Promise<void> {
     lifecycle: platform.lifecycle,
   });
   const navigator = new AppNavigator(browserHistory());
-  if (import.meta.env.VITE_TEST_BUILD === 'true') exposeLockTestHook(lock, navigator);
+  if (import.meta.env.VITE_TEST_BUILD === 'true') {
+    exposeLockTestHook(lock, navigator);
+    exposeCameraTestHook(platform.camera);
+  }
 
   // The first frame must already be in the stored language.
   await loadLanguagePreference(platform.store);

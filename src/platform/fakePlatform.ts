@@ -1,3 +1,4 @@
+import { FakeCameraPicker } from './camera';
 import { FakeCompanion } from './companion';
 import type { HttpFunction } from './http';
 import { FakeAppLifecycle } from './lifecycle';
@@ -14,6 +15,7 @@ export interface FakePlatform extends Platform {
   ownerCheck: FakeOwnerCheck;
   companion: FakeCompanion;
   push: FakePushMessaging;
+  camera: FakeCameraPicker;
 }
 
 const noHttp: HttpFunction = async () => {
@@ -30,6 +32,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     ownerCheck: new FakeOwnerCheck(),
     companion: new FakeCompanion(),
     push: new FakePushMessaging(),
+    camera: new FakeCameraPicker(),
     ...overrides,
   };
 }

@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import type { CameraPicker } from './camera';
 import type { NativeCompanion } from './companion';
 import type { HttpFunction } from './http';
 import type { AppLifecycle } from './lifecycle';
@@ -16,6 +17,7 @@ export interface Platform {
   ownerCheck: OwnerCheck;
   companion: NativeCompanion;
   push: PushMessaging;
+  camera: CameraPicker;
 }
 
 export const PlatformContext = createContext<Platform | null>(null);

@@ -1,3 +1,4 @@
+import { WebCameraPicker } from './cameraWeb';
 import { BrowserCompanion } from './companionBrowser';
 import { browserHttp } from './http';
 import { WebAppLifecycle } from './lifecycle';
@@ -21,5 +22,6 @@ export function createWebPlatform(store: SecureKeyStore): Platform {
       import.meta.env.VITE_FAKE_PUSH === 'true'
         ? createTestBuildPushMessaging()
         : new WebPushMessaging(import.meta.env.VITE_PUSH_PUBLIC_KEY),
+    camera: new WebCameraPicker(),
   };
 }

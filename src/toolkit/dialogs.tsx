@@ -19,6 +19,8 @@ export interface AppDialogOptions<T> {
   actions: readonly DialogAction<T>[];
   /** Whether the scrim, Escape and the system back may close it (with no value). */
   dismissible?: boolean;
+  /** Accessible name when the dialog shows no title. */
+  label?: string;
 }
 
 /** Either the options, or a function giving them on every render (so they follow a language change). */
@@ -39,7 +41,10 @@ export function showAppDialog<T>(
   return navigator.push<T>(() => <AppDialogView options={resolve(options)} />, {
     kind: 'dialog',
     dismissible: first.dismissible ?? true,
-    label: () => resolve(options).title,
+    label: () => {
+      const current = resolve(options);
+      return current.title ?? current.label;
+    },
   });
 }
 

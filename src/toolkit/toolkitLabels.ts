@@ -14,6 +14,11 @@ const labels = {
   close: { fr: 'Fermer', en: 'Close' },
   refreshing: { fr: 'Actualisation…', en: 'Refreshing…' },
   loading: { fr: 'Chargement…', en: 'Loading…' },
+  pickDate: { fr: 'Choisir une date', en: 'Select a date' },
+  month: { fr: 'Mois', en: 'Month' },
+  year: { fr: 'Année', en: 'Year' },
+  previousMonth: { fr: 'Mois précédent', en: 'Previous month' },
+  nextMonth: { fr: 'Mois suivant', en: 'Next month' },
 } as const;
 
 export type ToolkitLabel = keyof typeof labels;

@@ -1,0 +1,56 @@
+import { lazy, Suspense } from 'react';
+import { showAppDialog } from './dialogs';
+import type { AppNavigator } from './navigator';
+import { ProgressRing } from './progressRing';
+import { toolkitLabel } from './toolkitLabels';
+
+/** A calendar date without time or zone. */
+export interface CalendarDate {
+  year: number;
+  /** 1 to 12. */
+  month: number;
+  day: number;
+}
+
+export interface PickDateOptions {
+  first: CalendarDate;
+  last: CalendarDate;
+  /** The date shown selected, and the month the calendar opens on. */
+  initial: CalendarDate;
+  /** Shown above the calendar; localized by the caller. */
+  title?: string;
+}
+
+// The calendar and its locales are loaded the first time a date is picked.
+const DatePickerPanel = lazy(() => import('./DatePickerPanel'));
+
+/**
+ * Asks for a date between first and last. Gives none when the dialog is dismissed (Escape, back,
+ * "Annuler").
+ */
+export async function pickDate(
+  navigator: AppNavigator,
+  options: PickDateOptions,
+): Promise<CalendarDate | null> {
+  const picked = await showAppDialog<CalendarDate>(navigator, () => ({
+    title: options.title,
+    label: toolkitLabel('pickDate'),
+    content: (close) => (
+      <Suspense
+        fallback={
+          <div className="date-picker-loading">
+            <ProgressRing size={28} strokeWidth={3} color="#1449B0" label={toolkitLabel('loading')} />
+          </div>
+        }
+      >
+        <DatePickerPanel
+          options={options}
+          onConfirm={close}
+          onCancel={() => close(undefined as unknown as CalendarDate)}
+        />
+      </Suspense>
+    ),
+    actions: [],
+  }));
+  return picked ?? null;
+}
