@@ -49,6 +49,27 @@ describe('numberFromJson', () => {
   });
 });
 
+describe('numberFromJson with texts a broken server could send', () => {
+  it.each<[string, string, number]>([
+    ['64 digits', '1'.repeat(64), Number('1'.repeat(64))],
+    ['64 characters with a fraction', `${'0'.repeat(60)}1.50`, 1.5],
+    ['65 digits', '1'.repeat(65), 0],
+    ['65 characters with a fraction', `${'0'.repeat(61)}1.50`, 0],
+  ])('%s', (_, text, expected) => {
+    expect(numberFromJson(text)).toBe(expected);
+  });
+
+  it('turns long texts down at once instead of backtracking over their digits', () => {
+    const digits = '1'.repeat(100_000);
+    const texts = [`${digits}x`, `${digits}.${digits}x`, `${digits}e`, `-${digits}`, `.${digits}x`];
+    // Processor time, not wall-clock time: a busy machine pausing this process does not count.
+    const before = process.cpuUsage();
+    for (const text of texts) expect(numberFromJson(text)).toBe(0);
+    const spent = process.cpuUsage(before);
+    expect((spent.user + spent.system) / 1000).toBeLessThan(50);
+  });
+});
+
 describe('formatMoney', () => {
   it.each<[number, string]>([
     [999, '999 GNF'],

@@ -1,13 +1,17 @@
 import { isEnglish } from '../i18n/appLanguage';
 import { parseApiDate } from './parseApiDate';
 
-// Decimal only: no hexadecimal, no "Infinity", no blanks anywhere.
-const decimalPattern = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+// Decimal only: no hexadecimal, no "Infinity", no blanks anywhere. The digits before and after the
+// point are split by the point itself, so a long text that fails is rejected in one pass.
+const decimalPattern = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+/** Longer number texts are taken for garbage, not read: no amount of the API comes near. */
+const maxNumberTextLength = 64;
 
 /** The number a JSON value holds (a number, or a decimal text), or null when it holds none. */
 export function numberOrNull(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string' || !decimalPattern.test(value)) return null;
+  if (typeof value !== 'string' || value.length > maxNumberTextLength || !decimalPattern.test(value))
+    return null;
   const n = Number(value);
   return Number.isFinite(n) ? n : null;
 }

@@ -44,6 +44,13 @@ describe('instalmentsInOrder', () => {
   });
 });
 
+describe('an amount text too long to be one', () => {
+  it('reads as absent, so the instalment counts as paid and the next one is due', () => {
+    const contract = { echeances: [instalment(1, 0, '9'.repeat(20_000)), instalment(2, 0, 1000)] };
+    expect(nextUnpaidInstalment(contract)?.id).toBe(20);
+  });
+});
+
 describe('amount and percentage paid', () => {
   it.each<[unknown[], unknown, number, number]>([
     // paid per instalment, financed, amount paid, percent
