@@ -144,6 +144,44 @@ describe('requests', () => {
     expect(failure).toMatchObject({ status, message, body: errorBody });
   });
 
+  const nestedLists = (depth: number, inner: string) => `${'['.repeat(depth)}${inner}${']'.repeat(depth)}`;
+  it.each([
+    [
+      'a "detail" of lists 50,000 deep',
+      `{"detail":${nestedLists(50_000, '"x"')}}`,
+      'Erreur 400',
+      'Erreur 400',
+    ],
+    [
+      'a "detail" with a text beside lists 50,000 deep',
+      `{"detail":["Refusé.",${nestedLists(50_000, '"x"')}]}`,
+      'Refusé.',
+      'Refusé.',
+    ],
+    [
+      'a "detail" of objects 50,000 deep',
+      `{"detail":${'{"a":'.repeat(50_000)}1${'}'.repeat(50_000)}}`,
+      `detail : ${'{"a":'.repeat(6)}{}${'}'.repeat(6)}`,
+      `detail : ${'{"a":'.repeat(6)}{}${'}'.repeat(6)}`,
+    ],
+    [
+      'a field error beside lists 50,000 deep',
+      `{"montant":[${nestedLists(50_000, '1')},"Trop élevé."]}`,
+      'montant : Trop élevé.',
+      'Trop élevé.',
+    ],
+  ])(
+    'an error answer with %s is an ApiError with what lies near the top',
+    async (_, body, message, described) => {
+      const failure = await makeClient(answer(400, body))
+        .client.getJson('/x/')
+        .catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(ApiError);
+      expect(failure).toMatchObject({ status: 400, message });
+      expect(describeFailure(failure)).toBe(described);
+    },
+  );
+
   it('translates only the fallback message', async () => {
     appLanguage.value = 'en';
     const { client } = makeClient(answer(503, ''));

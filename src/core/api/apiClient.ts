@@ -63,13 +63,36 @@ const noFileReader: FileReader = async () => {
   throw new Error('no file reader');
 };
 
+/**
+ * How deep an error body is written out. A hostile body nested thousands deep would otherwise
+ * overflow the stack; real field errors are a list of texts, at most a level or two deeper.
+ */
+const maxErrorTextDepth = 6;
+
 /** One value of an error body as text: a list as its elements joined with a blank. */
-function valueText(value: unknown): string {
-  if (Array.isArray(value)) return value.map(valueText).join(' ');
+function valueText(value: unknown, depth = 0): string {
+  if (Array.isArray(value)) {
+    if (depth >= maxErrorTextDepth) return '';
+    return value
+      .map((item) => valueText(item, depth + 1))
+      .filter((text) => text !== '')
+      .join(' ');
+  }
   if (typeof value === 'string') return value;
   if (value === null || value === undefined) return '';
-  if (typeof value === 'object') return JSON.stringify(value);
+  if (typeof value === 'object') return jsonText(value, depth);
   return String(value);
+}
+
+/** A value as JSON text, writing nothing of what lies deeper than the limit. */
+function jsonText(value: unknown, depth: number): string {
+  if (typeof value !== 'object' || value === null) return JSON.stringify(value) ?? 'null';
+  if (depth >= maxErrorTextDepth) return Array.isArray(value) ? '[]' : '{}';
+  if (Array.isArray(value)) return `[${value.map((item) => jsonText(item, depth + 1)).join(',')}]`;
+  const entries = Object.entries(value).map(
+    ([key, item]) => `${JSON.stringify(key)}:${jsonText(item, depth + 1)}`,
+  );
+  return `{${entries.join(',')}}`;
 }
 
 /** The text shown for an answer outside 2xx. */
@@ -77,7 +100,11 @@ export function errorMessage(status: number, body: JsonObject): string {
   const detail = body.detail;
   if (typeof detail === 'string') return detail;
   // A "detail" that is a list of texts is read like one text.
-  if (Array.isArray(detail) && detail.length > 0) return valueText(detail);
+  if (Array.isArray(detail) && detail.length > 0) {
+    const text = valueText(detail);
+    if (text !== '') return text;
+    return localize('Erreur {code}', { code: status });
+  }
   const [firstKey] = Object.keys(body);
   if (firstKey !== undefined && !(firstKey === 'detail' && detail === null)) {
     return `${firstKey} : ${valueText(body[firstKey])}`;
