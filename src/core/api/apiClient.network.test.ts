@@ -1,34 +1,61 @@
 // @vitest-environment node
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { browserHttp } from '../../platform/http';
 import { MemorySecureKeyStore } from '../../platform/secureStore';
 import { storageKeys } from '../storage/storageKeys';
-import { ApiClient } from './apiClient';
+import { ApiClient, type ApiTimeouts } from './apiClient';
 import { ApiError, NoConnectionError } from './errors';
 
-// Real sockets through the real fetch: the time limits and a refused connection.
+// Real sockets through the real fetch: the time limits and a refused connection. No test here bounds
+// the time anything takes: each proves an order of events, so a busy machine cannot make it fail.
+// Limits that a test does not exercise are generous, since a stalled process can be late by seconds.
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 const routes = new Map<string, Handler>();
 let server: Server;
 let base: string;
 
-const later = (ms: number, run: () => void) => setTimeout(run, ms);
+/** Answers the server holds open; a test that needs one to end ends it. */
+const held = new Set<ServerResponse>();
+/** What the server did for each request of the current test, in order. */
+let events: string[] = [];
+
+/** Holds an answer open until the client gives up, and notes when it does. */
+function holdUntilClientLeaves(name: string, res: ServerResponse): void {
+  held.add(res);
+  res.on('close', () => {
+    held.delete(res);
+    events.push(`${name} closed by the client`);
+  });
+}
+
+/** Resolves once the server noted `event`. */
+async function serverNoted(event: string): Promise<void> {
+  while (!events.includes(event)) await new Promise((resolve) => setTimeout(resolve, 10));
+}
 
 /** How the renewal endpoint answers in the current test. */
 let renewal: Handler = () => {};
 let renewalsSeen = 0;
 const renewals: Record<string, Handler> = {
+  // Headers at once, then part of the body and nothing more: only a limit over the whole exchange ends it.
   slow: (_, res) => {
     res.writeHead(200, { 'Content-Type': 'application/json' });
     res.write('{"access": "new",');
-    later(250, () => res.end('"refresh": "new-r"}'));
+    holdUntilClientLeaves('renewal', res);
   },
   reset: (req) => req.socket.destroy(),
   unavailable: (_, res) => res.writeHead(503).end('{"detail":"Maintenance en cours."}'),
   refused: (_, res) => res.writeHead(401).end('{"detail":"Jeton invalide."}'),
 };
+
+/** Limits short enough to be tested, and the body's idle limit. */
+const headersLimitMs = 100;
+const bodyIdleMs = 150;
+const generousMs = 10_000;
+/** Long enough for the headers of a local server to come in even on a stalled machine. */
+const slowBodyLimitMs = 1_500;
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -39,11 +66,23 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 
-  routes.set('/slow-headers/', (_, res) => later(400, () => res.writeHead(200).end('{}')));
+  routes.set('/slow-headers/', (_, res) => holdUntilClientLeaves('headers', res));
   routes.set('/slow-body/', (_, res) => {
     res.writeHead(200, { 'Content-Type': 'application/json' });
     res.write('{"results": [');
-    later(250, () => res.end('1, 2]}'));
+    events.push('headers sent');
+    // As long as the client's limit and set after it started: it can only run once that limit
+    // would have fired, however late the process runs.
+    setTimeout(() => {
+      events.push('rest sent');
+      res.end('1, 2]}');
+    }, slowBodyLimitMs);
+  });
+  routes.set('/trickle/', (_, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.flushHeaders();
+    events.push('headers sent');
+    holdUntilClientLeaves('body', res);
   });
   routes.set('/needs-renewal/', (_, res) => res.writeHead(401).end('{"detail":"expiré"}'));
   routes.set('/auth/token/refresh/', (req, res) => {
@@ -52,24 +91,43 @@ beforeAll(async () => {
   });
 });
 
+afterEach(() => {
+  for (const res of held) res.destroy();
+  events = [];
+});
+
 afterAll(async () => {
   server.closeAllConnections();
   await new Promise((resolve) => server.close(resolve));
 });
 
-function client(store = new MemorySecureKeyStore(), apiBase = base) {
-  return new ApiClient({ store, http: browserHttp, apiBase, timeouts: { requestMs: 100, refreshMs: 100 } });
+function client(store = new MemorySecureKeyStore(), apiBase = base, timeouts: Partial<ApiTimeouts> = {}) {
+  return new ApiClient({
+    store,
+    http: browserHttp,
+    apiBase,
+    timeouts: { requestMs: generousMs, refreshMs: generousMs, bodyIdleMs: generousMs, ...timeouts },
+  });
 }
 
 describe('over a real connection', () => {
-  it('gives up when status and headers take longer than the limit', async () => {
-    const started = Date.now();
-    await expect(client().getJson('/slow-headers/')).rejects.toBeInstanceOf(NoConnectionError);
-    expect(Date.now() - started).toBeLessThan(350);
+  it('gives up on a server that never sends status and headers, and drops the connection', async () => {
+    const api = client(undefined, base, { requestMs: headersLimitMs });
+    await expect(api.getJson('/slow-headers/')).rejects.toBeInstanceOf(NoConnectionError);
+    await serverNoted('headers closed by the client');
   });
 
   it('reads a slow body in full once the headers came in time', async () => {
-    expect(await client().getJson('/slow-body/')).toEqual({ results: [1, 2] });
+    const api = client(undefined, base, { requestMs: slowBodyLimitMs });
+    expect(await api.getJson('/slow-body/')).toEqual({ results: [1, 2] });
+    expect(events).toEqual(['headers sent', 'rest sent']);
+  });
+
+  it('gives up on a body that stops coming, and drops the connection', async () => {
+    const api = client(undefined, base, { bodyIdleMs });
+    await expect(api.getJson('/trickle/')).rejects.toBeInstanceOf(NoConnectionError);
+    await serverNoted('body closed by the client');
+    expect(events).toEqual(['headers sent', 'body closed by the client']);
   });
 
   const signedIn = () =>
@@ -87,7 +145,7 @@ describe('over a real connection', () => {
     renewal = renewals[road]!;
     renewalsSeen = 0;
     const store = signedIn();
-    const api = client(store);
+    const api = client(store, base, road === 'slow' ? { refreshMs: headersLimitMs } : {});
     const failures = await Promise.all(
       [api.getJson('/needs-renewal/'), api.getJson('/needs-renewal/')].map((p) => p.catch((e: unknown) => e)),
     );

@@ -208,6 +208,62 @@ describe('requests', () => {
   });
 });
 
+describe('a body that comes slowly', () => {
+  /** An answer whose body the test writes piece by piece; `cancelled` tells whether the client dropped it. */
+  function trickling() {
+    const state = { cancelled: false };
+    let controller!: ReadableStreamDefaultController<Uint8Array>;
+    const body = new ReadableStream<Uint8Array>({
+      start: (c) => {
+        controller = c;
+      },
+      cancel: () => {
+        state.cancelled = true;
+      },
+    });
+    const http: HttpFunction = async () =>
+      new Response(body, { status: 200, headers: { 'Content-Type': 'application/json' } });
+    const write = (text: string) => controller.enqueue(new TextEncoder().encode(text));
+    return { http, write, end: () => controller.close(), state };
+  }
+
+  /** The request's outcome, looked at without waiting for it. */
+  function watch(promise: Promise<unknown>) {
+    const outcome: { settled: boolean; value?: unknown; failure?: unknown } = { settled: false };
+    promise.then(
+      (value) => Object.assign(outcome, { settled: true, value }),
+      (failure: unknown) => Object.assign(outcome, { settled: true, failure }),
+    );
+    return outcome;
+  }
+
+  it('is read in full while no gap reaches 25 s, however long it takes in all', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { http, write, end } = trickling();
+    const outcome = watch(makeClient(http).client.getJson('/contrats/'));
+    for (const piece of ['{"results": [', '1, ', '2]}']) {
+      write(piece);
+      await vi.advanceTimersByTimeAsync(24_999);
+    }
+    expect(outcome.settled).toBe(false);
+    end();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(outcome).toEqual({ settled: true, value: { results: [1, 2] } });
+  });
+
+  it('fails as no connection once no byte came for 25 s, and drops the answer', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { http, write, state } = trickling();
+    const outcome = watch(makeClient(http).client.getJson('/contrats/'));
+    write('{"results": [');
+    await vi.advanceTimersByTimeAsync(24_999);
+    expect(outcome.settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome.failure).toBeInstanceOf(NoConnectionError);
+    expect(state.cancelled).toBe(true);
+  });
+});
+
 describe('token renewal', () => {
   it('renews an expired access token for real and repeats the request once', async () => {
     const { http, log } = standIn();

@@ -16,9 +16,19 @@ export interface ApiTimeouts {
   uploadMs: number;
   /** The whole token renewal exchange, body included. */
   refreshMs: number;
+  /**
+   * The longest wait for the next byte of a body. A body has no overall limit (a slow receipt on 2G
+   * still arrives), but one that stops coming must not keep a page busy for ever.
+   */
+  bodyIdleMs: number;
 }
 
-export const defaultApiTimeouts: ApiTimeouts = { requestMs: 25_000, uploadMs: 120_000, refreshMs: 25_000 };
+export const defaultApiTimeouts: ApiTimeouts = {
+  requestMs: 25_000,
+  uploadMs: 120_000,
+  refreshMs: 25_000,
+  bodyIdleMs: 25_000,
+};
 
 /** Reads a file the camera or the companion handed over by its device path. */
 export type FileReader = (path: string) => Promise<Blob>;
@@ -370,7 +380,7 @@ export class ApiClient {
     };
     const readBody = async (response: Response): Promise<Uint8Array> => {
       try {
-        return new Uint8Array(await response.arrayBuffer());
+        return await readWithIdleLimit(response, this.limits.bodyIdleMs, () => controller.abort());
       } catch {
         throw new NoConnectionError();
       }
@@ -443,6 +453,44 @@ export class ApiClient {
       return { found: false };
     }
   }
+}
+
+/** The whole body, failing once no byte came for idleMs; giveUp then drops the connection. */
+async function readWithIdleLimit(
+  response: Response,
+  idleMs: number,
+  giveUp: () => void,
+): Promise<Uint8Array> {
+  const stream = response.body;
+  if (stream === null) return new Uint8Array(0);
+  const reader = stream.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    for (;;) {
+      const idle = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error('body idle')), idleMs);
+      });
+      const { done, value } = await Promise.race([reader.read(), idle]);
+      clearTimeout(timer);
+      if (done) break;
+      chunks.push(value);
+      size += value.byteLength;
+    }
+  } catch (failure) {
+    clearTimeout(timer);
+    giveUp();
+    reader.cancel().catch(() => undefined);
+    throw failure;
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
 }
 
 /** A failure's kind for the log, never its message (it may carry data). */
