@@ -5,6 +5,11 @@ import { waitForStart } from './fixtures';
 export async function signIn(page: Page, identifier = '612345678'): Promise<void> {
   await page.goto('/');
   await waitForStart(page);
+  await signInHere(page, identifier);
+}
+
+/** Signs in from the page as it stands (the welcome slides or the sign-in page), without reloading. */
+export async function signInHere(page: Page, identifier = '612345678'): Promise<void> {
   const skip = page.getByRole('button', { name: 'Passer' });
   const field = page.getByLabel('Téléphone ou e-mail');
   await expect(skip.or(field)).toBeVisible();

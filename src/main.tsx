@@ -3,7 +3,7 @@ import { exposeLockTestHook } from './app/appLockControllerTestHook';
 import { KoluApp } from './app/KoluApp';
 import { ApiClient } from './core/api/apiClient';
 import { loadLanguagePreference } from './core/i18n/languagePreference';
-import { bindPushMessaging, unregisterPushDevice } from './core/push/pushService';
+import { bindPushMessaging, endPushSubscription, unregisterPushDevice } from './core/push/pushService';
 import { AppLockController } from './core/session/appLockController';
 import { SessionStore } from './core/session/sessionStore';
 import { isPickedFilePath } from './platform/camera';
@@ -23,7 +23,12 @@ async function main(): Promise<void> {
   // Picked photos stay in the camera's memory; other files are the companion's.
   const readFile = (path: string) =>
     isPickedFilePath(path) ? platform.camera.readPickedFile(path) : readDeviceFile(path);
-  const client = new ApiClient({ store: platform.store, http: platform.http, readFile });
+  const client = new ApiClient({
+    store: platform.store,
+    http: platform.http,
+    readFile,
+    onSessionEnded: () => endPushSubscription(),
+  });
   const session = new SessionStore(client, { beforeSignOut: unregisterPushDevice });
   bindPushMessaging(platform.push);
   const lock = new AppLockController({

@@ -7,6 +7,7 @@ import { localize } from '../core/i18n/localize';
 import { AppDataStore } from '../core/session/appDataStore';
 import type { AppLockController } from '../core/session/appLockController';
 import type { SessionStore } from '../core/session/sessionStore';
+import { exposeDataTestHook } from './dataStoreTestHook';
 import './MainShellPage.css';
 
 export interface MainShellPageProps {
@@ -72,7 +73,9 @@ export function MainShellPage({ session, lock }: MainShellPageProps) {
 
   useEffect(() => {
     liveEffects.current += 1;
+    const hideFromTests = import.meta.env.VITE_TEST_BUILD === 'true' ? exposeDataTestHook(data) : undefined;
     return () => {
+      hideFromTests?.();
       liveEffects.current -= 1;
       // A development re-run of the effect mounts again at once; only a real departure disposes.
       queueMicrotask(() => {

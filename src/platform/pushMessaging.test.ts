@@ -58,6 +58,45 @@ describe('WebPushMessaging with a push key', () => {
   });
 });
 
+describe('WebPushMessaging.deleteToken', () => {
+  function browserWith(subscription: { unsubscribe: () => Promise<boolean> } | null) {
+    const registered = { pushManager: { getSubscription: async () => subscription } };
+    const getRegistration = vi.fn(async () => registered);
+    vi.stubGlobal('PushManager', class {});
+    vi.stubGlobal('navigator', {
+      serviceWorker: { addEventListener: () => {}, register: async () => registered, getRegistration },
+    });
+    return { getRegistration };
+  }
+
+  it.each([
+    ['after the set-up of this process', true],
+    ['in a process that never set push up (a session restored offline)', false],
+  ])('ends the subscription %s', async (_, setUp) => {
+    const unsubscribe = vi.fn(async () => true);
+    const { getRegistration } = browserWith({ unsubscribe });
+    try {
+      const push = new WebPushMessaging('BPublicKey', '/push-sw.js');
+      if (setUp) await push.initialize();
+      await push.deleteToken();
+      expect(unsubscribe).toHaveBeenCalledTimes(1);
+      expect(getRegistration).toHaveBeenCalledTimes(setUp ? 0 : 1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('without a subscription or a push key there is nothing to end', async () => {
+    browserWith(null);
+    try {
+      await expect(new WebPushMessaging('BPublicKey', '/push-sw.js').deleteToken()).resolves.toBeUndefined();
+      await expect(new WebPushMessaging(undefined).deleteToken()).resolves.toBeUndefined();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
 describe('pushMessageFrom', () => {
   it.each([
     [null, {}],
@@ -87,5 +126,13 @@ describe('the test build push facility', () => {
     expect(messages).toEqual([{ notification: { title: 'Rappel', body: 'Demain' } }]);
     expect(renewals).toEqual([renewed]);
     expect(await push.getToken()).toBe(renewed);
+
+    // An ended subscription receives nothing; the next sign-in subscribes with a new token.
+    await push.deleteToken();
+    expect(target.__koluTest?.push?.ended()).toEqual([renewed]);
+    expect(target.__koluTest?.push?.deliverTo(renewed ?? '', { title: 'Rappel' })).toBe(false);
+    const next = await push.getToken();
+    expect(next).toMatch(/^web-test-[0-9a-f]{16}$/);
+    expect(next).not.toBe(renewed);
   });
 });

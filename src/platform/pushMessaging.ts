@@ -22,6 +22,11 @@ export interface PushMessaging {
   requestPermission(): Promise<PushPermission>;
   /** The device's push token, or null when the service gives none. */
   getToken(): Promise<string | null>;
+  /**
+   * Ends this device's subscription: the token given so far stops receiving messages, even when the
+   * server never hears of it. The next `getToken` makes a new one.
+   */
+  deleteToken(): Promise<void>;
   /** Renewals of the token; returns the function that stops listening. */
   onTokenRefresh(listener: PushTokenListener): () => void;
   /** Messages received while the app is in the foreground. */
@@ -132,6 +137,16 @@ export class WebPushMessaging implements PushMessaging {
     return subscriptionToken(subscription);
   }
 
+  async deleteToken(): Promise<void> {
+    if (!this.publicKey) return;
+    const workers = navigator.serviceWorker;
+    if (!workers || typeof PushManager === 'undefined') return;
+    // A session restored offline ends before this process registered the worker: ask the browser for it.
+    const registration = this.registration ?? (await workers.getRegistration(this.workerUrl)) ?? null;
+    const subscription = await registration?.pushManager.getSubscription();
+    await subscription?.unsubscribe();
+  }
+
   onTokenRefresh(listener: PushTokenListener): () => void {
     return this.tokens.add(listener);
   }
@@ -141,7 +156,10 @@ export class WebPushMessaging implements PushMessaging {
   }
 }
 
-/** Push messaging for tests: the test sets the answers and delivers messages and renewals. */
+/**
+ * Push messaging for tests: the test sets the answers and delivers messages and renewals. `token` is
+ * the live subscription's; with `makeToken`, a device without one subscribes anew when asked.
+ */
 export class FakePushMessaging implements PushMessaging {
   permission: PushPermission = 'granted';
   token: string | null;
@@ -149,10 +167,15 @@ export class FakePushMessaging implements PushMessaging {
   initializeCount = 0;
   permissionRequests = 0;
   tokenRequests = 0;
+  /** The tokens whose subscription was ended, oldest first. */
+  readonly endedTokens: string[] = [];
   private readonly tokens = new Listeners<string>();
   private readonly messages = new Listeners<PushMessage>();
 
-  constructor(token: string | null = 'fake-push-token') {
+  constructor(
+    token: string | null = 'fake-push-token',
+    private readonly makeToken?: () => string,
+  ) {
     this.token = token;
   }
 
@@ -168,7 +191,13 @@ export class FakePushMessaging implements PushMessaging {
 
   async getToken(): Promise<string | null> {
     this.tokenRequests += 1;
+    if (this.token === null && this.makeToken) this.token = this.makeToken();
     return this.token;
+  }
+
+  async deleteToken(): Promise<void> {
+    if (this.token !== null) this.endedTokens.push(this.token);
+    this.token = null;
   }
 
   onTokenRefresh(listener: PushTokenListener): () => void {
@@ -183,6 +212,13 @@ export class FakePushMessaging implements PushMessaging {
     this.messages.emit(message);
   }
 
+  /** A message the server sends to one token: it arrives only while that subscription lives. */
+  deliverTo(token: string, message: PushMessage): boolean {
+    if (token !== this.token) return false;
+    this.messages.emit(message);
+    return true;
+  }
+
   renewToken(token: string): void {
     this.token = token;
     this.tokens.emit(token);
@@ -191,6 +227,9 @@ export class FakePushMessaging implements PushMessaging {
 
 export interface PushTestHook {
   deliver(notification: PushNotification): void;
+  /** As the server sends it: to one token; false when that token's subscription was ended. */
+  deliverTo(token: string, notification: PushNotification): boolean;
+  ended(): string[];
   renewToken(token?: string): string;
   token(): string | null;
 }
@@ -215,10 +254,12 @@ function randomSuffix(): string {
  * deliver foreground messages. Only builds made with VITE_FAKE_PUSH use it.
  */
 export function createTestBuildPushMessaging(target: Window = window): FakePushMessaging {
-  const push = new FakePushMessaging(`web-test-${randomSuffix()}`);
+  const push = new FakePushMessaging(`web-test-${randomSuffix()}`, () => `web-test-${randomSuffix()}`);
   target.__koluTest ??= {};
   target.__koluTest.push = {
     deliver: (notification) => push.deliver({ notification }),
+    deliverTo: (token, notification) => push.deliverTo(token, { notification }),
+    ended: () => [...push.endedTokens],
     renewToken: (token = `web-test-${randomSuffix()}`) => {
       push.renewToken(token);
       return token;

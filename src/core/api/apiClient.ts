@@ -40,6 +40,8 @@ export interface ApiClientOptions {
   apiBase?: string;
   readFile?: FileReader;
   timeouts?: Partial<ApiTimeouts>;
+  /** Told when a 401 ended the session and its tokens were deleted. */
+  onSessionEnded?: () => void | Promise<void>;
 }
 
 export interface RequestOptions {
@@ -146,6 +148,7 @@ export class ApiClient {
   readonly apiBase: string;
   private readonly readFile: FileReader;
   private readonly limits: ApiTimeouts;
+  private readonly onSessionEnded: (() => void | Promise<void>) | undefined;
   private pendingRenewal: Promise<boolean> | null = null;
   /** Bumped by clearTokens, so that work started for an ended session leaves no trace. */
   private sessionGeneration = 0;
@@ -158,6 +161,7 @@ export class ApiClient {
     this.apiBase = (options.apiBase ?? apiBaseEndpoint).replace(/\/+$/, '');
     this.readFile = options.readFile ?? noFileReader;
     this.limits = { ...defaultApiTimeouts, ...options.timeouts };
+    this.onSessionEnded = options.onSessionEnded;
   }
 
   apiUri(path: string): URL {
@@ -417,6 +421,9 @@ export class ApiClient {
       } catch (failure) {
         console.warn(`Tokens not deleted after a refused session (${failureName(failure)})`);
       }
+      void Promise.resolve()
+        .then(this.onSessionEnded)
+        .catch((failure: unknown) => console.warn(`Session end not handled (${failureName(failure)})`));
     }
     throw new ApiError(answer.status, errorMessage(answer.status, body), body);
   }

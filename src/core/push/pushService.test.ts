@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createDevApi } from '../../../dev-api/app';
 import { FakePushMessaging } from '../../platform/pushMessaging';
 import { MemorySecureKeyStore } from '../../platform/secureStore';
 import { ApiClient } from '../api/apiClient';
@@ -6,6 +7,7 @@ import { SessionStore } from '../session/sessionStore';
 import {
   bindPushMessaging,
   currentPushToken,
+  endPushSubscription,
   registerPushToken,
   resetPushServiceForTests,
   setUpPush,
@@ -184,5 +186,83 @@ describe('unregisterPushDevice and sign-out', () => {
     expect(session.user).toBeNull();
     expect(store.values.has('acces')).toBe(false);
     expect(store.values.has('rafraichir')).toBe(false);
+  });
+});
+
+describe('the push subscription of a customer who left', () => {
+  const devApi = createDevApi();
+  beforeEach(() => devApi.reset());
+
+  /** The app on one phone: client, session and push set-up, over the in-process stand-in. */
+  function phone(offline: (path: string) => boolean = () => false) {
+    const store = new MemorySecureKeyStore();
+    const push = new FakePushMessaging(
+      null,
+      (() => {
+        let n = 0;
+        return () => `sub-${++n}`;
+      })(),
+    );
+    bindPushMessaging(push);
+    const client = new ApiClient({
+      store,
+      apiBase: 'http://stand-in.test',
+      onSessionEnded: endPushSubscription,
+      http: async (request) => {
+        if (offline(new URL(request.url).pathname.replace('/api/v1', '')))
+          throw new TypeError('Failed to fetch');
+        return devApi.app.fetch(request);
+      },
+    });
+    const session = new SessionStore(client, { beforeSignOut: unregisterPushDevice });
+    const signIn = async (identifier: string) => {
+      const code = await session.requestOtp(identifier, identifier.includes('@') ? 'EMAIL' : 'SMS', false);
+      await session.verifyOtp(identifier, code ?? '', false, '');
+      await setUpPush(client);
+    };
+    return { push, client, session, signIn };
+  }
+
+  const devices = async () =>
+    (await (await devApi.app.request('/__dev/devices')).json()) as { jeton: string; client: number }[];
+
+  it('a sign-out without network ends the subscription; the next customer gets a new one', async () => {
+    let withdrawalsOffline = true;
+    const { push, session, signIn } = phone((path) => withdrawalsOffline && path === '/appareils/retirer/');
+    await signIn('612345678');
+    expect(await devices()).toEqual([expect.objectContaining({ jeton: 'sub-1', client: 1 })]);
+    await session.signOut();
+    // The server could not be told, but the address it holds for customer 1 leads nowhere now.
+    expect(push.endedTokens).toEqual(['sub-1']);
+    expect(push.token).toBeNull();
+    expect(push.deliverTo('sub-1', { notification: { title: 'Paiement reçu' } })).toBe(false);
+
+    withdrawalsOffline = false;
+    await signIn('aissatou.camara@example.com');
+    expect((await devices()).map((d) => [d.jeton, d.client])).toEqual([
+      ['sub-1', 1],
+      ['sub-2', 2],
+    ]);
+    expect(push.deliverTo('sub-2', { notification: { title: 'Bienvenue' } })).toBe(true);
+  });
+
+  it('a sign-out with network withdraws the token from the server and ends the subscription', async () => {
+    const { push, session, signIn } = phone();
+    await signIn('612345678');
+    await session.signOut();
+    expect(await devices()).toEqual([]);
+    expect(push.endedTokens).toEqual(['sub-1']);
+  });
+
+  it('a final 401 ends the subscription, and only that: a passing failure keeps it', async () => {
+    const { push, client, signIn } = phone();
+    await signIn('612345678');
+    devApi.faults.set({ status500: true, paths: ['/contrats/'], count: 1 });
+    await expect(client.getJson('/contrats/?page_size=200')).rejects.toMatchObject({ status: 500 });
+    expect(push.endedTokens).toEqual([]);
+    devApi.faults.set({ unauthorized: true });
+    await expect(client.getJson('/contrats/?page_size=200')).rejects.toMatchObject({ status: 401 });
+    await vi.waitFor(() => expect(push.endedTokens).toEqual(['sub-1']));
+    expect(push.token).toBeNull();
   });
 });

@@ -85,14 +85,31 @@ export async function registerPushToken(client: ApiClient, token: string): Promi
   }
 }
 
-/** Run by the sign-out while the customer's token is still stored; the network cannot stop it. */
+/**
+ * Run by the sign-out while the customer's token is still stored; the network cannot stop it. The
+ * subscription is ended too, so that a withdrawal the server never got still sends this customer's
+ * messages nowhere.
+ */
 export async function unregisterPushDevice(client: ApiClient): Promise<void> {
   const token = lastToken;
-  if (token === null) return;
   try {
-    await client.postJson('/appareils/retirer/', { body: { jeton: token } });
+    if (token !== null) await client.postJson('/appareils/retirer/', { body: { jeton: token } });
   } catch (failure) {
     if (!isOurFailure(failure)) throw failure;
+  } finally {
+    await endPushSubscription();
+  }
+}
+
+/**
+ * Ends this phone's push subscription (at sign-out, and when a refused session ended it without a
+ * token left to tell the server). The next sign-in subscribes anew. Never fails.
+ */
+export async function endPushSubscription(messaging: PushMessaging | null = boundMessaging): Promise<void> {
+  try {
+    await messaging?.deleteToken();
+  } catch (failure) {
+    console.debug('push subscription not ended', failure);
   }
 }
 
