@@ -303,6 +303,53 @@ describe('token renewal', () => {
     expect(log.filter((line) => line === 'GET /auth/moi/')).toHaveLength(4);
   });
 
+  it.each([
+    [
+      'no answer',
+      async (): Promise<Response> => {
+        throw new TypeError('Failed to fetch');
+      },
+      NoConnectionError,
+    ],
+    ['a 502', async () => Response.json({ detail: 'Passerelle indisponible.' }, { status: 502 }), ApiError],
+  ])(
+    'a renewal that got %s fails every request waiting on it alike, and nothing is deleted',
+    async (_, renewal, kind) => {
+      let refused = 0;
+      let bothRefused!: () => void;
+      const waiting = new Promise<void>((resolve) => {
+        bothRefused = resolve;
+      });
+      const log: string[] = [];
+      const http: HttpFunction = async (request) => {
+        const path = new URL(request.url).pathname.replace('/api/v1', '');
+        log.push(path);
+        if (path === '/auth/token/refresh/') {
+          await waiting;
+          // Both callers have their 401 in hand well before the renewal ends.
+          await new Promise((resolve) => setTimeout(resolve, 50));
+          return renewal();
+        }
+        refused += 1;
+        if (refused === 2) bothRefused();
+        return Response.json({ detail: 'Jeton expiré.' }, { status: 401 });
+      };
+      const kept = {
+        [storageKeys.accessToken]: 'a',
+        [storageKeys.refreshToken]: 'r',
+        [storageKeys.profileCopy]: '{}',
+      };
+      const { client, store } = makeClient(http, new MemorySecureKeyStore(kept));
+      const [first, second] = await Promise.all(
+        [client.getJson('/auth/moi/'), client.getJson('/contrats/')].map((p) => p.catch((e: unknown) => e)),
+      );
+      expect(first).toBeInstanceOf(kind);
+      expect(second).toBe(first);
+      expect(log.filter((path) => path === '/auth/token/refresh/')).toHaveLength(1);
+      expect(Object.fromEntries(store.values)).toEqual(kept);
+    },
+  );
+
   it('keeps the stored refresh token when the renewal answer has none', async () => {
     const { http } = standIn(async (request) => {
       if (!request.url.endsWith('/auth/token/refresh/')) return undefined;
