@@ -2,12 +2,12 @@ import type { Page } from '@playwright/test';
 import { PDFDocument, rgb, StandardFonts } from 'pdf-lib';
 import { expect, test } from './fixtures';
 
-/** A small receipt-like PDF: A4 pages with a line of text each. */
-async function makePdf(pages: number): Promise<number[]> {
+/** A small receipt-like PDF: A4 pages (or pages of the size given) with a line of text each. */
+async function makePdf(pages: number, size: [number, number] = [595, 842]): Promise<number[]> {
   const doc = await PDFDocument.create();
   const font = await doc.embedFont(StandardFonts.Helvetica);
   for (let n = 1; n <= pages; n++) {
-    const page = doc.addPage([595, 842]);
+    const page = doc.addPage(size);
     page.drawText(`Reçu R-42, page ${n}`, { x: 60, y: 760, size: 24, font, color: rgb(0.08, 0.29, 0.69) });
     page.drawRectangle({ x: 60, y: 600, width: 200, height: 100, color: rgb(0.9, 0.1, 0.1) });
   }
@@ -88,6 +88,35 @@ test('"pdfVersImages" answers one PNG per page at the width asked', async ({ pag
   }
   expect(new Set(paths).size).toBe(3);
 });
+
+for (const [name, pages, size, expected] of [
+  ['20 pages, the most rendered', 20, [595, 842], 20],
+  ['21 pages', 21, [595, 842], 'CompanionPlatformError'],
+  ['a page whose image would be taller than 4096 pixels', 1, [595, 4100], 'CompanionPlatformError'],
+] as const) {
+  test(`"pdfVersImages" of ${name}`, async ({ page }) => {
+    await openApp(page);
+    const pdfPath = 'idb:/recus/grand.pdf';
+    const pdf = await makePdf(pages, [...size]);
+    const outcome = await page.evaluate(
+      async ([path, bytes]) => {
+        const hooks = window.__koluTest;
+        await hooks?.deviceFiles?.writeReceiptFile(path, new Uint8Array(bytes));
+        try {
+          const answer = await hooks?.companion?.invoke('kolu/systeme', 'pdfVersImages', {
+            chemin: path,
+            largeur: 600,
+          });
+          return (answer as string[]).length;
+        } catch (error) {
+          return (error as Error).name;
+        }
+      },
+      [pdfPath, pdf] as const,
+    );
+    expect(outcome).toBe(expected);
+  });
+}
 
 test('"pdfVersImages" of a file that is not a PDF is a platform error', async ({ page }) => {
   await openApp(page);

@@ -26,7 +26,7 @@ describe('"ouvrir"', () => {
     ['tel:+224612345678', false, 'platform'],
     ['mailto:aide@kolu.example', false, 'platform'],
     ['whatsapp://send?phone=224612345678', true, 'platform'],
-    ['intent://pay#Intent;scheme=om;end', true, 'platform'],
+    ['orangemoney://pay?montant=150000', true, 'platform'],
   ])('opens %s (external %s)', async (address, external, where) => {
     const env = environment();
     const answer = await call(new BrowserCompanion(env), 'ouvrir', { adresse: address, externe: external });
@@ -42,6 +42,10 @@ describe('"ouvrir"', () => {
     ['blob:https://kolu.example/1234', true],
     ['file:///etc/passwd', true],
     ['whatsapp://send?phone=224612345678', false],
+    ['intent://pay#Intent;scheme=om;end', true],
+    ['intent:#Intent;component=com.other.app/.ExportActivity;end', true],
+    ['INTENT://x#Intent;end', true],
+    ['market://details?id=com.other.app', true],
     ['/relative/page', true],
     ['pas une adresse', true],
     ['', true],
@@ -130,10 +134,39 @@ describe('receipt files', () => {
     expect(await call(companion, 'enregistrerTelechargements', { chemin: pdfPath, nom: '' })).toBe(true);
     expect(env.download.mock.calls.map(([, name]) => name)).toEqual([
       'recu.pdf',
-      '....xy.pdf',
+      'xy.pdf',
       'recu-kolukolu-R-42.pdf',
     ]);
     expect(await env.download.mock.calls[0]?.[0].text()).toBe('%PDF-1.7 fake');
+  });
+
+  const long = (n: number, char = 'a') => char.repeat(n);
+  it.each<[string, unknown, string]>([
+    ['a right-to-left override', 'recu\u202Efdp.exe', 'recufdp.exe'],
+    ['zero-width and joining characters', 're\u200Bç\u200Du\u2060\uFEFF.pdf', 'reçu.pdf'],
+    ['controls, C1 ones included', 're\u0007çu\u0085\u009B.pdf', 'reçu.pdf'],
+    ['a leading dot', '.bashrc', 'bashrc'],
+    ['leading dots and blanks', ' . .. recu.pdf', 'recu.pdf'],
+    ['only dots', '...', 'recu-kolukolu-R-42.pdf'],
+    ['only invisible characters', '\u202E\u200B', 'recu-kolukolu-R-42.pdf'],
+    ['no text', 42, 'recu-kolukolu-R-42.pdf'],
+    ['exactly 120 characters', `${long(116)}.pdf`, `${long(116)}.pdf`],
+    ['a long name, cut before its extension', `${long(300)}.pdf`, `${long(116)}.pdf`],
+    ['a long name without extension', long(300), long(120)],
+    [
+      'a long name whose ending is no extension',
+      `${long(100)}.${long(50, 'b')}`,
+      `${long(100)}.${long(19, 'b')}`,
+    ],
+    ['a long name of characters outside the BMP', `${long(150, '😀')}.pdf`, `${long(116, '😀')}.pdf`],
+  ])('"enregistrerTelechargements" cleans a name with %s', async (_, name, expected) => {
+    const env = environment();
+    expect(
+      await call(new BrowserCompanion(env), 'enregistrerTelechargements', { chemin: pdfPath, nom: name }),
+    ).toBe(true);
+    const saved = env.download.mock.calls[0]?.[1] ?? '';
+    expect(saved).toBe(expected);
+    expect(Array.from(saved).length).toBeLessThanOrEqual(120);
   });
 
   it('"partagerFichier" shares the file with its title, and answers false without the Web Share API', async () => {

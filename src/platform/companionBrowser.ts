@@ -11,6 +11,7 @@ import {
   receiptsFolderPath,
   writeReceiptFile,
 } from './companionFiles';
+import { maxPageImageSide } from './pdfPageLimits';
 
 /** What the browser companion needs of the page, replaceable in tests. */
 export interface BrowserCompanionEnvironment {
@@ -30,11 +31,10 @@ export interface BrowserCompanionEnvironment {
 const webSchemes = new Set(['http:', 'https:']);
 const platformSchemes = new Set(['tel:', 'mailto:']);
 // Chat and payment applications a payment page or the support link may hand over to; nothing that
-// runs code or names local content (javascript:, data:, blob:, file:) is ever opened.
-const applicationSchemes = new Set(['whatsapp:', 'sms:', 'intent:', 'market:', 'orangemoney:', 'momo:']);
-
-/** The largest page image we render, in pixels, so that a bad width cannot exhaust memory. */
-const maxImageWidth = 4096;
+// runs code or names local content (javascript:, data:, blob:, file:) is ever opened. Nor intent: or
+// market:, which can name a component of any other application: payment applications are reached
+// by their own schemes or by https links.
+const applicationSchemes = new Set(['whatsapp:', 'sms:', 'orangemoney:', 'momo:']);
 
 function webEnvironment(): BrowserCompanionEnvironment {
   return {
@@ -78,11 +78,47 @@ function text(args: Record<string, unknown>, key: string): string {
   return value;
 }
 
-/** A download name without folders or control characters; the path's own name when nothing is left. */
-function safeFileName(name: unknown, fallback: string): string {
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are removed on purpose
-  const cleaned = typeof name === 'string' ? name.replace(/[\u0000-\u001f\u007f/\\:*?"<>|]/g, '').trim() : '';
-  return cleaned === '' || cleaned === '.' || cleaned === '..' ? fallback : cleaned;
+/** The longest download name, in characters; longer names are cut before their extension. */
+export const maxDownloadNameLength = 120;
+/** An ending longer than this is no extension worth keeping. */
+const maxExtensionLength = 10;
+
+// Format characters (U+202E turns "recu\u202Efdp.exe" into a name that reads as a PDF), zero-width
+// characters, controls, and what names a folder or is refused by file systems.
+const unsafeNameCharacters = /[\p{Cf}\p{Cc}/\\:*?"<>|]/gu;
+
+/** Cuts a name to the length limit, keeping its extension; counts characters, never halves of one. */
+function capName(name: string): string {
+  const characters = Array.from(name);
+  if (characters.length <= maxDownloadNameLength) return name;
+  const dot = name.lastIndexOf('.');
+  const extension = dot > 0 ? Array.from(name.slice(dot)) : [];
+  if (extension.length < 2 || extension.length > maxExtensionLength) {
+    return characters.slice(0, maxDownloadNameLength).join('').trimEnd();
+  }
+  const base = characters.slice(0, characters.length - extension.length);
+  return (
+    base
+      .slice(0, maxDownloadNameLength - extension.length)
+      .join('')
+      .trimEnd() + extension.join('')
+  );
+}
+
+/**
+ * A download name that shows what it is: no folders, no invisible or control characters, no leading
+ * dot, at most 120 characters with the extension kept; the path's own name when nothing is left.
+ */
+export function safeFileName(name: unknown, fallback: string): string {
+  const clean = (text: string) =>
+    capName(
+      text
+        .replace(unsafeNameCharacters, '')
+        .trim()
+        .replace(/^[.\s]+/, ''),
+    );
+  const cleaned = typeof name === 'string' ? clean(name) : '';
+  return cleaned === '' ? clean(fallback) : cleaned;
 }
 
 function pageImagePath(pdfPath: string, page: number): string {
@@ -181,7 +217,7 @@ export class BrowserCompanion implements NativeCompanion {
   private async pdfToImages(args: Record<string, unknown>): Promise<string[]> {
     const path = text(args, 'chemin');
     const width = args.largeur;
-    if (typeof width !== 'number' || !Number.isInteger(width) || width < 1 || width > maxImageWidth) {
+    if (typeof width !== 'number' || !Number.isInteger(width) || width < 1 || width > maxPageImageSide) {
       throw new CompanionPlatformError('ARGUMENT', 'largeur must be a whole number of pixels');
     }
     const pages = await this.env.renderPdfPages(await readDeviceFile(path), width);

@@ -1,6 +1,8 @@
 // Loaded only when a PDF is first shown: pdf.js and its worker stay out of the first load.
 import * as pdfjs from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import { CompanionPlatformError } from './companion';
+import { maxPdfPagesRendered, pageImageSize } from './pdfPageLimits';
 
 pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
 
@@ -10,7 +12,10 @@ function canvasToPng(canvas: HTMLCanvasElement): Promise<Blob> {
   });
 }
 
-/** Every page of the PDF as a PNG image `width` pixels wide, first page first. */
+/**
+ * Every page of the PDF as a PNG image `width` pixels wide, first page first. A file with more
+ * pages than we render, or a page whose image would be too large, is refused before any drawing.
+ */
 export async function renderPdfPages(pdf: Blob, width: number): Promise<Blob[]> {
   const loadingTask = pdfjs.getDocument({
     data: new Uint8Array(await pdf.arrayBuffer()),
@@ -20,14 +25,19 @@ export async function renderPdfPages(pdf: Blob, width: number): Promise<Blob[]> 
   });
   try {
     const doc = await loadingTask.promise;
+    if (doc.numPages > maxPdfPagesRendered) {
+      throw new CompanionPlatformError('TROP_GRAND', `more than ${maxPdfPagesRendered} pages`);
+    }
     const images: Blob[] = [];
     for (let n = 1; n <= doc.numPages; n++) {
       const page = await doc.getPage(n);
       const natural = page.getViewport({ scale: 1 });
+      const size = pageImageSize(width, natural.width, natural.height);
+      if (size === null) throw new CompanionPlatformError('TROP_GRAND', `page ${n} too large an image`);
       const viewport = page.getViewport({ scale: width / natural.width });
       const canvas = document.createElement('canvas');
-      canvas.width = width;
-      canvas.height = Math.max(1, Math.round(viewport.height));
+      canvas.width = size.width;
+      canvas.height = size.height;
       // pdf.js paints the page's white background itself.
       await page.render({ canvas, viewport }).promise;
       images.push(await canvasToPng(canvas));
