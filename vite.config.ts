@@ -9,6 +9,7 @@ const proxy = {
   '/api/v1': { target: standIn },
   '/__dev': { target: standIn },
   '/site': { target: standIn },
+  '/media': { target: standIn },
 };
 
 export default defineConfig({

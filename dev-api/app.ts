@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { bearerToken, registerAuth, TokenTable } from './auth';
+import { registerCatalogue } from './catalogue';
 import { CustomerDataTable, registerClientData } from './clientData';
 import type { DevApiContext, DevApiOptions, RouteModule } from './context';
 import { registerContracts } from './contracts';
@@ -14,6 +15,7 @@ const routeModules: readonly RouteModule[] = [
   registerAuth,
   registerClientData,
   registerContracts,
+  registerCatalogue,
   registerDevices,
 ];
 
@@ -53,6 +55,7 @@ export function createDevApi(options: DevApiOptions = {}): DevApi {
   const seeds: (() => void)[] = [() => customers.reset(), () => tokens.reset(), () => customerData.reset()];
   const faults = new FaultSwitch();
   const dev = new Hono();
+  const media = new Hono();
   const ctx: DevApiContext = {
     options: resolved,
     customers,
@@ -63,6 +66,7 @@ export function createDevApi(options: DevApiOptions = {}): DevApi {
       seeds.push(seed);
     },
     dev,
+    media,
   };
   const reset = () => {
     faults.clear();
@@ -97,6 +101,7 @@ export function createDevApi(options: DevApiOptions = {}): DevApi {
 
   // Mounted after the modules ran, since a mount copies the routes present at that time.
   app.route('/__dev', dev);
+  app.route('/media', media);
 
   app.notFound((c) => c.json({ detail: 'Introuvable.' }, 404));
   app.onError((error, c) => {

@@ -30,6 +30,8 @@ export interface DevApiContext {
   onReset(seed: () => void): void;
   /** Test-only routes, served under "/__dev" (outside the API prefix, so faults never touch them). */
   dev: Hono;
+  /** Media files (product photos), served under "/media" outside the API prefix. */
+  media: Hono;
 }
 
 /** A route module: registers its API routes (paths after "/api/v1") on `app`. */
