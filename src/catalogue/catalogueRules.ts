@@ -1,4 +1,5 @@
 import { parseApiDate } from '../core/format/parseApiDate';
+import { fr } from '../core/i18n/localize';
 import type { CatalogueProduct } from './catalogueProduct';
 
 export interface ProductCategory {
@@ -17,51 +18,81 @@ const greyTint = '#EEF1F6';
 
 /** The 15 categories, in the order of the category row. */
 export const productCategories: readonly ProductCategory[] = [
-  { key: 'ELECTROMENAGER', label: 'Électroménager', shortLabel: 'Électro', icon: 'kitchen', tint: blueTint },
-  { key: 'MODE', label: 'Mode & couture', shortLabel: 'Mode', icon: 'checkroom', tint: blueTint },
-  { key: 'TELEPHONIE', label: 'Téléphonie', shortLabel: 'Téléphones', icon: 'smartphone', tint: orangeTint },
+  {
+    key: 'ELECTROMENAGER',
+    label: fr('Électroménager'),
+    shortLabel: fr('Électro'),
+    icon: 'kitchen',
+    tint: blueTint,
+  },
+  { key: 'MODE', label: fr('Mode & couture'), shortLabel: fr('Mode'), icon: 'checkroom', tint: blueTint },
+  {
+    key: 'TELEPHONIE',
+    label: fr('Téléphonie'),
+    shortLabel: fr('Téléphones'),
+    icon: 'smartphone',
+    tint: orangeTint,
+  },
   {
     key: 'INFORMATIQUE',
-    label: 'Informatique',
-    shortLabel: 'Informatique',
+    label: fr('Informatique'),
+    shortLabel: fr('Informatique'),
     icon: 'computer',
     tint: greyTint,
   },
-  { key: 'OUTILLAGE', label: 'Outillage', shortLabel: 'Outillage', icon: 'construction', tint: greyTint },
-  { key: 'MOBILIER', label: 'Mobilier', shortLabel: 'Maison', icon: 'chair', tint: orangeTint },
-  { key: 'MOTO', label: 'Moto & vélo', shortLabel: 'Motos', icon: 'two_wheeler', tint: greyTint },
+  {
+    key: 'OUTILLAGE',
+    label: fr('Outillage'),
+    shortLabel: fr('Outillage'),
+    icon: 'construction',
+    tint: greyTint,
+  },
+  { key: 'MOBILIER', label: fr('Mobilier'), shortLabel: fr('Maison'), icon: 'chair', tint: orangeTint },
+  { key: 'MOTO', label: fr('Moto & vélo'), shortLabel: fr('Motos'), icon: 'two_wheeler', tint: greyTint },
   {
     key: 'CLIMATISATION',
-    label: 'Climatisation & ventilation',
-    shortLabel: 'Clim',
+    label: fr('Climatisation & ventilation'),
+    shortLabel: fr('Clim'),
     icon: 'ac_unit',
     tint: blueTint,
   },
   {
     key: 'ENERGIE_SOLAIRE',
-    label: 'Énergie solaire',
-    shortLabel: 'Solaire',
+    label: fr('Énergie solaire'),
+    shortLabel: fr('Solaire'),
     icon: 'wb_sunny',
     tint: orangeTint,
   },
-  { key: 'CUISINE', label: 'Cuisine & vaisselle', shortLabel: 'Cuisine', icon: 'restaurant', tint: blueTint },
-  { key: 'BEAUTE', label: 'Beauté & bien-être', shortLabel: 'Beauté', icon: 'spa', tint: orangeTint },
+  {
+    key: 'CUISINE',
+    label: fr('Cuisine & vaisselle'),
+    shortLabel: fr('Cuisine'),
+    icon: 'restaurant',
+    tint: blueTint,
+  },
+  { key: 'BEAUTE', label: fr('Beauté & bien-être'), shortLabel: fr('Beauté'), icon: 'spa', tint: orangeTint },
   {
     key: 'SPORT_LOISIRS',
-    label: 'Sport & loisirs',
-    shortLabel: 'Sport',
+    label: fr('Sport & loisirs'),
+    shortLabel: fr('Sport'),
     icon: 'sports_soccer',
     tint: greyTint,
   },
   {
     key: 'BIJOUTERIE',
-    label: 'Bijouterie & montres',
-    shortLabel: 'Bijoux',
+    label: fr('Bijouterie & montres'),
+    shortLabel: fr('Bijoux'),
     icon: 'diamond',
     tint: orangeTint,
   },
-  { key: 'PUERICULTURE', label: 'Puériculture', shortLabel: 'Bébé', icon: 'child_friendly', tint: blueTint },
-  { key: 'AUTRE', label: 'Autre', shortLabel: 'Autre', icon: 'category', tint: greyTint },
+  {
+    key: 'PUERICULTURE',
+    label: fr('Puériculture'),
+    shortLabel: fr('Bébé'),
+    icon: 'child_friendly',
+    tint: blueTint,
+  },
+  { key: 'AUTRE', label: fr('Autre'), shortLabel: fr('Autre'), icon: 'category', tint: greyTint },
 ];
 
 export const allCategories = 'TOUTES';
@@ -81,17 +112,17 @@ export const categoryShortLabels: Readonly<Record<string, string>> = Object.from
 export type CatalogueSortKey = 'populaires' | 'nouveautes' | 'mensualite' | 'prix';
 
 export const catalogueSortKinds: readonly { key: CatalogueSortKey; label: string }[] = [
-  { key: 'populaires', label: 'Populaires' },
-  { key: 'nouveautes', label: 'Nouveautés' },
-  { key: 'mensualite', label: 'Mensualité' },
-  { key: 'prix', label: 'Prix' },
+  { key: 'populaires', label: fr('Populaires') },
+  { key: 'nouveautes', label: fr('Nouveautés') },
+  { key: 'mensualite', label: fr('Mensualité') },
+  { key: 'prix', label: fr('Prix') },
 ];
 
 export const creditModeFilters: readonly { value: number; label: string }[] = [
-  { value: 0, label: 'Toutes modalités' },
-  { value: 1, label: 'Remise immédiate' },
-  { value: 2, label: 'Remise au seuil' },
-  { value: 3, label: 'Épargne' },
+  { value: 0, label: fr('Toutes modalités') },
+  { value: 1, label: fr('Remise immédiate') },
+  { value: 2, label: fr('Remise au seuil') },
+  { value: 3, label: fr('Épargne') },
 ];
 
 /** The band of the n-th new-shop card takes entry n mod 3. */

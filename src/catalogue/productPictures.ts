@@ -1,3 +1,4 @@
+import { fr } from '../core/i18n/localize';
 import type { CatalogueProduct } from './catalogueProduct';
 import { productCategoryOf } from './catalogueRules';
 
@@ -151,7 +152,7 @@ export function productPricePeriod(product: CatalogueProduct): 'mois' | 'semaine
 }
 
 export const creditModeLabels: Readonly<Record<number, string>> = {
-  1: 'Remise immédiate',
-  2: 'Remise au seuil',
-  3: 'Épargne',
+  1: fr('Remise immédiate'),
+  2: fr('Remise au seuil'),
+  3: fr('Épargne'),
 };

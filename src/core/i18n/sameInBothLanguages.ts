@@ -9,6 +9,7 @@ export const textsWithoutEntry: ReadonlySet<string> = new Set([
   'Notifications',
   'Message',
   'Service',
+  'Sport',
   'Selfie',
   'Contact',
   'E-mail',
