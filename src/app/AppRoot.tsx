@@ -1,5 +1,6 @@
 import { Fragment, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { appLanguage } from '../core/i18n/appLanguage';
+import { fr } from '../core/i18n/localize';
 import { storageKeys } from '../core/storage/storageKeys';
 import { usePlatform } from '../platform/platform';
 import { type AppNavigator, NavigatorView } from '../toolkit/navigator';
@@ -30,18 +31,24 @@ export interface StartScreens<S extends RootSession, L extends RootLock> {
   lockPage: (lock: L, signOut: () => void) => ReactNode;
 }
 
-export const splashTagline = 'Achetez maintenant,\npayez à votre rythme.';
+export const splashTagline = fr('Achetez maintenant,\npayez à votre rythme.');
 
 export const welcomeTitles = [
-  'Achetez maintenant,\npayez petit à petit',
-  'Des boutiques vérifiées\nprès de chez vous',
-  'Payez par Mobile Money,\ngardez la preuve',
+  fr('Achetez maintenant,\npayez petit à petit'),
+  fr('Des boutiques vérifiées\nprès de chez vous'),
+  fr('Payez par Mobile Money,\ngardez la preuve'),
 ];
 
 export const welcomeTexts = [
-  'Choisissez un produit, versez un acompte et payez le reste chaque mois. Vous savez toujours combien il reste et quand payer.',
-  'Chaque boutique est contrôlée sur place par Kolu Kolu. Comparez les mensualités et les avis avant de demander un crédit.',
-  'Orange Money ou MTN MoMo, en un geste. Chaque paiement vous donne un reçu vérifiable, même en espèces.',
+  fr(
+    'Choisissez un produit, versez un acompte et payez le reste chaque mois. Vous savez toujours combien il reste et quand payer.',
+  ),
+  fr(
+    'Chaque boutique est contrôlée sur place par Kolu Kolu. Comparez les mensualités et les avis avant de demander un crédit.',
+  ),
+  fr(
+    'Orange Money ou MTN MoMo, en un geste. Chaque paiement vous donne un reçu vérifiable, même en espèces.',
+  ),
 ];
 
 export type StartScreen = 'splash' | 'welcome' | 'signIn' | 'identityPrompt' | 'shell';
@@ -160,8 +167,8 @@ export function AppRoot<S extends RootSession, L extends RootLock>(props: AppRoo
         titles: welcomeTitles,
         texts: welcomeTexts,
         audience: 'client',
-        primaryLabel: 'Créer mon compte',
-        secondaryLabel: "J'ai déjà un compte",
+        primaryLabel: fr('Créer mon compte'),
+        secondaryLabel: fr("J'ai déjà un compte"),
         onPrimary: () => void finishWelcome(true),
         onSkip: () => void finishWelcome(false),
       });

@@ -1,11 +1,11 @@
 import LockIcon from '@material-symbols/svg-400/outlined/lock.svg?react';
 import { appVersionName } from '../core/api/config';
-import { localize } from '../core/i18n/localize';
+import { localize, type TextProp, textOf } from '../core/i18n/localize';
 import { LogoTile } from '../core/ui/LogoTile';
 import './SplashPage.css';
 
 /** The first screen: brand, tagline and a progress bar that fills once over 1.6 s. */
-export function SplashPage({ tagline }: { tagline: string }) {
+export function SplashPage({ tagline }: { tagline: TextProp }) {
   return (
     <div className="splash" data-testid="splash">
       <SplashCircle className="splash-circle splash-circle--ring1" filled={false} />
@@ -18,7 +18,7 @@ export function SplashPage({ tagline }: { tagline: string }) {
           <span>KOLU </span>
           <span className="splash-brand-accent">KOLU</span>
         </h1>
-        <p className="splash-tagline">{localize(tagline)}</p>
+        <p className="splash-tagline">{textOf(tagline)}</p>
         <div className="splash-space splash-space--more" />
         <div className="splash-progress" role="progressbar" aria-label={localize('Chargement…')}>
           <div className="splash-progress-fill" />

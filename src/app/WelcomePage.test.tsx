@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appLanguage } from '../core/i18n/appLanguage';
+import { fr } from '../core/i18n/localize';
 import { AppNavigator, memoryHistory, NavigatorProvider } from '../toolkit/navigator';
 import { welcomeTexts, welcomeTitles } from './AppRoot';
 import { WelcomePage } from './WelcomePage';
@@ -16,8 +17,8 @@ function renderSlides() {
         titles={welcomeTitles}
         texts={welcomeTexts}
         audience="client"
-        primaryLabel="Créer mon compte"
-        secondaryLabel="J'ai déjà un compte"
+        primaryLabel={fr('Créer mon compte')}
+        secondaryLabel={fr("J'ai déjà un compte")}
         onPrimary={onPrimary}
         onSkip={onSkip}
       />

@@ -1,20 +1,20 @@
 import ChevronLeftIcon from '@material-symbols/svg-400/outlined/chevron_left.svg?react';
 import { type PointerEvent, useRef, useState } from 'react';
 import { appLanguage } from '../core/i18n/appLanguage';
-import { localize } from '../core/i18n/localize';
+import { localize, type TextProp, textOf } from '../core/i18n/localize';
 import { PrimaryButton } from '../core/ui/buttons';
 import { useHomeBackHandler } from '../toolkit/navigator';
 import { useListenable } from '../toolkit/useListenable';
 import './WelcomePage.css';
 
 export interface WelcomePageProps {
-  /** French texts, each shown through `localize`; a title's "\n" is a line break. */
-  titles: string[];
-  texts: string[];
+  /** A title's "\n" is a line break. */
+  titles: readonly TextProp[];
+  texts: readonly TextProp[];
   /** Names the slide pictures: assets/dessins/bienvenue_<audience>_<n>.png. */
   audience: string;
-  primaryLabel: string;
-  secondaryLabel: string;
+  primaryLabel: TextProp;
+  secondaryLabel: TextProp;
   /** Leaves the slides to create an account. */
   onPrimary: () => void;
   /** Leaves the slides to sign in (the skip control and the secondary button). */
@@ -144,8 +144,8 @@ export function WelcomePage({
                 <img src={`/assets/dessins/bienvenue_${audience}_${i + 1}.png`} alt="" draggable={false} />
               </div>
               <p className="welcome-counter">{localize('{v} SUR 3', { v: i + 1 })}</p>
-              <h2 className="welcome-title">{localize(title)}</h2>
-              <p className="welcome-text">{localize(texts[i] ?? '')}</p>
+              <h2 className="welcome-title">{textOf(title)}</h2>
+              <p className="welcome-text">{texts[i] === undefined ? '' : textOf(texts[i])}</p>
             </section>
           ))}
         </div>
@@ -160,9 +160,9 @@ export function WelcomePage({
       <div className="welcome-actions">
         {last ? (
           <>
-            <PrimaryButton label={localize(primaryLabel)} action={onPrimary} />
+            <PrimaryButton label={textOf(primaryLabel)} action={onPrimary} />
             <button type="button" className="welcome-secondary" onClick={onSkip}>
-              {localize(secondaryLabel)}
+              {textOf(secondaryLabel)}
             </button>
           </>
         ) : (

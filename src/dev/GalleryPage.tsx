@@ -1,7 +1,7 @@
 import { type ReactNode, useContext, useMemo, useState } from 'react';
 import { appLanguage } from '../core/i18n/appLanguage';
 import { LanguageSwitcherBar } from '../core/i18n/LanguageSwitcherBar';
-import { localize } from '../core/i18n/localize';
+import { asReceived, fr, localize } from '../core/i18n/localize';
 import { BlueAppBar } from '../core/ui/BlueAppBar';
 import { BlueHeaderPage } from '../core/ui/BlueHeaderPage';
 import { OutlinedActionButton, PrimaryButton } from '../core/ui/buttons';
@@ -403,9 +403,9 @@ function MascotHeaderDemo() {
 function TitledDemo() {
   return (
     <TitledPage
-      backLabel="Retour"
-      title="Notifications"
-      subtitle="Rappels, reçus, réponses des boutiques"
+      backLabel={fr('Retour')}
+      title={asReceived('Notifications')}
+      subtitle={asReceived('Rappels, reçus, réponses des boutiques')}
       headerExtra={<PillBadge label="3 non lues" background={palette.white} textColour={palette.darkNavy} />}
       onRefresh={() => pause(1000)}
       body={[
@@ -422,7 +422,7 @@ function AppBarDemo() {
     <div
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.pageBackground }}
     >
-      <BlueAppBar title="Historique des versions" />
+      <BlueAppBar title={asReceived('Historique des versions')} />
       <div style={{ padding: 16 }}>
         <NoticeBox kind="blue" text="Vous utilisez la dernière version." />
       </div>

@@ -9,7 +9,7 @@ import { useListenable } from '../../toolkit/useListenable';
 import { TitledPage } from '../ui/TitledPage';
 import { appLanguage } from './appLanguage';
 import { LanguageSwitcherBar } from './LanguageSwitcherBar';
-import { localize } from './localize';
+import { fr, localize } from './localize';
 
 afterEach(() => {
   appLanguage.value = 'fr';
@@ -24,7 +24,7 @@ function Root({ navigator }: { navigator: AppNavigator }) {
 function TypingPage() {
   return (
     <TitledPage
-      backLabel="Retour"
+      backLabel={fr('Retour')}
       title={localize('Chargement…')}
       body={[
         <label key="field">

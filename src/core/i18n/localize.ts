@@ -48,9 +48,51 @@ export function fillPlaceholders(text: string, values: PlaceholderValues): strin
 }
 
 /** The text to show for a French source text, in the current language, placeholders filled. */
-export function localize(text: string, values?: PlaceholderValues): string {
+export function localize(text: string, values?: PlaceholderValues): ShownText {
   const translated = isEnglish() ? frenchToEnglish(text) : text;
-  return values === undefined ? translated : fillPlaceholders(translated, values);
+  return (values === undefined ? translated : fillPlaceholders(translated, values)) as ShownText;
+}
+
+declare const frenchMark: unique symbol;
+declare const shownMark: unique symbol;
+
+/** A French source text written away from the `localize` that shows it; made only by `fr`. */
+export type FrenchText = string & { readonly [frenchMark]: true };
+
+/** A text ready to be shown as it is: what `localize` returns, or a text shown as received. */
+export type ShownText = string & { readonly [shownMark]: true };
+
+/**
+ * What a component takes for a text prop (`backLabel`, a title, a slide's text): a French text marked with
+ * `fr`, or a text already in the current language (what `localize` returned, with its values filled). The
+ * component shows it with `textOf`, so a marked text follows a language change at the next render.
+ */
+export type TextProp = FrenchText | ShownText;
+
+// Marks and shown texts are both strings at run time; the marks made so far tell them apart.
+const markedTexts = new Set<string>();
+
+/**
+ * Marks a French text written where it is not shown: a status table, a prop, a list of slides. It returns
+ * the text unchanged (and remembers it was marked); the translation coverage test reads the literal given
+ * to it, so it needs an entry in a translations.json like a text given to `localize`.
+ *
+ *   const statusLabels = { EN_RETARD: fr(<French text>), ... } as const;
+ *   <StatusPill label={statusLabels[contract.statut]} />   // StatusPill shows textOf(label)
+ */
+export function fr(text: string): FrenchText {
+  markedTexts.add(text);
+  return text as FrenchText;
+}
+
+/** A text from outside (the server, the customer) shown as received. */
+export function asReceived(text: string): ShownText {
+  return text as ShownText;
+}
+
+/** The text a component draws for a text prop: a marked text translated, any other as it is. */
+export function textOf(text: TextProp): string {
+  return isEnglish() && markedTexts.has(text) ? frenchToEnglish(text) : text;
 }
 
 /**

@@ -67,7 +67,7 @@ function readLiteral(src: string, start: number): { text: string | null; end: nu
 // A literal counts when it stands where the argument's value comes from: first, or after ? : ?? ||.
 const valuePositions = new Set(['', '?', ':', '??', '||', '(']);
 
-/** Every literal given as the text argument of `localize(`, `frenchToEnglish(` or `fr(`. */
+/** Every literal given as the text argument of `localize(`, `fr(` or `frenchToEnglish(`. */
 function extractLocalizedTexts(src: string): FoundText[] {
   const found: FoundText[] = [];
   const call = /(?<![\w$.])(?:localize|frenchToEnglish|fr)\s*\(/g;
@@ -143,6 +143,7 @@ describe('extractLocalizedTexts', () => {
       "const x = { localize: 'non' }; myLocalize('non'); obj.localize('non');",
       "localize('L\\'apostrophe \\u00e9');",
       "const label = fr('Marqué'); href('non');",
+      "const labels = { a: fr('En retard'), b: fr(`Soldé`) }; offer('non'); href('non');",
     ].join('\n');
     expect(extractLocalizedTexts(src).map((f) => f.text)).toEqual([
       'Passer',
@@ -154,24 +155,69 @@ describe('extractLocalizedTexts', () => {
       'Sur deux lignes',
       "L'apostrophe é",
       'Marqué',
+      'En retard',
+      'Soldé',
     ]);
   });
 });
 
+// Rows of the base table that set the wording for screens still to come. Each leaves this list when its
+// screen lands; an entry that is neither used nor here fails the test below.
+const writtenAheadOfTheirScreens: ReadonlySet<string> = new Set([
+  'N° R-{id}',
+  'n° {numero}',
+  'Vous utilisez la version {versionApplication}.{v}',
+  'Il y a {inMinutes} min',
+  'En retard de {v} j',
+  'Frais {v} (estimés, {v2} %)',
+  'Remise à {v} % payé',
+  '{pct} % payé',
+  '{n} produits',
+  '{n} produit',
+  '{v} ans sur Kolu Kolu',
+  '{v} an sur Kolu Kolu',
+  '{nonLues} non lue(s)',
+  'Reçu Kolu Kolu R-{versementId}',
+  '/ sem.',
+  '/ mois',
+  'Électroménager',
+  "Carte d'identité nationale",
+  ' payé',
+  'Identité vérifiée. ',
+]);
+
 describe('translation table', () => {
   const root = resolve(process.cwd(), 'src');
 
-  it('has an English entry for every text given to localize', () => {
+  const found = sourceFiles(root).flatMap((file) =>
+    extractLocalizedTexts(readFileSync(file, 'utf8')).map((f) => ({ ...f, file })),
+  );
+
+  it('has an English entry for every text given to localize or marked with fr', () => {
     const missing: string[] = [];
-    for (const file of sourceFiles(root)) {
-      for (const { text, line } of extractLocalizedTexts(readFileSync(file, 'utf8'))) {
-        // An empty text is a fallback, shown as nothing in either language.
-        if (text !== '' && !translationTable.has(text) && !textsWithoutEntry.has(text)) {
-          missing.push(`${relative(process.cwd(), file)}:${line} ${JSON.stringify(text)}`);
-        }
+    for (const { text, line, file } of found) {
+      // An empty text is a fallback, shown as nothing in either language.
+      if (text !== '' && !translationTable.has(text) && !textsWithoutEntry.has(text)) {
+        missing.push(`${relative(process.cwd(), file)}:${line} ${JSON.stringify(text)}`);
       }
     }
     expect(missing, `texts without an English entry:\n${missing.join('\n')}`).toEqual([]);
+  });
+
+  it('has no entry that no code uses, but for the rows written ahead of their screens', () => {
+    const used = new Set(found.map((f) => f.text));
+    const unused = Object.entries(translationFiles)
+      .flatMap(([file, entries]) => Object.keys(entries).map((fr) => ({ file, fr })))
+      .filter(({ fr }) => !used.has(fr) && !writtenAheadOfTheirScreens.has(fr))
+      .map(({ file, fr }) => `${file} ${JSON.stringify(fr)}`);
+    expect(unused, `entries no code uses:\n${unused.join('\n')}`).toEqual([]);
+  });
+
+  it('gives no French key as the English of another, so a text already shown stays as it is', () => {
+    const wrong = [...translationTable]
+      .filter(([fr, en]) => en !== fr && translationTable.has(en) && translationTable.get(en) !== en)
+      .map(([fr, en]) => `${JSON.stringify(fr)} -> ${JSON.stringify(en)}`);
+    expect(wrong).toEqual([]);
   });
 
   it('keeps the same placeholder names in each key and its value', () => {

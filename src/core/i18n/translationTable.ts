@@ -1,6 +1,11 @@
-// The table is split by area of the application so that each area keeps its own texts; the keys must
+// One table file per folder of the application, beside its code: src/<folder>/translations.json, French
+// text as key, English as value. A new folder adds its own file; nothing else needs registering. The
+// table is data, so reading the features' files here does not make the base depend on their code. Keys
 // stay unique across files (a test checks it).
-const files = import.meta.glob<Record<string, string>>('./table/*.json', { eager: true, import: 'default' });
+const files = import.meta.glob<Record<string, string>>('../../*/translations.json', {
+  eager: true,
+  import: 'default',
+});
 
 function mergeTables(): ReadonlyMap<string, string> {
   const table = new Map<string, string>();

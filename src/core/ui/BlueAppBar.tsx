@@ -1,13 +1,13 @@
 import ArrowBackIcon from '@material-symbols/svg-400/outlined/arrow_back.svg?react';
 import type { ReactNode } from 'react';
 import { useLayerBack } from '../../toolkit/navigator';
-import { localize } from '../i18n/localize';
+import { localize, type TextProp, textOf } from '../i18n/localize';
 import { palette } from './palette';
 import { headingStyle } from './textStyles';
 import './BlueAppBar.css';
 
 export interface BlueAppBarProps {
-  title: string;
+  title: TextProp;
   /** Actions at the right end, drawn white. */
   actions?: ReactNode;
   /** What the back arrow does; closing the page unless told. */
@@ -28,7 +28,7 @@ export function BlueAppBar({ title, actions, onBack }: BlueAppBarProps) {
         <ArrowBackIcon width={24} height={24} fill="currentColor" aria-hidden="true" />
       </button>
       <h1 className="blue-app-bar-title" style={headingStyle({ size: 22, color: palette.white })}>
-        {title}
+        {textOf(title)}
       </h1>
       {actions ? <div className="blue-app-bar-actions">{actions}</div> : null}
     </header>

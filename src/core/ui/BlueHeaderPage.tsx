@@ -2,6 +2,7 @@ import ChevronLeftIcon from '@material-symbols/svg-400/outlined/chevron_left.svg
 import type { ReactNode } from 'react';
 import { useLayerBack } from '../../toolkit/navigator';
 import { PullToRefresh } from '../../toolkit/pullToRefresh';
+import { type TextProp, textOf } from '../i18n/localize';
 import { FloatingMascot } from './FloatingMascot';
 import { palette } from './palette';
 import { bodyStyle } from './textStyles';
@@ -19,9 +20,9 @@ export interface BlueHeaderPageProps {
   /** Distances from the band's right and bottom edges; negative ones let the band cut the mascot. */
   mascotRight?: number;
   mascotBottom?: number;
-  mascotLabel?: string | null;
-  /** Already localized; without it there is no back row. */
-  backLabel?: string | null;
+  mascotLabel?: TextProp | null;
+  /** Without it there is no back row. */
+  backLabel?: TextProp | null;
   headerTrailing?: ReactNode;
   /** What the back row does; the system back of the page's layer unless told. */
   onBack?: () => void;
@@ -62,7 +63,9 @@ export function BlueHeaderPage({
               onClick={() => (onBack ? onBack() : layerBack())}
             >
               <ChevronLeftIcon width={24} height={24} fill="currentColor" aria-hidden="true" />
-              <span style={bodyStyle({ size: 14, weight: 600, color: palette.white })}>{backLabel}</span>
+              <span style={bodyStyle({ size: 14, weight: 600, color: palette.white })}>
+                {textOf(backLabel)}
+              </span>
             </button>
             {headerTrailing != null ? (
               <div className="blue-header-page-trailing">{headerTrailing}</div>
@@ -77,7 +80,11 @@ export function BlueHeaderPage({
         </div>
         {hasMascot ? (
           <div className="blue-header-page-mascot" style={{ right: mascotRight, bottom: mascotBottom }}>
-            <FloatingMascot asset={mascotAsset} width={mascotWidth} semanticLabel={mascotLabel} />
+            <FloatingMascot
+              asset={mascotAsset}
+              width={mascotWidth}
+              semanticLabel={mascotLabel == null ? mascotLabel : textOf(mascotLabel)}
+            />
           </div>
         ) : null}
       </div>

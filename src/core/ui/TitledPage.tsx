@@ -1,15 +1,13 @@
 import type { ReactNode } from 'react';
-import { localize } from '../i18n/localize';
+import { type TextProp, textOf } from '../i18n/localize';
 import { BlueHeaderPage } from './BlueHeaderPage';
 import { palette } from './palette';
 import { bodyStyle, headingStyle } from './textStyles';
 
 export interface TitledPageProps {
-  /** French; localized here. */
-  backLabel: string;
-  /** Localized by the caller, like the subtitle. */
-  title: string;
-  subtitle?: string | null;
+  backLabel: TextProp;
+  title: TextProp;
+  subtitle?: TextProp | null;
   headerExtra?: ReactNode;
   onRefresh?: (() => Promise<unknown>) | null;
   body: readonly ReactNode[];
@@ -29,12 +27,14 @@ export function TitledPage({
   return (
     <div className="titled-page" style={{ height: '100%', background: palette.pageBackground }}>
       <BlueHeaderPage
-        backLabel={localize(backLabel)}
+        backLabel={backLabel}
         onBack={onBack}
         onRefresh={onRefresh}
         header={
           <div style={{ paddingTop: 6 }}>
-            <h1 style={{ ...headingStyle({ size: 24, color: palette.white }), margin: 0 }}>{title}</h1>
+            <h1 style={{ ...headingStyle({ size: 24, color: palette.white }), margin: 0 }}>
+              {textOf(title)}
+            </h1>
             {subtitle != null ? (
               <p
                 style={{
@@ -42,7 +42,7 @@ export function TitledPage({
                   margin: '6px 0 0',
                 }}
               >
-                {subtitle}
+                {textOf(subtitle)}
               </p>
             ) : null}
             {headerExtra != null ? <div style={{ marginTop: 14 }}>{headerExtra}</div> : null}

@@ -6,6 +6,7 @@ import { createFakePlatform, type FakePlatform } from '../../platform/fakePlatfo
 import { PlatformContext } from '../../platform/platform';
 import { AppNavigator, NavigatorView } from '../../toolkit/navigator';
 import { appLanguage } from '../i18n/appLanguage';
+import { asReceived, fr } from '../i18n/localize';
 import { BlueHeaderPage } from './BlueHeaderPage';
 import { KeyValueRow } from './cards';
 import { ChoiceButton, SegmentedChoiceBar } from './choices';
@@ -166,7 +167,7 @@ describe('BlueHeaderPage', () => {
 
   it('the back row closes the page as the system back does', async () => {
     const { navigator, closed } = renderOnNavigator(() => (
-      <BlueHeaderPage backLabel="Retour" header={<h1>Titre</h1>} body={[<p key="a">Carte</p>]} />
+      <BlueHeaderPage backLabel={fr('Retour')} header={<h1>Titre</h1>} body={[<p key="a">Carte</p>]} />
     ));
     await userEvent.click(screen.getByRole('button', { name: 'Retour' }));
     await expect(closed).resolves.toBeUndefined();
@@ -177,9 +178,12 @@ describe('BlueHeaderPage', () => {
     const navigator = new AppNavigator();
     render(withPlatform(<NavigatorView navigator={navigator} home={<p>Accueil</p>} />));
     act(() => {
-      void navigator.push(() => <BlueHeaderPage backLabel="Retour" header={<h1>Paiement</h1>} body={[]} />, {
-        dismissible: false,
-      });
+      void navigator.push(
+        () => <BlueHeaderPage backLabel={fr('Retour')} header={<h1>Paiement</h1>} body={[]} />,
+        {
+          dismissible: false,
+        },
+      );
     });
     await userEvent.click(screen.getByRole('button', { name: 'Retour' }));
     expect(navigator.layers).toHaveLength(1);
@@ -206,7 +210,12 @@ describe('TitledPage', () => {
   it('in English shows the English of its back label', () => {
     appLanguage.value = 'en';
     renderOnNavigator(() => (
-      <TitledPage backLabel="Retour" title="Reçus" subtitle="Tous vos paiements" body={[]} />
+      <TitledPage
+        backLabel={fr('Retour')}
+        title={asReceived('Reçus')}
+        subtitle={asReceived('Tous vos paiements')}
+        body={[]}
+      />
     ));
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Reçus' })).toBeTruthy();
