@@ -1,5 +1,5 @@
 import { parseApiDate } from '../core/format/parseApiDate';
-import { localize } from '../core/i18n/localize';
+import { fr, localize } from '../core/i18n/localize';
 import type { ClientRecord } from '../core/records/clientRecord';
 import type { NoticeKind } from '../core/ui/palette';
 
@@ -9,8 +9,9 @@ export interface IdentityStatusBanner {
   kind: Extract<NoticeKind, 'amber' | 'red' | 'green'>;
 }
 
-const renewalText =
-  "Déposez votre nouvelle pièce dès maintenant : votre identité actuelle reste valable jusqu'à la validation de la nouvelle.";
+const renewalText = fr(
+  "Déposez votre nouvelle pièce dès maintenant : votre identité actuelle reste valable jusqu'à la validation de la nouvelle.",
+);
 
 /** The banner over the file's tabs, first case that applies; none when nothing needs saying. */
 export function identityStatusBanner(record: ClientRecord): IdentityStatusBanner | null {

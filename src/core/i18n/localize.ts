@@ -94,11 +94,3 @@ export function asReceived(text: string): ShownText {
 export function textOf(text: TextProp): string {
   return isEnglish() && markedTexts.has(text) ? frenchToEnglish(text) : text;
 }
-
-/**
- * Marks a French text written away from the `localize` that shows it (a table, a prop), so the
- * translation check finds it; gives the text unchanged.
- */
-export function fr(text: string): string {
-  return text;
-}
