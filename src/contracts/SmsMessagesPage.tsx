@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { localize } from '../core/i18n/localize';
+import { fr, localize } from '../core/i18n/localize';
 import type { AppDataStore } from '../core/session/appDataStore';
 import { WhiteCard } from '../core/ui/cards';
 import { SegmentedChoiceBar } from '../core/ui/choices';
@@ -83,7 +83,7 @@ export function SmsMessagesPage({ data }: SmsMessagesPageProps) {
 
   return (
     <TitledPage
-      backLabel="Notifications"
+      backLabel={fr('Notifications')}
       title={localize('Messages SMS')}
       subtitle={localize('Les SMS envoyés à votre numéro par Kolu Kolu et vos boutiques.')}
       headerExtra={
