@@ -224,13 +224,15 @@ describe('faults and reset', () => {
   );
 
   it('reset clears the faults, new accounts and tokens', async () => {
+    const seeded = devApi.context.customers.all.map((c) => c.id);
     const tokens = await signIn();
     const { body } = await askCode('aminata@example.com', true, 'EMAIL');
     await verify('aminata@example.com', body.code_debug, true, 'Aminata');
     await setFaults({ status500: true });
     expect((await post('/__dev/reset', {})).status).toBe(200);
     expect(await (await devApi.app.request('/__dev/faults')).json()).toEqual({});
-    expect(devApi.context.customers.all.map((c) => c.id)).toEqual([1, 2, 3, 4]);
+    expect(devApi.context.customers.all.map((c) => c.id)).toEqual(seeded);
+    expect(devApi.context.customers.findByIdentifier('aminata@example.com')).toBeUndefined();
     expect((await me(tokens.access)).status).toBe(401);
   });
 

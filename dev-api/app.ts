@@ -7,6 +7,7 @@ import { registerContracts } from './contracts';
 import { CustomerDirectory } from './customers';
 import { registerDevices } from './devices';
 import { FaultSwitch, parseFaultSettings } from './faults';
+import { registerIdentity } from './identity';
 
 export const apiPrefix = '/api/v1';
 
@@ -17,6 +18,7 @@ const routeModules: readonly RouteModule[] = [
   registerContracts,
   registerCatalogue,
   registerDevices,
+  registerIdentity,
 ];
 
 export interface DevApi {

@@ -3,11 +3,23 @@ import { notSignedIn } from './auth';
 import type { RouteModule } from './context';
 import type { CustomerDirectory } from './customers';
 import { type CustomerData, demoDataOf, type Json } from './data/clientDemo';
-import { clientRecordOf, demoKycOf, demoProfileOf } from './data/clientRecords';
+import { demoKycOf, demoProfileOf } from './data/clientRecords';
+import {
+  identityDemoKyc,
+  identityDemoPhotos,
+  identityDemoProfile,
+  identityDemoRenewalPending,
+  type PhotoSide,
+  type StoredPhoto,
+} from './data/identityDemo';
 
 export interface CustomerState extends CustomerData {
   profile: Json;
+  /** The latest dossier, without its photo addresses (those are made at each answer). */
   kyc: Json | null;
+  /** A new document is under review while the previous, verified one stays valid. */
+  renewalPending: boolean;
+  photos: Map<PhotoSide, StoredPhoto>;
 }
 
 /**
@@ -34,8 +46,10 @@ export class CustomerDataTable {
       const name = customer ? `${customer.firstName} ${customer.lastName}`.trim() : '';
       state = {
         ...demoDataOf(customerId, at, name),
-        profile: customer ? demoProfileOf(customer) : {},
-        kyc: customer ? demoKycOf(customer, at) : null,
+        profile: customer ? (identityDemoProfile(customerId, at) ?? demoProfileOf(customer)) : {},
+        kyc: customer ? (identityDemoKyc(customerId, at) ?? demoKycOf(customer, at)) : null,
+        renewalPending: identityDemoRenewalPending(customerId),
+        photos: identityDemoPhotos(customerId),
       };
       this.states.set(customerId, state);
     }
@@ -95,12 +109,4 @@ export const registerClientData: RouteModule = (app, ctx) => {
       return paged(c, state[key]);
     });
   }
-
-  app.get('/clients/moi/', (c) => {
-    const id = ctx.customerOf(c);
-    const customer = id === null ? undefined : ctx.customers.findById(id);
-    if (id === null || !customer) return notSignedIn(c);
-    const state = ctx.customerData(id);
-    return c.json(clientRecordOf(customer, state.profile, state.kyc, ctx.options.now()));
-  });
 };

@@ -1,3 +1,5 @@
+import { identityDemoCustomers } from './data/identityDemo';
+
 /** A demo customer, shared by every route module of the stand-in. */
 export interface DemoCustomer {
   id: number;
@@ -53,6 +55,8 @@ function seedCustomers(): DemoCustomer[] {
       identityVerified: false,
       joinedAt: '2024-09-18T08:45:00Z',
     },
+    // One for each state of the identity file.
+    ...identityDemoCustomers(),
   ];
 }
 

@@ -85,32 +85,82 @@ export function demoKycOf(customer: DemoCustomer, now: Date): Json | null {
   return null;
 }
 
-/** The client record of "/clients/moi/", from the customer, the profile and the dossier. */
-export function clientRecordOf(customer: DemoCustomer, profile: Json, kyc: Json | null, now: Date): Json {
-  const missing = profileKeys.filter((key) => profile[key] === null || profile[key] === '');
-  const profileDone = missing.length === 0;
+/** Profile keys that must be filled before a document can be filed. */
+export const requiredProfileKeys = [
+  'nom',
+  'date_naissance',
+  'lieu_naissance',
+  'sexe',
+  'nationalite',
+  'ville_residence',
+] as const;
+
+/** Identity keys the customer can no longer change once a dossier is filed. */
+export const lockedOnceFiled = ['nom', 'date_naissance', 'lieu_naissance', 'sexe', 'nationalite'] as const;
+
+export const profileKeyList: readonly string[] = profileKeys;
+
+export function missingProfileKeys(profile: Json): string[] {
+  return requiredProfileKeys.filter(
+    (key) => profile[key] === null || profile[key] === undefined || profile[key] === '',
+  );
+}
+
+export interface ClientRecordInput {
+  customer: DemoCustomer;
+  profile: Json;
+  kyc: Json | null;
+  /** A new document is under review while the previous, verified one stays valid. */
+  renewalPending?: boolean;
+  /** Addresses of the dossier's photos, valid for a few minutes. */
+  photoAddresses?: Partial<Record<'recto' | 'verso' | 'selfie', string>>;
+  now: Date;
+}
+
+/** The keys locked for this state of the file. */
+export function lockedKeysOf(kyc: Json | null, renewalPending = false): string[] {
   const filed = kyc !== null && kyc.statut !== 'REJECTED';
-  const verified = kyc?.statut === 'VERIFIED';
+  return filed || renewalPending ? [...lockedOnceFiled] : [];
+}
+
+/** The client record of "/clients/moi/", from the customer, the profile and the dossier. */
+export function clientRecordOf(input: ClientRecordInput): Json {
+  const { customer, profile, kyc, now } = input;
+  const renewalPending = input.renewalPending ?? false;
+  const missing = missingProfileKeys(profile);
+  const profileDone = missing.length === 0;
+  const status = kyc?.statut;
+  const filed = kyc !== null && status !== 'REJECTED';
+  const verified = status === 'VERIFIED' || renewalPending;
   const steps = [profileDone, filed, verified].filter(Boolean).length;
   const expiry = typeof kyc?.date_expiration === 'string' ? kyc.date_expiration : null;
   const expiresIn =
-    verified && expiry
+    status === 'VERIFIED' && expiry
       ? Math.round((new Date(expiry).getTime() - new Date(dayText(now, 0)).getTime()) / 86_400_000)
       : null;
+  const photos = input.photoAddresses ?? {};
   return {
     client_id: customer.id,
     telephone: customer.telephone || null,
     email: customer.email || null,
-    kyc,
+    kyc:
+      kyc === null
+        ? null
+        : {
+            ...kyc,
+            photo_document: photos.recto ?? null,
+            photo_document_verso: photos.verso ?? null,
+            photo_selfie: photos.selfie ?? null,
+          },
     etapes: { profil: profileDone, piece: filed, verifiee: verified },
-    progression: Math.round((steps / 3) * 100),
+    progression: Math.floor((steps / 3) * 100),
     profil: profile,
     profil_manquants: missing,
-    champs_verrouilles: verified ? ['nom', 'date_naissance', 'sexe', 'nationalite'] : [],
-    peut_soumettre: !filed,
-    peut_actualiser: false,
+    champs_verrouilles: lockedKeysOf(kyc, renewalPending),
+    peut_soumettre: kyc === null || status === 'REJECTED',
+    peut_actualiser: status === 'VERIFIED' && expiresIn !== null && expiresIn <= 90,
     piece_expiree: expiresIn !== null && expiresIn < 0,
-    renouvellement_en_cours: false,
+    renouvellement_en_cours: renewalPending,
     expire_dans_jours: expiresIn,
   };
 }
