@@ -10,6 +10,10 @@ export interface DialogAction<T> {
   destructive?: boolean;
   /** Takes the focus when the dialog opens. */
   autoFocus?: boolean;
+  /** Drawn as a filled button: the dialog's main action. */
+  filled?: boolean;
+  /** Run on a tap instead of closing: the dialog stays open (an action that may be tried again). */
+  onSelect?: () => void;
 }
 
 export interface AppDialogOptions<T> {
@@ -69,9 +73,9 @@ function AppDialogView<T>({ options }: { options: AppDialogOptions<T> }) {
                 <button
                   key={i}
                   type="button"
-                  className={`app-dialog-action${action.destructive ? ' is-destructive' : ''}`}
+                  className={`app-dialog-action${action.destructive ? ' is-destructive' : ''}${action.filled ? ' is-filled' : ''}`}
                   data-autofocus={action.autoFocus || undefined}
-                  onClick={() => close(action.value)}
+                  onClick={() => (action.onSelect ? action.onSelect() : close(action.value))}
                 >
                   {action.label}
                 </button>

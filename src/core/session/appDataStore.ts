@@ -50,7 +50,8 @@ export interface AppDataStoreOptions {
  */
 export class AppDataStore extends ChangeNotifier {
   readonly client: ApiClient;
-  private readonly store: SecureKeyStore;
+  /** The device store the preferences and read marks are kept in. */
+  readonly store: SecureKeyStore;
 
   private contractList: JsonObject[] | null = null;
   private paymentList: JsonObject[] | null = null;
