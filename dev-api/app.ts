@@ -8,6 +8,7 @@ import { CustomerDirectory } from './customers';
 import { registerDevices } from './devices';
 import { FaultSwitch, parseFaultSettings } from './faults';
 import { registerIdentity } from './identity';
+import { registerSite } from './site';
 
 export const apiPrefix = '/api/v1';
 
@@ -19,6 +20,7 @@ const routeModules: readonly RouteModule[] = [
   registerCatalogue,
   registerDevices,
   registerIdentity,
+  registerSite,
 ];
 
 export interface DevApi {
@@ -58,6 +60,7 @@ export function createDevApi(options: DevApiOptions = {}): DevApi {
   const faults = new FaultSwitch();
   const dev = new Hono();
   const media = new Hono();
+  const site = new Hono();
   const ctx: DevApiContext = {
     options: resolved,
     customers,
@@ -69,6 +72,7 @@ export function createDevApi(options: DevApiOptions = {}): DevApi {
     },
     dev,
     media,
+    site,
   };
   const reset = () => {
     faults.clear();
@@ -104,6 +108,7 @@ export function createDevApi(options: DevApiOptions = {}): DevApi {
   // Mounted after the modules ran, since a mount copies the routes present at that time.
   app.route('/__dev', dev);
   app.route('/media', media);
+  app.route('/site', site);
 
   app.notFound((c) => c.json({ detail: 'Introuvable.' }, 404));
   app.onError((error, c) => {

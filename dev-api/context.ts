@@ -32,6 +32,8 @@ export interface DevApiContext {
   dev: Hono;
   /** Media files (product photos), served under "/media" outside the API prefix. */
   media: Hono;
+  /** The maker's web site (version file, downloads, the payment return page), served under "/site". */
+  site: Hono;
 }
 
 /** A route module: registers its API routes (paths after "/api/v1") on `app`. */

@@ -4,9 +4,9 @@ import type { AppDataStore } from '../core/session/appDataStore';
 import { storageKeys } from '../core/storage/storageKeys';
 import { WhiteCard } from '../core/ui/cards';
 import { NoticeBox } from '../core/ui/notices';
+import { palette } from '../core/ui/palette';
 import { SwitchControl } from '../core/ui/SwitchControl';
 import { TitledPage } from '../core/ui/TitledPage';
-import { palette } from '../core/ui/palette';
 import { bodyStyle } from '../core/ui/textStyles';
 import { useListenable } from '../toolkit/useListenable';
 import './PreferencesPage.css';
@@ -55,7 +55,13 @@ export interface PreferenceSwitchRowProps {
   isFirst: boolean;
 }
 
-export function PreferenceSwitchRow({ title, subtitle, value, onChanged, isFirst }: PreferenceSwitchRowProps) {
+export function PreferenceSwitchRow({
+  title,
+  subtitle,
+  value,
+  onChanged,
+  isFirst,
+}: PreferenceSwitchRowProps) {
   return (
     <div className={`preference-switch-row${isFirst ? '' : ' has-line'}`}>
       <div className="preference-switch-row-texts">
@@ -69,10 +75,12 @@ export function PreferenceSwitchRow({ title, subtitle, value, onChanged, isFirst
 
 function noticeText(languagePref: string): string {
   if (languagePref === 'en')
-    return localize("L'application est en anglais. Les SMS, les reçus et certains messages restent pour le moment en français.");
+    return localize(
+      "L'application est en anglais. Les SMS, les reçus et certains messages restent pour le moment en français.",
+    );
   if (languagePref === 'sus' || languagePref === 'ful' || languagePref === 'man')
     return localize(
-      'Les traductions en {v} sont en cours de relecture : pour le moment l\'application reste en français, et votre choix est gardé pour la suite.',
+      "Les traductions en {v} sont en cours de relecture : pour le moment l'application reste en français, et votre choix est gardé pour la suite.",
       { v: languageChoiceOf(languagePref).name },
     );
   return localize(
@@ -111,28 +119,33 @@ export function PreferencesPage({ data }: { data: AppDataStore }) {
       body={[
         <WhiteCard key="languages">
           <h2 className="preferences-heading" style={bodyStyle({ size: 15, weight: 700 })}>
-            {localize('Langue de l\'application et des SMS')}
+            {localize("Langue de l'application et des SMS")}
           </h2>
-          <div role="radiogroup" aria-label={localize('Langue de l\'application et des SMS')}>
+          <div role="radiogroup" aria-label={localize("Langue de l'application et des SMS")}>
             {languageChoices.map((choice) => {
               const selected = choice.code === chosen;
               return (
-                <button
-                  key={choice.code}
-                  type="button"
-                  role="radio"
-                  aria-checked={selected}
-                  className="language-choice-row"
-                  onClick={() => void savePreference(data, storageKeys.language, choice.code)}
-                >
+                <label key={choice.code} className="language-choice-row">
                   <span className="language-choice-texts">
                     <span style={bodyStyle({ size: 15, weight: 700 })}>{choice.name}</span>
                     <span style={bodyStyle({ size: 12, color: palette.grey })}>
                       {isEnglish() ? frenchToEnglish(choice.description) : choice.description}
                     </span>
                   </span>
-                  <span className={`language-choice-mark${selected ? ' is-selected' : ''}`} aria-hidden="true" />
-                </button>
+                  {/* A click, not a change: a tap on the chosen language still saves it. */}
+                  <input
+                    type="radio"
+                    name="app-language"
+                    className="language-choice-input"
+                    checked={selected}
+                    readOnly
+                    onClick={() => void savePreference(data, storageKeys.language, choice.code)}
+                  />
+                  <span
+                    className={`language-choice-mark${selected ? ' is-selected' : ''}`}
+                    aria-hidden="true"
+                  />
+                </label>
               );
             })}
           </div>

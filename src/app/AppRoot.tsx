@@ -2,12 +2,14 @@ import { Fragment, type ReactNode, useCallback, useEffect, useRef, useState } fr
 import { appLanguage } from '../core/i18n/appLanguage';
 import { fr } from '../core/i18n/localize';
 import { storageKeys } from '../core/storage/storageKeys';
+import type { LifecycleState } from '../platform/lifecycle';
 import { usePlatform } from '../platform/platform';
 import { type AppNavigator, NavigatorView } from '../toolkit/navigator';
 import type { Listenable } from '../toolkit/notifier';
 import { useListenable } from '../toolkit/useListenable';
 import { useStillShown } from '../toolkit/useStillShown';
 import { SplashPage } from './SplashPage';
+import { checkUpdateOnResume } from './updateCheck';
 import type { WelcomePageProps } from './WelcomePage';
 
 /** What the root reads of the session store. */
@@ -69,7 +71,7 @@ export interface AppRootProps<S extends RootSession, L extends RootLock> {
   screens: StartScreens<S, L>;
   /** Started, not awaited, at the first notification with a user (once per signed-in user). */
   setUpPush?: (session: S) => void;
-  /** Started once per process when the session becomes ready. */
+  /** Started once per process when the session becomes ready, then at each return to the foreground. */
   checkForUpdate?: () => void;
   /** The sign-out of the lock page's action. */
   signOut: (session: S) => Promise<void>;
@@ -79,7 +81,7 @@ export interface AppRootProps<S extends RootSession, L extends RootLock> {
 
 export function AppRoot<S extends RootSession, L extends RootLock>(props: AppRootProps<S, L>) {
   const { session, lock, navigator, screens } = props;
-  const { store } = usePlatform();
+  const { store, lifecycle } = usePlatform();
   const stillShown = useStillShown();
   const [welcomeSeen, setWelcomeSeen] = useState<boolean | null>(null);
   const [signUpChosen, setSignUpChosen] = useState(false);
@@ -125,6 +127,13 @@ export function AppRoot<S extends RootSession, L extends RootLock>(props: AppRoo
     onSessionChanged();
     return () => session.removeListener(onSessionChanged);
   }, [session]);
+
+  useEffect(() => {
+    const onLifecycle = (state: LifecycleState) =>
+      checkUpdateOnResume(state, session.ready, () => latest.current.checkForUpdate?.());
+    lifecycle.addListener(onLifecycle);
+    return () => lifecycle.removeListener(onLifecycle);
+  }, [lifecycle, session]);
 
   // While the lock page is up, the system back must not close the pages under it.
   useEffect(() => {

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { SignInPage } from '../account/SignInPage';
 import { localize } from '../core/i18n/localize';
 import { useDocumentLanguage } from '../core/i18n/useDocumentLanguage';
@@ -5,11 +6,14 @@ import { setUpPush } from '../core/push/pushService';
 import type { AppLockController } from '../core/session/appLockController';
 import type { SessionStore } from '../core/session/sessionStore';
 import { PrimaryButton } from '../core/ui/buttons';
+import { usePlatform } from '../platform/platform';
 import type { AppNavigator } from '../toolkit/navigator';
 import { SnackBarHostView } from '../toolkit/snackBar';
 import { AppLockPage } from './AppLockPage';
 import { AppRoot, type StartScreens } from './AppRoot';
 import { MainShellPage } from './MainShellPage';
+import { showUpdateDialog } from './UpdateDialog';
+import { checkForUpdate, fetchUpdateInfo, newUpdateCheckState } from './updateCheck';
 import { WelcomePage } from './WelcomePage';
 
 const screens: StartScreens<SessionStore, AppLockController> = {
@@ -31,6 +35,17 @@ export function KoluApp({
   navigator: AppNavigator;
 }) {
   useDocumentLanguage();
+  const { http, companion } = usePlatform();
+  // The root's memory of update checks: the 120 s gate and the dialog on screen.
+  const [updates] = useState(newUpdateCheckState);
+  const runUpdateCheck = () =>
+    void checkForUpdate(updates, {
+      fetchInfo: () => fetchUpdateInfo(http),
+      showDialog: async (info) => {
+        await showUpdateDialog(navigator, companion, info);
+        return true;
+      },
+    });
   return (
     <AppRoot
       session={session}
@@ -38,6 +53,7 @@ export function KoluApp({
       navigator={navigator}
       screens={screens}
       setUpPush={(s) => void setUpPush(s.client)}
+      checkForUpdate={runUpdateCheck}
       signOut={(s) => s.signOut()}
       overlays={<SnackBarHostView />}
     />

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { StrictMode } from 'react';
+import { type ReactElement, StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../core/api/apiClient';
 import { appLanguage } from '../core/i18n/appLanguage';
@@ -10,6 +10,7 @@ import { SessionStore } from '../core/session/sessionStore';
 import { FakeAppLifecycle } from '../platform/lifecycle';
 import { FakeOwnerCheck } from '../platform/ownerCheck';
 import { MemorySecureKeyStore } from '../platform/secureStore';
+import { AppNavigator, memoryHistory, NavigatorProvider } from '../toolkit/navigator';
 import { MainShellPage } from './MainShellPage';
 
 afterEach(() => {
@@ -38,13 +39,18 @@ function setUp() {
   return { session, lock, requested };
 }
 
+// The shell's tabs push pages, so they are shown under a navigator as in the app.
+function renderInShell(ui: ReactElement) {
+  return render(<NavigatorProvider navigator={new AppNavigator(memoryHistory())}>{ui}</NavigatorProvider>);
+}
+
 const tabNames = ['Accueil', 'Boutiques', 'Reçus', 'Compte'];
 
 describe('MainShellPage', () => {
   it('loads the customer data once when it first shows, even under StrictMode', async () => {
     const { session, lock, requested } = setUp();
     const dispose = vi.spyOn(AppDataStore.prototype, 'dispose');
-    const view = render(
+    const view = renderInShell(
       <StrictMode>
         <MainShellPage session={session} lock={lock} />
       </StrictMode>,
@@ -67,20 +73,20 @@ describe('MainShellPage', () => {
 
   it('builds the four tabs at once and shows only the current one, starting on "Accueil"', () => {
     const { session, lock } = setUp();
-    render(<MainShellPage session={session} lock={lock} />);
+    renderInShell(<MainShellPage session={session} lock={lock} />);
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((t) => t.textContent)).toEqual(tabNames);
     expect(tabs.map((t) => t.getAttribute('aria-selected'))).toEqual(['true', 'false', 'false', 'false']);
     const panels = [0, 1, 2, 3].map((i) => screen.getByTestId(`shell-tab-${i}`));
     expect(panels.map((p) => p.hasAttribute('inert'))).toEqual([false, true, true, true]);
     // Every tab view is mounted, the hidden ones included.
-    expect(panels.map((p) => p.textContent)).toEqual(tabNames);
+    expect(panels.map((p) => p.querySelector('h1')?.textContent)).toEqual(tabNames);
     expect(screen.getByRole('heading', { name: 'Accueil' })).toBeTruthy();
   });
 
   it('selects a tab on a tap and keeps every tab view mounted across switches', async () => {
     const { session, lock } = setUp();
-    render(<MainShellPage session={session} lock={lock} />);
+    renderInShell(<MainShellPage session={session} lock={lock} />);
     const user = userEvent.setup();
     const compte = screen.getByTestId('shell-tab-3').firstElementChild;
     await user.click(screen.getByRole('tab', { name: 'Compte' }));
@@ -97,7 +103,7 @@ describe('MainShellPage', () => {
   it('shows its labels in English when English is chosen', () => {
     appLanguage.value = 'en';
     const { session, lock } = setUp();
-    render(<MainShellPage session={session} lock={lock} />);
+    renderInShell(<MainShellPage session={session} lock={lock} />);
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
       'Home',
       'Shops',

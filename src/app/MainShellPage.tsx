@@ -3,11 +3,16 @@ import PersonIcon from '@material-symbols/svg-400/outlined/person.svg?react';
 import ReceiptLongIcon from '@material-symbols/svg-400/outlined/receipt_long.svg?react';
 import StorefrontIcon from '@material-symbols/svg-400/outlined/storefront.svg?react';
 import { type ComponentType, type ReactNode, type SVGProps, useEffect, useRef, useState } from 'react';
+import { PreferencesPage } from '../account/PreferencesPage';
 import { localize } from '../core/i18n/localize';
 import { AppDataStore } from '../core/session/appDataStore';
 import type { AppLockController } from '../core/session/appLockController';
 import type { SessionStore } from '../core/session/sessionStore';
+import { OutlinedActionButton } from '../core/ui/buttons';
+import { palette } from '../core/ui/palette';
+import { useNavigator } from '../toolkit/navigator';
 import { exposeDataTestHook } from './dataStoreTestHook';
+import { VersionHistoryPage } from './VersionHistoryPage';
 import './MainShellPage.css';
 
 export interface MainShellPageProps {
@@ -30,11 +35,33 @@ interface ShellTab {
 }
 
 /** A plain page naming the screen that comes with its own work. */
-function TabPage({ title }: { title: string }) {
+function TabPage({ title, children }: { title: string; children?: ReactNode }) {
   return (
     <main className="shell-tab-page">
       <h1>{title}</h1>
+      {children}
     </main>
+  );
+}
+
+/** Until the account tab comes, the pages of its menu that exist already open from here. */
+function AccountTabInterim({ data }: { data: AppDataStore }) {
+  const navigator = useNavigator();
+  return (
+    <TabPage title={localize('Compte')}>
+      <div className="shell-tab-links">
+        <OutlinedActionButton
+          label={localize('Langue et préférences')}
+          color={palette.brandBlue}
+          action={() => void navigator.pushPage(() => <PreferencesPage data={data} />)}
+        />
+        <OutlinedActionButton
+          label={localize('Historique des versions')}
+          color={palette.brandBlue}
+          action={() => void navigator.pushPage(() => <VersionHistoryPage />)}
+        />
+      </div>
+    </TabPage>
   );
 }
 
@@ -50,7 +77,11 @@ const tabs: readonly ShellTab[] = [
     Icon: ReceiptLongIcon,
     build: () => <TabPage title={localize('Reçus')} />,
   },
-  { label: () => localize('Compte'), Icon: PersonIcon, build: () => <TabPage title={localize('Compte')} /> },
+  {
+    label: () => localize('Compte'),
+    Icon: PersonIcon,
+    build: ({ data }) => <AccountTabInterim data={data} />,
+  },
 ];
 
 /**

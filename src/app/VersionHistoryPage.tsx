@@ -156,8 +156,13 @@ interface BadgeLook {
 /** Installed, then the newest shown, then older ones. */
 export function versionBadgeLook(code: number, newestCode: number): BadgeLook {
   if (code === appBuildNumber)
-    return { label: localize('Installée'), background: noticeColours.green.background, text: noticeColours.green.text };
-  if (code === newestCode) return { label: localize('Disponible'), background: palette.paleBlue, text: palette.brandBlue };
+    return {
+      label: localize('Installée'),
+      background: noticeColours.green.background,
+      text: noticeColours.green.text,
+    };
+  if (code === newestCode)
+    return { label: localize('Disponible'), background: palette.paleBlue, text: palette.brandBlue };
   return { label: localize('Ancienne'), background: palette.paleGrey, text: palette.grey };
 }
 
@@ -170,7 +175,11 @@ export function VersionBadge(props: PillBadgeProps) {
 export function VersionHistoryPage() {
   const { store, http } = usePlatform();
   const stillShown = useStillShown();
-  const [state, setState] = useState<VersionHistoryState>({ entries: [], refreshFailed: false, loadFinished: false });
+  const [state, setState] = useState<VersionHistoryState>({
+    entries: [],
+    refreshFailed: false,
+    loadFinished: false,
+  });
   const loads = useRef(0);
 
   const load = useCallback(async () => {
@@ -216,7 +225,9 @@ export function VersionHistoryPage() {
             return (
               <WhiteCard key={index} className="version-card">
                 <div className="version-card-head">
-                  <h2 style={headingStyle({ size: 17 })}>{localize('Version {nom}', { nom: entry.versionName })}</h2>
+                  <h2 style={headingStyle({ size: 17 })}>
+                    {localize('Version {nom}', { nom: entry.versionName })}
+                  </h2>
                   <VersionBadge label={look.label} background={look.background} textColour={look.text} />
                 </div>
                 <p className="version-card-date" style={bodyStyle({ size: 13, color: palette.grey })}>
