@@ -1,5 +1,5 @@
 import { isEnglish } from '../core/i18n/appLanguage';
-import { frenchToEnglish, localize } from '../core/i18n/localize';
+import { asReceived, fr, frenchToEnglish, localize } from '../core/i18n/localize';
 import type { AppDataStore } from '../core/session/appDataStore';
 import { storageKeys } from '../core/storage/storageKeys';
 import { WhiteCard } from '../core/ui/cards';
@@ -114,8 +114,9 @@ export function PreferencesPage({ data }: { data: AppDataStore }) {
   ];
   return (
     <TitledPage
-      backLabel="Mon compte"
-      title={languageChoiceOf(chosen).chooseLabel}
+      backLabel={fr('Mon compte')}
+      // The chosen language's own words, never translated.
+      title={asReceived(languageChoiceOf(chosen).chooseLabel)}
       body={[
         <WhiteCard key="languages">
           <h2 className="preferences-heading" style={bodyStyle({ size: 15, weight: 700 })}>
