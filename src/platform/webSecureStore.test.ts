@@ -150,3 +150,65 @@ describe('web secure key store', () => {
     expect(await store.read('copie_contrats')).toBe('3');
   });
 });
+
+describe('two store instances on one database (two tabs)', () => {
+  it('on a first run, both writing and reading at once, every value stays readable by both', async () => {
+    const name = freshName();
+    const tabs = [createWebSecureKeyStore(name), createWebSecureKeyStore(name)] as const;
+    const [first, second] = tabs;
+    await Promise.all([
+      first.write('acces', 'tok-1'),
+      second.write('pref_langue', 'en'),
+      first.read('verrou_actif'),
+      second.read('acces'),
+      first.write('notifications_lues', '[4]'),
+      second.write('presentation_vue', '1'),
+    ]);
+    const expected = { acces: 'tok-1', pref_langue: 'en', notifications_lues: '[4]', presentation_vue: '1' };
+    for (const tab of [...tabs, createWebSecureKeyStore(name)]) {
+      const seen = Object.fromEntries(
+        await Promise.all(Object.keys(expected).map(async (key) => [key, await tab.read(key)])),
+      );
+      expect(seen).toEqual(expected);
+    }
+    // One key pair and one value key were made, not one per tab.
+    expect((await rawRecords(name, 'trousseau')).size).toBe(2);
+  });
+
+  it('a reset by one tab is seen by the other, which neither resets again nor writes under the old key', async () => {
+    const name = freshName();
+    const first = createWebSecureKeyStore(name);
+    const second = createWebSecureKeyStore(name);
+    await first.write('acces', 'customer-a');
+    expect(await second.read('acces')).toBe('customer-a');
+
+    // A value the first tab cannot decrypt makes it reset: new keys, no values.
+    await changeRaw(name, 'valeurs', (objects) =>
+      objects.put({ iv: new Uint8Array(12), data: new ArrayBuffer(32) }, 'copie_profil'),
+    );
+    expect(await first.read('copie_profil')).toBeNull();
+    expect(await first.read('acces')).toBeNull();
+
+    // The second tab, which held the old key, reads nothing of before and writes under the new key.
+    expect(await second.read('acces')).toBeNull();
+    await second.write('acces', 'customer-b');
+    await first.write('pref_langue', 'en');
+    expect(await first.read('acces')).toBe('customer-b');
+    expect(await second.read('pref_langue')).toBe('en');
+    expect(await createWebSecureKeyStore(name).read('acces')).toBe('customer-b');
+  });
+
+  it('a tab whose key was replaced by another tab re-reads it instead of resetting', async () => {
+    const name = freshName();
+    const stale = createWebSecureKeyStore(name);
+    await stale.write('verrou_actif', '1');
+    // Another tab finds the keyring damaged and starts over, then stores the next customer's token.
+    await changeRaw(name, 'trousseau', (objects) => objects.delete('cle_valeurs'));
+    const other = createWebSecureKeyStore(name);
+    expect(await other.read('verrou_actif')).toBeNull();
+    await other.write('acces', 'customer-b');
+    await other.write('pref_langue', 'en');
+    expect(await stale.read('acces')).toBe('customer-b');
+    expect(await other.read('pref_langue')).toBe('en');
+  });
+});

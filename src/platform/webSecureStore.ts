@@ -6,6 +6,12 @@ import type { SecureKeyStore } from './secureStore';
  * is kept only wrapped with an RSA-OAEP SHA-256 key pair whose private half cannot be exported; the
  * pair itself lives in IndexedDB as CryptoKey objects. Data that cannot be decrypted resets the store:
  * the values are lost, the store keeps working.
+ *
+ * Several instances may share one database (two tabs). Keys are made only when none are stored, by one
+ * read-write transaction that looks first; every operation reads the stored keyring again, so a reset
+ * by another instance is seen at once; a value is written only while the key it was sealed with is
+ * still the stored one; and a value that does not decrypt resets the store only when the keyring has
+ * not changed meanwhile.
  */
 
 export interface WebSecureKeyStoreOptions {
@@ -54,12 +60,59 @@ function transactionDone(tx: IDBTransaction): Promise<void> {
   });
 }
 
+/** The value key in use and the stored record it was unwrapped from, which names it. */
+interface ValueKey {
+  wrapped: ArrayBuffer;
+  key: CryptoKey;
+}
+
+interface Keyring {
+  pair: PairRecord | undefined;
+  wrapped: WrappedKeyRecord | undefined;
+}
+
+function sameBytes(a: ArrayBuffer | undefined, b: ArrayBuffer | undefined): boolean {
+  if (a === undefined || b === undefined || a.byteLength !== b.byteLength) return false;
+  const x = new Uint8Array(a);
+  const y = new Uint8Array(b);
+  for (let i = 0; i < x.length; i++) if (x[i] !== y[i]) return false;
+  return true;
+}
+
+/** Reads the keyring within `tx`; `then` runs inside the same transaction, so it may still write. */
+function readKeyring(tx: IDBTransaction, then?: (ring: Keyring) => void): Promise<Keyring> {
+  return new Promise((resolve, reject) => {
+    const ring = tx.objectStore(keyringStore);
+    const pair = ring.get(pairRecord);
+    const wrapped = ring.get(wrappedKeyRecord);
+    pair.onerror = () => reject(pair.error);
+    wrapped.onerror = () => reject(wrapped.error);
+    // Requests of one transaction succeed in order: the pair is in when the wrapped key is.
+    wrapped.onsuccess = () => {
+      const found: Keyring = {
+        pair: pair.result as PairRecord | undefined,
+        wrapped: wrapped.result as WrappedKeyRecord | undefined,
+      };
+      try {
+        then?.(found);
+      } catch (failure) {
+        reject(failure);
+        return;
+      }
+      resolve(found);
+    };
+  });
+}
+
+/** How many times an operation starts again after other instances changed the keys under it. */
+const keyChangeRetries = 3;
+
 class WebSecureKeyStore implements SecureKeyStore {
   private readonly subtle: SubtleCrypto;
   private readonly crypto: Crypto;
   private readonly idb: IDBFactory;
   private database: Promise<IDBDatabase> | null = null;
-  private valueKey: CryptoKey | null = null;
+  private valueKey: ValueKey | null = null;
   /** Operations run one after the other, in call order: for one key the last write wins. */
   private queue: Promise<unknown> = Promise.resolve();
 
@@ -75,20 +128,30 @@ class WebSecureKeyStore implements SecureKeyStore {
   read(key: string): Promise<string | null> {
     return this.serially(async () => {
       const db = await this.open();
-      const aes = await this.currentKey(db);
-      const tx = db.transaction(valueStore, 'readonly');
-      const sealed = (await requestResult(tx.objectStore(valueStore).get(key))) as SealedValue | undefined;
-      if (sealed === undefined) return null;
-      try {
-        const plain = await this.subtle.decrypt(
-          { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(key) },
-          aes,
-          sealed.data,
-        );
-        return new TextDecoder('utf-8', { fatal: true }).decode(plain);
-      } catch {
-        await this.reset(db);
-        return null;
+      for (let attempt = 0; ; attempt++) {
+        // The value and the keyring of one moment, so the value is judged by the key stored with it.
+        const tx = db.transaction([keyringStore, valueStore], 'readonly');
+        const [sealed, ring] = (await Promise.all([
+          requestResult(tx.objectStore(valueStore).get(key)),
+          readKeyring(tx),
+        ])) as [SealedValue | undefined, Keyring];
+        const aes = await this.keyFor(db, ring);
+        if (aes === null) {
+          if (attempt >= keyChangeRetries) return null;
+          continue;
+        }
+        if (sealed === undefined) return null;
+        try {
+          const plain = await this.subtle.decrypt(
+            { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(key) },
+            aes.key,
+            sealed.data,
+          );
+          return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+        } catch {
+          // Unless another instance changed the keys since, the value itself is bad.
+          if ((await this.reset(db, aes.wrapped)) || attempt >= keyChangeRetries) return null;
+        }
       }
     });
   }
@@ -96,16 +159,30 @@ class WebSecureKeyStore implements SecureKeyStore {
   write(key: string, value: string): Promise<void> {
     return this.serially(async () => {
       const db = await this.open();
-      const aes = await this.currentKey(db);
-      const iv = this.crypto.getRandomValues(new Uint8Array(12));
-      const data = await this.subtle.encrypt(
-        { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(key) },
-        aes,
-        new TextEncoder().encode(value),
-      );
-      const tx = db.transaction(valueStore, 'readwrite');
-      tx.objectStore(valueStore).put({ iv, data } satisfies SealedValue, key);
-      await transactionDone(tx);
+      for (let attempt = 0; ; attempt++) {
+        const aes = await this.keyFor(db, await readKeyring(db.transaction(keyringStore, 'readonly')));
+        if (aes !== null) {
+          const iv = this.crypto.getRandomValues(new Uint8Array(12));
+          const data = await this.subtle.encrypt(
+            { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(key) },
+            aes.key,
+            new TextEncoder().encode(value),
+          );
+          const tx = db.transaction([keyringStore, valueStore], 'readwrite');
+          let stored = false;
+          const checked = readKeyring(tx, (ring) => {
+            // Another instance replaced the keys meanwhile: this seal would be unreadable.
+            if (!sameBytes(ring.wrapped?.wrapped, aes.wrapped)) return;
+            tx.objectStore(valueStore).put({ iv, data } satisfies SealedValue, key);
+            stored = true;
+          });
+          await Promise.all([checked, transactionDone(tx)]);
+          if (stored) return;
+        }
+        if (attempt >= keyChangeRetries) {
+          throw new DOMException('the store keys keep changing', 'InvalidStateError');
+        }
+      }
     });
   }
 
@@ -149,24 +226,24 @@ class WebSecureKeyStore implements SecureKeyStore {
     return this.database;
   }
 
-  /** The AES key, unwrapped from the keyring; a missing or unusable keyring resets the store. */
-  private async currentKey(db: IDBDatabase): Promise<CryptoKey> {
-    if (this.valueKey) return this.valueKey;
-    const tx = db.transaction(keyringStore, 'readonly');
-    const ring = tx.objectStore(keyringStore);
-    const [pair, wrapped] = (await Promise.all([
-      requestResult(ring.get(pairRecord)),
-      requestResult(ring.get(wrappedKeyRecord)),
-    ])) as [PairRecord | undefined, WrappedKeyRecord | undefined];
-    if (pair && wrapped) {
+  /**
+   * The value key of the keyring just read: the one in use while it is still the stored one, else
+   * unwrapped afresh. A missing or unusable keyring is replaced; null then means "read it again".
+   */
+  private async keyFor(db: IDBDatabase, ring: Keyring): Promise<ValueKey | null> {
+    const wrapped = ring.wrapped?.wrapped;
+    if (this.valueKey && sameBytes(this.valueKey.wrapped, wrapped)) return this.valueKey;
+    this.valueKey = null;
+    if (ring.pair && wrapped) {
       try {
-        this.valueKey = await this.unwrap(wrapped.wrapped, pair.privateKey);
+        this.valueKey = { wrapped, key: await this.unwrap(wrapped, ring.pair.privateKey) };
         return this.valueKey;
       } catch {
         // Replaced or damaged keys: nothing stored can be read any more.
       }
     }
-    return this.reset(db);
+    await this.reset(db, wrapped ?? null);
+    return null;
   }
 
   private unwrap(wrapped: ArrayBuffer, privateKey: CryptoKey): Promise<CryptoKey> {
@@ -181,8 +258,12 @@ class WebSecureKeyStore implements SecureKeyStore {
     );
   }
 
-  /** Drops every value and makes new keys. */
-  private async reset(db: IDBDatabase): Promise<CryptoKey> {
+  /**
+   * Drops every value and stores new keys, but only while the stored value key is still `expected`
+   * (null: none is stored), checked in the same transaction. True when this call did it; false when
+   * another instance changed the keys first: theirs then stand.
+   */
+  private async reset(db: IDBDatabase, expected: ArrayBuffer | null): Promise<boolean> {
     this.valueKey = null;
     const pair = (await this.subtle.generateKey(rsaParams, false, ['wrapKey', 'unwrapKey'])) as CryptoKeyPair;
     const fresh = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, true, [
@@ -191,15 +272,23 @@ class WebSecureKeyStore implements SecureKeyStore {
     ]);
     const wrapped = await this.subtle.wrapKey('raw', fresh, pair.publicKey, { name: 'RSA-OAEP' });
     const tx = db.transaction([keyringStore, valueStore], 'readwrite');
-    tx.objectStore(valueStore).clear();
-    const ring = tx.objectStore(keyringStore);
-    ring.clear();
-    ring.put({ publicKey: pair.publicKey, privateKey: pair.privateKey } satisfies PairRecord, pairRecord);
-    ring.put({ wrapped } satisfies WrappedKeyRecord, wrappedKeyRecord);
-    await transactionDone(tx);
-    // Use the key as stored, not the exportable one just made.
-    this.valueKey = await this.unwrap(wrapped, pair.privateKey);
-    return this.valueKey;
+    let replaced = false;
+    const checked = readKeyring(tx, (ring) => {
+      const stored = ring.wrapped?.wrapped;
+      const unchanged = expected === null ? stored === undefined : sameBytes(stored, expected);
+      if (!unchanged) return;
+      tx.objectStore(valueStore).clear();
+      const objects = tx.objectStore(keyringStore);
+      objects.clear();
+      objects.put(
+        { publicKey: pair.publicKey, privateKey: pair.privateKey } satisfies PairRecord,
+        pairRecord,
+      );
+      objects.put({ wrapped } satisfies WrappedKeyRecord, wrappedKeyRecord);
+      replaced = true;
+    });
+    await Promise.all([checked, transactionDone(tx)]);
+    return replaced;
   }
 }
 
