@@ -1,25 +1,16 @@
-// Renders the app's pictures from their SVG sources in assets-src/ into public/assets/, with Chromium.
-// assets-src/<path>.svg gives public/assets/<path>.png, or .webp under mascotte/; the output width is
-// the source width times the scale below (pictures are drawn at several times their shown size).
-import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+// Writes the app's pictures from their SVG sources in assets-src/ into public/: each drawing as an
+// optimised SVG under public/assets/ (they are flat drawings, far smaller than any bitmap of them), and
+// the home-screen icons as PNG under public/icons/, drawn by Chromium from the logo.
+import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { optimize } from 'svgo';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const sourceDir = join(root, 'assets-src');
 const outputDir = join(root, 'public', 'assets');
-
-/** Output width in pixels by folder, the source keeping its proportions. */
-function outputWidth(path) {
-  if (path.startsWith('dessins/icone_')) return 128;
-  if (path.startsWith('dessins/produit_')) return 400;
-  if (path.startsWith('dessins/bienvenue_')) return 720;
-  if (path.startsWith('mascotte/')) return 480;
-  return 512;
-}
-
-const outputType = (path) => (path.startsWith('mascotte/') ? 'webp' : 'png');
+const iconDir = join(root, 'public', 'icons');
 
 async function svgFiles(dir) {
   const out = [];
@@ -31,6 +22,41 @@ async function svgFiles(dir) {
   return out.sort();
 }
 
+/** The drawing, smaller; its width, height and viewBox stay, so an <img> keeps its proportions. */
+function optimiseSvg(svg, path) {
+  return optimize(svg, { path, multipass: true, plugins: ['preset-default'] }).data;
+}
+
+// Bitmaps of an older version of this script.
+for (const sub of ['dessins', 'mascotte']) {
+  for (const name of await readdir(join(outputDir, sub)).catch(() => [])) {
+    if (/\.(png|webp)$/.test(name)) await rm(join(outputDir, sub, name));
+  }
+}
+await rm(join(outputDir, 'logo-kolukolu.png'), { force: true });
+
+for (const file of await svgFiles(sourceDir)) {
+  const path = relative(sourceDir, file).replaceAll('\\', '/');
+  const target = join(outputDir, path);
+  const svg = optimiseSvg(await readFile(file, 'utf8'), path);
+  await mkdir(dirname(target), { recursive: true });
+  await writeFile(target, svg);
+  console.log(`${relative(root, target)} ${svg.length} bytes`);
+}
+
+/**
+ * The home-screen icons. The maskable one fills its square with brand blue and keeps the logo inside the
+ * central 80 % circle that every launcher mask leaves visible.
+ */
+const logo = await readFile(join(sourceDir, 'logo-kolukolu.svg'), 'utf8');
+const logoInner = logo.replace(/^[\s\S]*?<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '');
+const maskable = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 256 256" width="256" height="256"><rect width="256" height="256" fill="#1449B0"/><g transform="translate(128 128) scale(0.78) translate(-128 -128)">${logoInner}</g></svg>`;
+const icons = [
+  { name: 'icon-192.png', svg: logo, size: 192 },
+  { name: 'icon-512.png', svg: logo, size: 512 },
+  { name: 'icon-maskable-512.png', svg: maskable, size: 512 },
+];
+
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   args: ['--disable-quic', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -38,32 +64,25 @@ const browser = await chromium.launch({
 try {
   const page = await browser.newPage();
   await page.setContent('<!doctype html><html><body></body></html>');
-  for (const file of await svgFiles(sourceDir)) {
-    const path = relative(sourceDir, file).replaceAll('\\', '/');
-    const svg = await readFile(file, 'utf8');
-    const type = outputType(path);
+  await mkdir(iconDir, { recursive: true });
+  for (const icon of icons) {
     const dataUrl = await page.evaluate(
-      async ({ svg, width, type }) => {
+      async ({ svg, size }) => {
         const img = new Image();
         img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
         await img.decode();
-        const height = Math.round((width * img.naturalHeight) / img.naturalWidth);
         const canvas = document.createElement('canvas');
-        canvas.width = width;
-        canvas.height = height;
-        canvas.getContext('2d').drawImage(img, 0, 0, width, height);
-        return canvas.toDataURL(`image/${type}`, 0.92);
+        canvas.width = size;
+        canvas.height = size;
+        canvas.getContext('2d').drawImage(img, 0, 0, size, size);
+        return canvas.toDataURL('image/png');
       },
-      { svg, width: outputWidth(path), type },
+      { svg: icon.svg, size: icon.size },
     );
-    const prefix = `data:image/${type};base64,`;
-    if (!dataUrl.startsWith(prefix)) throw new Error(`${path}: the browser did not encode ${type}`);
-    const bytes = Buffer.from(dataUrl.slice(prefix.length), 'base64');
-    if (bytes.length < 200) throw new Error(`${path}: the picture came out empty`);
-    const target = join(outputDir, path.replace(/\.svg$/, `.${type}`));
-    await mkdir(dirname(target), { recursive: true });
-    await writeFile(target, bytes);
-    console.log(`${relative(root, target)} ${bytes.length} bytes`);
+    const bytes = Buffer.from(dataUrl.slice('data:image/png;base64,'.length), 'base64');
+    if (bytes.length < 200) throw new Error(`${icon.name}: the picture came out empty`);
+    await writeFile(join(iconDir, icon.name), bytes);
+    console.log(`public/icons/${icon.name} ${bytes.length} bytes`);
   }
 } finally {
   await browser.close();

@@ -39,7 +39,7 @@ describe('WebPushMessaging with a push key', () => {
       },
     });
     try {
-      const push = new WebPushMessaging('BPublicKey', '/push-sw.js');
+      const push = new WebPushMessaging('BPublicKey', '/sw.js');
       await expect(push.initialize()).rejects.toThrow();
       await push.initialize();
       const messages: PushMessage[] = [];

@@ -1,3 +1,5 @@
+import { appWorkerUrl } from './appWorker';
+import { PUSH_MESSAGE_EVENT, PUSH_TOKEN_EVENT } from './pushEvents';
 /** The customer's answer to the notification prompt; only "denied" stops the registration. */
 export type PushPermission = 'granted' | 'denied' | 'provisional' | 'notDetermined';
 
@@ -48,9 +50,6 @@ class Listeners<T> {
   }
 }
 
-/** What the service worker posts to the pages it controls. */
-export const PUSH_MESSAGE_EVENT = 'kolu-push-message';
-export const PUSH_TOKEN_EVENT = 'kolu-push-token';
 
 function decodeBase64Url(text: string): Uint8Array<ArrayBuffer> {
   const padded = text.replace(/-/g, '+').replace(/_/g, '/') + '='.repeat((4 - (text.length % 4)) % 4);
@@ -80,8 +79,9 @@ export function pushMessageFrom(value: unknown): PushMessage {
 }
 
 /**
- * The Push API through the service worker public/push-sw.js. Without a push key (the build setting
- * VITE_PUSH_PUBLIC_KEY) no worker is registered and there is no token.
+ * The Push API through the app's one service worker (src/sw/sw.ts), which the release build
+ * carries. Without a push key (the build setting VITE_PUSH_PUBLIC_KEY) the push set-up registers no
+ * worker and there is no token.
  */
 export class WebPushMessaging implements PushMessaging {
   private registration: ServiceWorkerRegistration | null = null;
@@ -91,7 +91,7 @@ export class WebPushMessaging implements PushMessaging {
 
   constructor(
     private readonly publicKey: string | undefined,
-    private readonly workerUrl: string = `${import.meta.env.BASE_URL}push-sw.js`,
+    private readonly workerUrl: string = appWorkerUrl,
   ) {}
 
   async initialize(): Promise<void> {
@@ -108,8 +108,8 @@ export class WebPushMessaging implements PushMessaging {
         if (data?.type === PUSH_TOKEN_EVENT && typeof data.token === 'string') this.tokens.emit(data.token);
       });
     }
-    const url = `${this.workerUrl}?key=${encodeURIComponent(this.publicKey)}`;
-    this.registration = await workers.register(url);
+    // The same address as the start-up registration, so this finds that worker instead of adding one.
+    this.registration = await workers.register(this.workerUrl, { scope: import.meta.env.BASE_URL });
   }
 
   async requestPermission(): Promise<PushPermission> {

@@ -1,0 +1,93 @@
+import type { OutputBundle } from 'rolldown';
+import type { ManifestEntry } from 'workbox-build';
+import type { Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+/** Brand blue, the page background and the app's names, as the home screen shows them. */
+export const webAppManifest = {
+  name: 'Kolu Kolu',
+  short_name: 'Kolu Kolu',
+  description: 'Achetez maintenant, payez à votre rythme.',
+  lang: 'fr',
+  dir: 'ltr',
+  id: '/',
+  start_url: '/',
+  scope: '/',
+  display: 'standalone',
+  orientation: 'portrait',
+  theme_color: '#1449B0',
+  background_color: '#1449B0',
+  icons: [
+    { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+    { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+    { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+  ],
+} as const;
+
+/**
+ * The built scripts and styles the first screen loads: the entry and what it imports statically.
+ * Chunks reached only through a dynamic import (the PDF reader, the map, the date picker) are left out.
+ */
+export function firstScreenFiles(bundle: OutputBundle): Set<string> {
+  const files = new Set<string>();
+  const visit = (fileName: string) => {
+    const chunk = bundle[fileName];
+    if (!chunk || files.has(fileName)) return;
+    files.add(fileName);
+    if (chunk.type !== 'chunk') return;
+    const meta = (chunk as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata;
+    for (const css of meta?.importedCss ?? []) files.add(css);
+    for (const imported of chunk.imports) visit(imported);
+  };
+  for (const [fileName, chunk] of Object.entries(bundle)) {
+    if (chunk.type === 'chunk' && chunk.isEntry) visit(fileName);
+  }
+  return files;
+}
+
+/** What the worker precaches: the page, the first screen's code and core fonts, pictures, icons. */
+export function keepInPrecache(url: string, firstScreen: Set<string>): boolean {
+  if (/\.(?:m?js|css)$/.test(url)) return firstScreen.has(url);
+  // Only the fonts' core subsets: the other ranges load when a text needs them.
+  if (url.endsWith('.woff2')) return /-core-[A-Za-z0-9_-]{8}\.woff2$/.test(url);
+  return true;
+}
+
+/**
+ * The app's one service worker (src/sw/sw.ts) with the list of files to precache written into
+ * it at build time, and the web app manifest. The app registers the worker itself, and only in a
+ * built app: the dev server has none, so its hot reload is never served from a cache.
+ */
+export function appWorker(): Plugin[] {
+  let firstScreen = new Set<string>();
+  const collect: Plugin = {
+    name: 'kolu-first-screen-files',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      firstScreen = firstScreenFiles(bundle);
+    },
+  };
+  const keepFirstScreen = (entries: (ManifestEntry & { size: number })[]) => ({
+    manifest: entries.filter((entry) => keepInPrecache(entry.url, firstScreen)),
+  });
+  return [
+    collect,
+    ...VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/sw',
+      filename: 'sw.ts',
+      injectRegister: false,
+      registerType: 'prompt',
+      manifest: webAppManifest,
+      includeManifestIcons: true,
+      injectManifest: {
+        // Only names that carry their content hash may skip the revision check.
+        dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.\w+$/,
+        globPatterns: ['index.html', 'assets/**/*.{js,css,woff2,svg,png,webp}', 'icons/*.png'],
+        manifestTransforms: [keepFirstScreen],
+        maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
+      },
+      devOptions: { enabled: false },
+    }),
+  ];
+}
