@@ -19,6 +19,8 @@ function layerOf(pathFromRoot: string): string {
 
 const below: Record<string, readonly string[]> = {
   platform: [],
+  // The service worker runs apart from the pages; it shares only the push events' names.
+  sw: ['platform'],
   toolkit: ['platform'],
   core: ['toolkit', 'platform'],
   feature: ['core', 'toolkit', 'platform'],

@@ -6,6 +6,7 @@ import { loadLanguagePreference } from './core/i18n/languagePreference';
 import { bindPushMessaging, endPushSubscription, unregisterPushDevice } from './core/push/pushService';
 import { AppLockController } from './core/session/appLockController';
 import { SessionStore } from './core/session/sessionStore';
+import { registerAppWorker } from './platform/appWorker';
 import { isPickedFilePath } from './platform/camera';
 import { exposeCameraTestHook } from './platform/cameraTestHook';
 import { readDeviceFile } from './platform/companionFiles';
@@ -67,6 +68,9 @@ async function main(): Promise<void> {
   ]);
   if (session.user !== null) lock.lock();
   session.markReady();
+  // Only a built app keeps its code on the phone: the dev server's hot reload must never come from a
+  // cache. Registered once the first screen is up, so its downloads never delay that screen.
+  if (import.meta.env.PROD) void registerAppWorker();
 }
 
 void main();

@@ -1,10 +1,10 @@
 import type { OutputBundle } from 'rolldown';
-import type { ManifestEntry } from 'workbox-build';
 import type { Plugin } from 'vite';
-import { VitePWA } from 'vite-plugin-pwa';
+import { type ManifestOptions, VitePWA } from 'vite-plugin-pwa';
+import type { ManifestEntry } from 'workbox-build';
 
 /** Brand blue, the page background and the app's names, as the home screen shows them. */
-export const webAppManifest = {
+export const webAppManifest: Partial<ManifestOptions> = {
   name: 'Kolu Kolu',
   short_name: 'Kolu Kolu',
   description: 'Achetez maintenant, payez à votre rythme.',
@@ -22,7 +22,7 @@ export const webAppManifest = {
     { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
     { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
   ],
-} as const;
+};
 
 /**
  * The built scripts and styles the first screen loads: the entry and what it imports statically.

@@ -50,7 +50,6 @@ class Listeners<T> {
   }
 }
 
-
 function decodeBase64Url(text: string): Uint8Array<ArrayBuffer> {
   const padded = text.replace(/-/g, '+').replace(/_/g, '/') + '='.repeat((4 - (text.length % 4)) % 4);
   const binary = atob(padded);

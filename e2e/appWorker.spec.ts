@@ -1,0 +1,245 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { BrowserContext, Page, Response } from '@playwright/test';
+import { build, preview } from 'vite';
+import { expect, test, waitForStart } from './fixtures';
+import { signIn } from './session';
+
+/** Waits until the app's service worker controls the page (it registers once the first screen is up). */
+async function waitForWorkerControl(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 20_000,
+  });
+}
+
+/** Records every API answer, to show that none of them came from the worker. */
+function watchApiAnswers(page: Page): Response[] {
+  const answers: Response[] = [];
+  page.on('response', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/api/v1')) answers.push(r);
+  });
+  return answers;
+}
+
+test.describe('without network', () => {
+  test('a restart with nobody signed in shows the splash, then the sign-in page', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await waitForStart(page);
+    await page.getByRole('button', { name: 'Passer' }).click();
+    await expect(page.getByLabel('Téléphone ou e-mail')).toBeVisible();
+    await waitForWorkerControl(page);
+
+    await context.setOffline(true);
+    const shell = await page.reload();
+    expect(shell?.fromServiceWorker()).toBe(true);
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(page.getByText('Connexion sécurisée')).toBeVisible();
+    await waitForStart(page);
+    await expect(page.getByLabel('Téléphone ou e-mail')).toBeVisible();
+    // The fonts and the pictures of the screen came from the phone too.
+    expect(await page.evaluate(() => document.fonts.check('16px "Inter Variable"'))).toBe(true);
+    const logo = page.locator('img').first();
+    await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  });
+
+  test('a restart of a signed-in customer reaches no API answer from a cache and keeps the session for later', async ({
+    page,
+    context,
+  }) => {
+    await signIn(page);
+    await waitForWorkerControl(page);
+    const answers = watchApiAnswers(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await waitForStart(page);
+    // "/auth/moi/" cannot be asked: the session is not restored and the sign-in page shows.
+    await expect(page.getByLabel('Téléphone ou e-mail')).toBeVisible();
+    expect(answers.filter((r) => r.fromServiceWorker())).toEqual([]);
+    expect(answers.every((r) => r.status() === 0 || !r.ok())).toBe(true);
+
+    // Online again, the next start restores the stored session without a new sign-in.
+    await context.setOffline(false);
+    await page.reload();
+    await waitForStart(page);
+    await expect(page.getByRole('tab', { name: 'Accueil' })).toBeVisible();
+    expect(answers.some((r) => new URL(r.url()).pathname === '/api/v1/auth/moi/' && r.ok())).toBe(true);
+    expect(answers.filter((r) => r.fromServiceWorker())).toEqual([]);
+  });
+});
+
+test('the manifest and its icons are served, and Chromium finds the app installable', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await page.goto('/');
+  await waitForStart(page);
+  await waitForWorkerControl(page);
+
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  expect(href).toBe('/manifest.webmanifest');
+  const manifest = await (await page.request.get(`${baseURL}${href}`)).json();
+  expect(manifest).toMatchObject({
+    name: 'Kolu Kolu',
+    short_name: 'Kolu Kolu',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#1449B0',
+    background_color: '#1449B0',
+    lang: 'fr',
+  });
+  const icons = manifest.icons as { src: string; sizes: string; type: string; purpose: string }[];
+  expect(icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual([
+    '192x192 any',
+    '512x512 any',
+    '512x512 maskable',
+  ]);
+  for (const icon of icons) {
+    const answer = await page.request.get(`${baseURL}/${icon.src}`);
+    expect(answer.headers()['content-type']).toBe('image/png');
+    // A PNG's width and height stand at bytes 16 and 20 of its header.
+    const bytes = await answer.body();
+    const [width, height] = icon.sizes.split('x').map(Number);
+    expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([width, height]);
+  }
+
+  const cdp = await context.newCDPSession(page);
+  const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+    installabilityErrors: { errorId: string }[];
+  };
+  // Playwright's contexts are private windows, which Chromium never installs from; nothing else may fail.
+  expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
+});
+
+/** The app's worker registration as the DevTools protocol names it. */
+async function workerRegistration(context: BrowserContext, page: Page, origin: string) {
+  const cdp = await context.newCDPSession(page);
+  const found = new Promise<string>((resolve) => {
+    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+      const ours = registrations.find((r) => r.scopeURL === `${origin}/` && !r.isDeleted);
+      if (ours) resolve(ours.registrationId);
+    });
+  });
+  await cdp.send('ServiceWorker.enable');
+  const registrationId = await found;
+  return {
+    push: (notification: { title?: string; body?: string }) =>
+      cdp.send('ServiceWorker.deliverPushMessage', {
+        origin,
+        registrationId,
+        data: JSON.stringify({ notification }),
+      }),
+  };
+}
+
+test('a push message reaches the page shown, and without a page becomes a system notification', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  const origin = baseURL ?? '';
+  await context.grantPermissions(['notifications'], { origin });
+  await page.goto('/');
+  await waitForStart(page);
+  await waitForWorkerControl(page);
+  const worker = await workerRegistration(context, page, origin);
+
+  await page.evaluate(() => {
+    const w = window as unknown as { posted: unknown[] };
+    w.posted = [];
+    navigator.serviceWorker.addEventListener('message', (event) => w.posted.push(event.data));
+  });
+  await worker.push({ title: 'Échéance demain', body: 'Payez 150 000 GNF avant 18 h.' });
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { posted: unknown[] }).posted))
+    .toEqual([
+      {
+        type: 'kolu-push-message',
+        message: { notification: { title: 'Échéance demain', body: 'Payez 150 000 GNF avant 18 h.' } },
+      },
+    ]);
+  const notifications = () =>
+    page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      return (await registration.getNotifications()).map((n) => ({ title: n.title, body: n.body }));
+    });
+  expect(await notifications()).toEqual([]);
+
+  // The app closed: the message shows as a notification, named after the app when it has no title.
+  await page.goto('about:blank');
+  await worker.push({ body: 'Votre reçu est prêt.' });
+  await page.goto('/');
+  await expect.poll(notifications).toEqual([{ title: 'Kolu Kolu', body: 'Votre reçu est prêt.' }]);
+});
+
+test('a new version waits, and takes over at the next start of the app', async ({ browser }) => {
+  test.setTimeout(120_000);
+  const outDir = await mkdtemp(join(tmpdir(), 'kolu-update-'));
+  const buildVersion = (label: string) =>
+    build({
+      configFile: 'vite.config.ts',
+      mode: 'e2e',
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true },
+      plugins: [
+        {
+          name: 'build-label',
+          transformIndexHtml: (html: string) =>
+            html.replace('</head>', `<meta name="build-label" content="${label}"></head>`),
+        },
+      ],
+    });
+  await buildVersion('first');
+  const server = await preview({
+    configFile: 'vite.config.ts',
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { port: 0, strictPort: false, host: 'localhost' },
+  });
+  const origin = `http://localhost:${(server.httpServer.address() as AddressInfo).port}`;
+  const context = await browser.newContext({ baseURL: origin });
+  try {
+    const label = (page: Page) => page.locator('meta[name="build-label"]').getAttribute('content');
+    const page = await context.newPage();
+    await page.goto('/');
+    await waitForStart(page);
+    await waitForWorkerControl(page);
+    expect(await label(page)).toBe('first');
+
+    await buildVersion('second');
+    // A reload looks for a new worker, which installs and waits while the running version is shown.
+    await page.reload();
+    await page.waitForFunction(
+      async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state === 'installed',
+      undefined,
+      { timeout: 20_000 },
+    );
+    expect(await label(page)).toBe('first');
+    await page.reload();
+    await waitForStart(page);
+    expect(await label(page)).toBe('first');
+
+    // Every page of the app closed: the next start is the new version.
+    await page.close();
+    const next = await context.newPage();
+    await next.goto('/');
+    await expect.poll(() => label(next)).toBe('second');
+    await waitForStart(next);
+    expect(
+      await next.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null),
+    ).toBeNull();
+  } finally {
+    await context.close();
+    await server.close();
+    await rm(outDir, { recursive: true, force: true });
+  }
+});
