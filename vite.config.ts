@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import svgr from 'vite-plugin-svgr';
 import { appWorker } from './vite/appWorker';
+import { fontSubsets } from './vite/fontSubsets';
 
 // The app and the local stand-in share one origin through this proxy, so no CORS and no absolute
 // addresses are needed in development and in the browser tests.
@@ -14,7 +15,7 @@ const proxy = {
 };
 
 export default defineConfig({
-  plugins: [react(), svgr(), appWorker()],
+  plugins: [fontSubsets(), react(), svgr(), appWorker()],
   server: { host: 'localhost', port: 5173, strictPort: true, proxy },
   preview: { host: 'localhost', port: Number(process.env.PREVIEW_PORT ?? 4173), strictPort: true, proxy },
   build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
