@@ -134,7 +134,9 @@ export async function writeFontSubsets(outDir: string): Promise<void> {
     const rule = (file: string, weights: string, range: string) =>
       `@font-face {\n  font-family: '${face.family}';\n  font-style: normal;\n  font-display: swap;\n` +
       `  font-weight: ${weights};\n  src: url(./${file}) format('woff2-variations');\n  unicode-range: ${range};\n}\n`;
-    rules.push(rule(`${face.stem}-latin-ext.woff2`, '100 900', unicodeRange(extRange)));
+    // Both files of a face carry the same descriptors: Chromium picks among faces by weight first, and
+    // only faces alike in every descriptor share the characters by their ranges.
+    rules.push(rule(`${face.stem}-latin-ext.woff2`, `${min} ${max}`, unicodeRange(extRange)));
     rules.push(rule(`${face.stem}-core.woff2`, `${min} ${max}`, unicodeRange(coreRanges)));
   }
   // Written last and whole, so a build running beside this one never reads half a file.

@@ -11,7 +11,7 @@ function renderHeader(reducedMotion: FakeReducedMotion) {
       <SignInHeroHeader
         headlineLines={['Achetez.', 'Payez petit', 'à petit.']}
         badgeText="Mobile Money accepté"
-        pictureAsset="assets/mascotte/cliente-telephone.webp"
+        pictureAsset="assets/mascotte/cliente-telephone.svg"
         pictureWidth={240}
         pictureDescription="Cliente souriante avec son téléphone et un colis"
       />
@@ -27,7 +27,7 @@ describe('SignInHeroHeader', () => {
       '<span>Achetez.</span><span><br>Payez petit</span><span><br>à petit.</span>',
     );
     expect(screen.getByText('Mobile Money accepté')).toBeTruthy();
-    expect(picture.getAttribute('src')).toBe('/assets/mascotte/cliente-telephone.webp');
+    expect(picture.getAttribute('src')).toBe('/assets/mascotte/cliente-telephone.svg');
     expect(picture.style.animationPlayState).toBe('running');
   });
 

@@ -50,6 +50,7 @@ export function SignInHeroHeader({
         src={`/${pictureAsset}`}
         alt={pictureDescription}
         width={pictureWidth}
+        height={pictureWidth}
         style={{ width: pictureWidth, animationPlayState: reduced ? 'paused' : 'running' }}
         data-testid="hero-picture"
       />

@@ -395,7 +395,7 @@ export function SignInPage({ session, signUp: initialSignUp }: SignInPageProps) 
           <SignInHeroHeader
             headlineLines={[localize('Achetez.'), localize('Payez petit'), localize('à petit.')]}
             badgeText={localize('Mobile Money accepté')}
-            pictureAsset="assets/mascotte/cliente-telephone.webp"
+            pictureAsset="assets/mascotte/cliente-telephone.svg"
             pictureWidth={240}
             pictureDescription={localize('Cliente souriante avec son téléphone et un colis')}
           />

@@ -80,7 +80,7 @@ describe('WelcomePage', () => {
   it('shows each slide its picture, counter, two-line title and text', () => {
     renderSlides();
     const slide = document.querySelector('.welcome-slide') as HTMLElement;
-    expect(slide.querySelector('img')?.getAttribute('src')).toBe('/assets/dessins/bienvenue_client_1.png');
+    expect(slide.querySelector('img')?.getAttribute('src')).toBe('/assets/dessins/bienvenue_client_1.svg');
     expect(slide.querySelector('h2')?.textContent).toBe('Achetez maintenant,\npayez petit à petit');
     expect(slide.textContent).toContain('Vous savez toujours combien il reste et quand payer.');
   });

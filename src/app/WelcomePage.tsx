@@ -11,7 +11,7 @@ export interface WelcomePageProps {
   /** A title's "\n" is a line break. */
   titles: readonly TextProp[];
   texts: readonly TextProp[];
-  /** Names the slide pictures: assets/dessins/bienvenue_<audience>_<n>.png. */
+  /** Names the slide pictures: assets/dessins/bienvenue_<audience>_<n>.svg. */
   audience: string;
   primaryLabel: TextProp;
   secondaryLabel: TextProp;
@@ -20,6 +20,10 @@ export interface WelcomePageProps {
   /** Leaves the slides to sign in (the skip control and the secondary button). */
   onSkip: () => void;
 }
+
+/** The slide drawings' size: the picture keeps its room before it has loaded, then scales to fit. */
+const slidePictureWidth = 720;
+const slidePictureHeight = 585;
 
 /** A drag shorter than this share of the width springs back to the current slide. */
 const swipeThreshold = 0.18;
@@ -141,7 +145,13 @@ export function WelcomePage({
               data-testid={`welcome-slide-${i + 1}`}
             >
               <div className="welcome-picture">
-                <img src={`/assets/dessins/bienvenue_${audience}_${i + 1}.png`} alt="" draggable={false} />
+                <img
+                  src={`/assets/dessins/bienvenue_${audience}_${i + 1}.svg`}
+                  alt=""
+                  width={slidePictureWidth}
+                  height={slidePictureHeight}
+                  draggable={false}
+                />
               </div>
               <p className="welcome-counter">{localize('{v} SUR 3', { v: i + 1 })}</p>
               <h2 className="welcome-title">{textOf(title)}</h2>

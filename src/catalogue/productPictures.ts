@@ -81,7 +81,7 @@ export type PictureKind = (typeof pictureKinds)[number];
 
 /** The shipped drawing of a kind. */
 export function pictureKindAsset(kind: PictureKind): string {
-  return `assets/dessins/produit_${kind}.png`;
+  return `assets/dessins/produit_${kind}.svg`;
 }
 
 export const productTypePictureKinds: Readonly<Record<string, PictureKind>> = {

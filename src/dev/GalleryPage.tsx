@@ -258,19 +258,19 @@ function GalleryHome() {
     <Section key="mascots" title="Mascottes">
       <div className="gallery-pictures">
         {mascots.map((m) => (
-          <FloatingMascot key={m} asset={`assets/mascotte/${m}.webp`} width={104} semanticLabel={m} />
+          <FloatingMascot key={m} asset={`assets/mascotte/${m}.svg`} width={104} semanticLabel={m} />
         ))}
       </div>
     </Section>,
 
     <Section key="pictures" title="Dessins">
       <div className="gallery-pictures">
-        <img src="/assets/logo-kolukolu.png" alt="logo" />
+        <img src="/assets/logo-kolukolu.svg" alt="logo" />
         {productKinds.map((k) => (
-          <img key={k} src={`/assets/dessins/produit_${k}.png`} alt={k} />
+          <img key={k} src={`/assets/dessins/produit_${k}.svg`} alt={k} />
         ))}
         {[1, 2, 3].map((i) => (
-          <img key={i} src={`/assets/dessins/bienvenue_client_${i}.png`} alt={`bienvenue ${i}`} />
+          <img key={i} src={`/assets/dessins/bienvenue_client_${i}.svg`} alt={`bienvenue ${i}`} />
         ))}
       </div>
     </Section>,
@@ -343,7 +343,7 @@ function GalleryHome() {
     <div style={{ height: '100%', background: palette.pageBackground }}>
       <BlueHeaderPage
         overlapFirst
-        mascotAsset="assets/mascotte/cliente-telephone.webp"
+        mascotAsset="assets/mascotte/cliente-telephone.svg"
         mascotWidth={104}
         mascotRight={20}
         mascotBottom={-30}
@@ -371,7 +371,7 @@ function MascotHeaderDemo() {
         headerTrailing={
           <span style={bodyStyle({ size: 13, weight: 700, color: palette.white })}>Contrat n° 0012</span>
         }
-        mascotAsset="assets/mascotte/sablier-courrier.webp"
+        mascotAsset="assets/mascotte/sablier-courrier.svg"
         onRefresh={() => pause(1200)}
         header={
           <div>

@@ -25,6 +25,8 @@ export function FloatingMascot({ asset, width, semanticLabel }: FloatingMascotPr
       className={`floating-mascot${still ? ' is-still' : ''}`}
       src={assetUrl(asset)}
       width={width}
+      // The mascots are drawn square: the picture holds its place before it has loaded.
+      height={width}
       alt={semanticLabel ?? ''}
       aria-hidden={semanticLabel ? undefined : true}
       draggable={false}

@@ -39,7 +39,7 @@ export function illustratedIconTint(name: string): string {
 }
 
 export function illustratedIconPicture(name: string): string {
-  return `assets/dessins/icone_${name}.png`;
+  return `assets/dessins/icone_${name}.svg`;
 }
 
 export interface IllustratedIconProps {

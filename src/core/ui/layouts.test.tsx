@@ -80,7 +80,7 @@ describe('IllustratedIcon', () => {
     expect(square.style.background).toBe(tint);
     expect(square.style.borderRadius).toBe(`${40 * 0.28}px`);
     const img = square.querySelector('img')!;
-    expect(img.getAttribute('src')).toBe(`/assets/dessins/icone_${name}.png`);
+    expect(img.getAttribute('src')).toBe(`/assets/dessins/icone_${name}.svg`);
     expect(img.getAttribute('width')).toBe(String(40 * 0.72));
   });
 });
@@ -89,7 +89,7 @@ describe('FloatingMascot', () => {
   it('stands still under reduced motion and floats again when it is switched off', () => {
     const platform = createFakePlatform();
     platform.reducedMotion.set(true);
-    render(withPlatform(<FloatingMascot asset="assets/mascotte/colis-loupe.webp" width={112} />, platform));
+    render(withPlatform(<FloatingMascot asset="assets/mascotte/colis-loupe.svg" width={112} />, platform));
     const img = document.querySelector('img')!;
     expect(img.getAttribute('data-moving')).toBe('false');
     expect(img.getAttribute('aria-hidden')).toBe('true');
@@ -102,11 +102,11 @@ describe('FloatingMascot', () => {
   it('is announced by its label when it has one', () => {
     render(
       withPlatform(
-        <FloatingMascot asset="assets/mascotte/paiement-reussi.webp" width={90} semanticLabel="Téléphone" />,
+        <FloatingMascot asset="assets/mascotte/paiement-reussi.svg" width={90} semanticLabel="Téléphone" />,
       ),
     );
     expect(screen.getByRole('img', { name: 'Téléphone' }).getAttribute('src')).toBe(
-      '/assets/mascotte/paiement-reussi.webp',
+      '/assets/mascotte/paiement-reussi.svg',
     );
   });
 });
@@ -193,7 +193,7 @@ describe('BlueHeaderPage', () => {
     renderOnNavigator(() => (
       <BlueHeaderPage
         header={<h1>Titre</h1>}
-        mascotAsset="assets/mascotte/cliente-telephone.webp"
+        mascotAsset="assets/mascotte/cliente-telephone.svg"
         mascotWidth={104}
         mascotRight={20}
         mascotBottom={-30}
