@@ -65,10 +65,14 @@ describe('the core characters', () => {
   });
 
   it('cover every text of the translation tables, in French and in English', () => {
-    const dir = join(process.cwd(), 'src', 'core', 'i18n', 'table');
+    const src = join(process.cwd(), 'src');
+    const tables = readdirSync(src, { recursive: true, encoding: 'utf8' }).filter(
+      (path) => path.split(/[\\/]/).pop() === 'translations.json',
+    );
+    expect(tables.length).toBeGreaterThan(3);
     const outside = new Set<string>();
-    for (const file of readdirSync(dir).filter((f) => f.endsWith('.json'))) {
-      const table = JSON.parse(readFileSync(join(dir, file), 'utf8')) as Record<string, unknown>;
+    for (const file of tables) {
+      const table = JSON.parse(readFileSync(join(src, file), 'utf8')) as Record<string, unknown>;
       for (const [french, english] of Object.entries(table)) {
         for (const text of [french, typeof english === 'string' ? english : '']) {
           for (const char of text) if (char !== '\n' && !inCore(char.codePointAt(0) ?? 0)) outside.add(char);
