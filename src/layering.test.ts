@@ -13,6 +13,8 @@ function layerOf(pathFromRoot: string): string {
   const parts = pathFromRoot.split('/');
   if (parts[0] === 'dev-api') return 'dev-api';
   if (parts[0] !== 'src') return 'outside';
+  // The tests' set-up belongs with the harness.
+  if (pathFromRoot === 'src/testSetup.ts') return 'testing';
   if (parts.length === 2) return 'entry';
   return parts[1]!;
 }

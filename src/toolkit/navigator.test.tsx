@@ -51,6 +51,28 @@ describe('AppNavigator', () => {
     expect(homeLayer?.hasAttribute('inert')).toBe(false);
   });
 
+  it('hands each page its own typed close, which closes that page and the ones above it', async () => {
+    const { navigator, history } = setUp();
+    let chosen: Promise<number | undefined> = Promise.resolve(undefined);
+    let closeFirst: (value: number) => void = () => {};
+    act(() => {
+      chosen = navigator.pushPage<number>((close) => {
+        closeFirst = close;
+        return <p>picker</p>;
+      });
+      void navigator.pushPage(() => <p>above</p>);
+    });
+    const checkedByTheCompiler = () => {
+      // @ts-expect-error a page that closes with a number cannot be closed with a text
+      closeFirst('douze');
+    };
+    void checkedByTheCompiler;
+    act(() => closeFirst(12));
+    await expect(chosen).resolves.toBe(12);
+    expect(navigator.layers).toHaveLength(0);
+    expect(history.depth).toBe(0);
+  });
+
   it('closes everything above the home at once, each push completing', async () => {
     const { navigator, history } = setUp();
     const results: Promise<unknown>[] = [];

@@ -114,17 +114,30 @@ export class AppNavigator extends ChangeNotifier {
     return this.entries.length > 0;
   }
 
-  push<T = unknown>(builder: () => ReactNode, options: LayerOptions = {}): Promise<T | undefined> {
+  /**
+   * Lays a layer over the stack. The builder gets the layer's close function, typed by the value the
+   * promise completes with, so a page's result is checked where it is given:
+   *
+   *   const chosen = await navigator.pushPage<Shop>((close) => <ShopPicker onPick={close} />);
+   *
+   * The promise completes with undefined when the layer closes otherwise (system back, a pop below it).
+   */
+  push<T = unknown>(
+    builder: (close: (value: T) => void) => ReactNode,
+    options: LayerOptions = {},
+  ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const kind = options.kind ?? 'page';
+      const id = this.nextId++;
+      const close = (value: T) => this.popLayer(id, value);
       this.entries = [
         ...this.entries,
         {
-          id: this.nextId++,
+          id,
           kind,
           dismissible: options.dismissible ?? true,
           label: options.label,
-          builder,
+          builder: () => builder(close),
           resolve: resolve as (value: unknown) => void,
         },
       ];
@@ -134,12 +147,14 @@ export class AppNavigator extends ChangeNotifier {
   }
 
   /** Opens a sub-page; the promise completes with the value the page closes with. */
-  pushPage<T = unknown>(builder: () => ReactNode): Promise<T | undefined> {
+  pushPage<T = unknown>(builder: (close: (value: T) => void) => ReactNode): Promise<T | undefined> {
     return this.push<T>(builder, { kind: 'page' });
   }
 
   /** A page that rises from the bottom and closes with its own close control. */
-  pushFullscreenDialog<T = unknown>(builder: () => ReactNode): Promise<T | undefined> {
+  pushFullscreenDialog<T = unknown>(
+    builder: (close: (value: T) => void) => ReactNode,
+  ): Promise<T | undefined> {
     return this.push<T>(builder, { kind: 'fullscreenDialog' });
   }
 
@@ -151,12 +166,12 @@ export class AppNavigator extends ChangeNotifier {
     this.history.back(1);
   }
 
-  /** Closes one given layer (and nothing above it needs to stay: layers above it close too). */
+  /** Closes one given layer with a value; layers above it close too, with nothing. */
   popLayer(id: number, value?: unknown): void {
     const index = this.entries.findIndex((e) => e.id === id);
     if (index < 0) return;
     const count = this.entries.length - index;
-    this.removeFrom(index, value);
+    this.removeFrom(index, value, id);
     this.history.back(count);
   }
 
@@ -168,14 +183,13 @@ export class AppNavigator extends ChangeNotifier {
     this.history.back(count);
   }
 
-  private removeFrom(index: number, topValue: unknown): void {
+  /** `valueFor` names the layer that gets the value (the top one unless told); the others get nothing. */
+  private removeFrom(index: number, value: unknown, valueFor?: number): void {
     const removed = this.entries.slice(index);
     this.entries = this.entries.slice(0, index);
     this.notifyListeners();
-    // The top layer gets the value; layers closed beneath it complete with nothing.
-    removed.forEach((entry, i) => {
-      entry.resolve(i === removed.length - 1 ? topValue : undefined);
-    });
+    const receiver = valueFor ?? removed.at(-1)?.id;
+    for (const entry of removed) entry.resolve(entry.id === receiver ? value : undefined);
   }
 
   /**

@@ -1,0 +1,64 @@
+import { useCallback, useRef, useState } from 'react';
+import { useStillShown } from '../../toolkit/useStillShown';
+import { describeFailure } from '../api/apiClient';
+
+export interface AsyncAction {
+  /**
+   * Runs `task` unless a run is under way (a second tap or Enter does nothing). `onDone` gets the result
+   * while the view is still shown; a failure becomes `error`. Resolves true when the task succeeded.
+   */
+  run<T>(task: () => Promise<T>, onDone?: (result: T) => void): Promise<boolean>;
+  /** True from the tap until the task ends, whatever the way it ends. */
+  busy: boolean;
+  /** The last failure's text (or one set by the view); cleared when a run starts. */
+  error: string | null;
+  /** For the view's own checks before a run ("Saisissez le code à 6 chiffres.") and to clear the line. */
+  setError(text: string | null): void;
+}
+
+export interface AsyncActionOptions {
+  /** The text of a failure; `describeFailure` unless a screen words some failures its own way. */
+  describe?: (failure: unknown) => string;
+}
+
+/**
+ * The one way to run a tap that calls the server:
+ *
+ *   const pay = useAsyncAction();
+ *   <PrimaryButton busy={pay.busy} action={() => void pay.run(() => client.pay(body), (r) => close(r))} />
+ *   {pay.error !== null ? <ErrorNotice text={pay.error} /> : null}
+ *
+ * The guard is set before the task's first await, busy is reset however the task ends, and an answer that
+ * comes after the view is gone changes nothing.
+ */
+export function useAsyncAction(options: AsyncActionOptions = {}): AsyncAction {
+  const stillShown = useStillShown();
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const describe = useRef(options.describe ?? describeFailure);
+  describe.current = options.describe ?? describeFailure;
+
+  const run = useCallback(
+    async <T>(task: () => Promise<T>, onDone?: (result: T) => void): Promise<boolean> => {
+      if (running.current) return false;
+      running.current = true;
+      setBusy(true);
+      setError(null);
+      try {
+        const result = await task();
+        if (stillShown()) onDone?.(result);
+        return true;
+      } catch (failure) {
+        if (stillShown()) setError(describe.current(failure));
+        return false;
+      } finally {
+        running.current = false;
+        if (stillShown()) setBusy(false);
+      }
+    },
+    [stillShown],
+  );
+
+  return { run, busy, error, setError };
+}
