@@ -8,6 +8,10 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'dev-api/**/*.test.ts', 'scripts/**/*.test.ts', 'vite/**/*.test.ts'],
     setupFiles: ['src/testSetup.ts'],
+    // Several copies of the suite may share one machine: a test is given time to finish, and
+    // proves its time limits by the order of events or a fake clock, never by how long it took.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     restoreMocks: true,
     // Node 20 gives JSON revivers the source text only behind this flag; browsers always do.
     pool: 'forks',

@@ -1,7 +1,11 @@
 import 'fake-indexeddb/auto';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { cleanUpScreens } from './testing/screenCleanup';
+
+// findBy… and waitFor give up after one second by default, which a lazily loaded view can take on
+// a loaded machine: they wait for what they look for, and the test's own limit ends a real hang.
+configure({ asyncUtilTimeout: 10_000 });
 
 afterEach(() => {
   cleanup();

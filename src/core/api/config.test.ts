@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { addressSetting, apiBaseEndpoint } from './config';
+import { addressSetting } from './addresses';
+import { apiBaseEndpoint } from './config';
 
 describe('address settings', () => {
   it.each([

@@ -1,0 +1,124 @@
+// @vitest-environment node
+
+import { build } from 'vite';
+import { afterEach, describe, expect, it } from 'vitest';
+import { checkTestBuildTarget, contentSecurityPolicy, type PolicySettings } from './pagePolicy';
+
+/** The policy as a map of directive to its sources. */
+function directives(policy: string): Record<string, string[]> {
+  return Object.fromEntries(
+    policy.split('; ').map((part) => {
+      const [name = '', ...sources] = part.split(' ');
+      return [name, sources];
+    }),
+  );
+}
+
+describe('the page content policy', () => {
+  it('allows nothing by default and only the app itself for code, styles, fonts and workers', () => {
+    const policy = directives(contentSecurityPolicy({}));
+    expect(policy).toMatchObject({
+      'default-src': ["'none'"],
+      'script-src': ["'self'"],
+      'worker-src': ["'self'"],
+      'manifest-src': ["'self'"],
+      'style-src': ["'self'"],
+      'style-src-attr': ["'unsafe-inline'"],
+      'font-src': ["'self'"],
+      'frame-src': ["'self'", 'https:'],
+      'base-uri': ["'none'"],
+      'form-action': ["'none'"],
+      'object-src': ["'none'"],
+    });
+  });
+
+  it.each<[string, PolicySettings, string[], string[]]>([
+    [
+      'the built-in addresses',
+      {},
+      ["'self'", 'https://api.kolukolu.com', 'https://kolukolu.com'],
+      ["'self'", 'data:', 'blob:', 'https://api.kolukolu.com'],
+    ],
+    [
+      'the page origin, as the test build has it',
+      { VITE_API_BASE: '', VITE_SITE_ADDRESS: '/site' },
+      ["'self'"],
+      ["'self'", 'data:', 'blob:'],
+    ],
+    [
+      'addresses with paths and a port',
+      { VITE_API_BASE: ' https://api.staging.gn:8443/ ', VITE_SITE_ADDRESS: 'https://staging.gn/kolu/' },
+      ["'self'", 'https://api.staging.gn:8443', 'https://staging.gn'],
+      ["'self'", 'data:', 'blob:', 'https://api.staging.gn:8443'],
+    ],
+    [
+      'one server for both',
+      { VITE_API_BASE: 'https://kolukolu.com', VITE_SITE_ADDRESS: 'https://kolukolu.com/site' },
+      ["'self'", 'https://kolukolu.com'],
+      ["'self'", 'data:', 'blob:', 'https://kolukolu.com'],
+    ],
+  ])(
+    'with %s, connects to and shows pictures from the configured servers only',
+    (_, settings, connect, img) => {
+      const policy = directives(contentSecurityPolicy(settings));
+      expect(policy['connect-src']).toEqual(connect);
+      expect(policy['img-src']).toEqual(img);
+    },
+  );
+
+  it('takes the sources a screen adds', () => {
+    const policy = directives(
+      contentSecurityPolicy({}, { 'img-src': ['https://tiles.example.org'], 'frame-src': ['https:'] }),
+    );
+    expect(policy['img-src']).toContain('https://tiles.example.org');
+    expect(policy['frame-src']).toEqual(["'self'", 'https:']);
+  });
+
+  it.each(['api.kolukolu.com', 'javascript:alert(1)', 'ftp://files.kolukolu.com'])(
+    'refuses the API address %j',
+    (address) => {
+      expect(() => contentSecurityPolicy({ VITE_API_BASE: address })).toThrow(/VITE_API_BASE/);
+    },
+  );
+});
+
+describe('a test build', () => {
+  it.each<[string | undefined, boolean]>([
+    ['', true],
+    ['/api', true],
+    ['http://localhost:8787', true],
+    ['http://api.localhost:8787', true],
+    ['http://127.0.0.1:8787', true],
+    ['http://127.1.2.3', true],
+    ['http://[::1]:8787', true],
+    [undefined, false],
+    ['https://api.kolukolu.com', false],
+    ['http://localhost.kolukolu.com', false],
+    ['http://127.0.0.1.nip.io', false],
+    ['http://10.0.0.5:8787', false],
+  ])('aimed at %j builds: %s', (address, builds) => {
+    const check = () => checkTestBuildTarget({ VITE_TEST_BUILD: 'true', VITE_API_BASE: address });
+    if (builds) expect(check).not.toThrow();
+    else expect(check).toThrow(/test build/);
+  });
+
+  it('is any build for a real server when not a test build', () => {
+    expect(() => checkTestBuildTarget({ VITE_API_BASE: 'https://api.kolukolu.com' })).not.toThrow();
+    expect(() => checkTestBuildTarget({ VITE_TEST_BUILD: 'false' })).not.toThrow();
+  });
+});
+
+describe('the build', () => {
+  const saved = process.env.VITE_API_BASE;
+  afterEach(() => {
+    if (saved === undefined) delete process.env.VITE_API_BASE;
+    else process.env.VITE_API_BASE = saved;
+  });
+
+  it('stops, with the reason, when the test build is aimed at a real server', async () => {
+    process.env.VITE_API_BASE = 'https://api.kolukolu.com';
+    await expect(
+      build({ configFile: 'vite.config.ts', mode: 'e2e', logLevel: 'silent', build: { write: false } }),
+    ).rejects.toThrow(/test build \(VITE_TEST_BUILD=true\).*https:\/\/api\.kolukolu\.com/);
+  });
+});
