@@ -133,7 +133,11 @@ describe('dossier upload', () => {
     expect(photo.status).toBe(200);
     expect(new Uint8Array(await photo.arrayBuffer()).slice(0, 3)).toEqual(new Uint8Array([0xff, 0xd8, 0xff]));
     // Once the address has expired, or with its signature changed, the photo is refused.
-    const tampered = String(kyc.photo_selfie).replace(/sig=./, 'sig=0');
+    // The first hex digit changed to another one (replacing it by a fixed digit would, one time in 16, change nothing).
+    const tampered = String(kyc.photo_selfie).replace(
+      /sig=(.)/,
+      (_, first: string) => `sig=${first === '0' ? '1' : '0'}`,
+    );
     expect((await api.app.request(tampered)).status).toBe(403);
     now = new Date(now.getTime() + 6 * 60_000);
     expect((await api.app.request(String(kyc.photo_document))).status).toBe(403);
