@@ -428,6 +428,69 @@ describe('read marks', () => {
     expect(JSON.parse(store.values.get(storageKeys.readNotifications) ?? '')).toEqual([1, 2, 3]);
   });
 
+  it('a read that fails keeps the marks held in memory', async () => {
+    const store = new MemorySecureKeyStore({ [storageKeys.readNotifications]: '[1, 2]' });
+    const { data } = dataStore(store, noNetwork);
+    await data.loadReadMarks();
+    store.failReads = true;
+    await data.loadReadMarks();
+    await data.refreshClientData();
+    expect([...data.readNotificationIds]).toEqual([1, 2]);
+  });
+
+  it('a mark made after a failed read is added to the stored marks, never written over them', async () => {
+    const store = new MemorySecureKeyStore({ [storageKeys.readNotifications]: '[1, 2]' });
+    const { data } = dataStore(store, noNetwork);
+    store.failReads = true;
+    await data.loadReadMarks();
+    expect(data.readNotificationIds.size).toBe(0);
+
+    // While the store still cannot be read, the mark shows but nothing is written.
+    await expect(data.markNotificationsRead([5])).rejects.toThrow();
+    expect([...data.readNotificationIds]).toEqual([5]);
+    expect(store.values.get(storageKeys.readNotifications)).toBe('[1, 2]');
+
+    store.failReads = false;
+    await data.markNotificationsRead([6]);
+    expect(JSON.parse(store.values.get(storageKeys.readNotifications) ?? '')).toEqual([1, 2, 5, 6]);
+    expect([...data.readNotificationIds].sort()).toEqual([1, 2, 5, 6]);
+  });
+
+  it('the next good read keeps a mark that a failed read kept from being stored, and stores it', async () => {
+    const store = new MemorySecureKeyStore({ [storageKeys.readNotifications]: '[1]' });
+    const { data } = dataStore(store, noNetwork);
+    store.failReads = true;
+    await data.loadReadMarks();
+    await data.markNotificationsRead([5]).catch(() => undefined);
+    store.failReads = false;
+    await data.loadReadMarks();
+    expect([...data.readNotificationIds].sort()).toEqual([1, 5]);
+    await vi.waitFor(() =>
+      expect(JSON.parse(store.values.get(storageKeys.readNotifications) ?? '')).toEqual([1, 5]),
+    );
+  });
+
+  it('a re-read started while a mark is still being written sees that mark', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const store = new MemorySecureKeyStore({ [storageKeys.readNotifications]: '[1]' });
+    const write = store.write.bind(store);
+    store.write = async (key, value) => {
+      await held;
+      return write(key, value);
+    };
+    const { data } = dataStore(store, noNetwork);
+    await data.loadReadMarks();
+    const mark = data.markNotificationsRead([7]);
+    const reread = data.loadReadMarks();
+    const refresh = data.refreshClientData();
+    release();
+    await Promise.all([mark, reread, refresh]);
+    expect([...data.readNotificationIds]).toEqual([1, 7]);
+  });
+
   it('a disposed store neither notifies nor writes', async () => {
     const store = new MemorySecureKeyStore();
     const { data, seen } = dataStore(store, noNetwork);

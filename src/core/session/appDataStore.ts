@@ -65,8 +65,12 @@ export class AppDataStore extends ChangeNotifier {
   private saving = false;
   private sms = true;
   private voice = false;
-  /** Read-mark writes in call order, so that an older, smaller set never lands last. */
+  /** Read-mark reads and writes in call order, so that an older, smaller set never lands last. */
   private readMarkWrites: Promise<unknown> = Promise.resolve();
+  /** The marks in memory include the stored list: false until a read succeeds, and after one fails. */
+  private readMarksInStep = false;
+  /** Bumped by each mark, so that a read overlapping one adds to the marks instead of replacing them. */
+  private marksMade = 0;
   /** How many `refreshClientData` calls are under way. */
   private runningRefreshes = 0;
 
@@ -234,34 +238,78 @@ export class AppDataStore extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Re-reads the read marks; with nothing stored they stay as they are. */
+  /**
+   * Re-reads the read marks, after the mark writes already under way; with nothing stored they stay
+   * as they are. A read that fails keeps the marks held in memory.
+   */
   async loadReadMarks(): Promise<void> {
-    let raw: string | null;
-    try {
-      raw = await this.store.read(storageKeys.readNotifications);
-    } catch {
-      raw = '';
-    }
-    if (raw !== null) this.readIds = parseReadMarks(raw);
+    await this.inReadMarkOrder(async () => {
+      const read = await this.readStoredMarks();
+      if (read.ok && read.unsaved) await this.writeReadMarks();
+    });
   }
 
   /**
    * Marks notifications read on this phone: shown at once, then stored. Nothing goes to the server.
    * Only integer ids are kept: a notification without one stays unread, and a stored list with
-   * anything else in it would be refused whole at the next start, losing every mark.
+   * anything else in it would be refused whole at the next start, losing every mark. While the stored
+   * list could not be read, it is read first, so that this set is added to it, never written over it.
    */
   async markNotificationsRead(ids: Iterable<unknown>): Promise<void> {
     if (this.isDisposed) return;
     const next = new Set(this.readIds);
     for (const id of ids) if (Number.isInteger(id)) next.add(id as number);
     this.readIds = next;
+    this.marksMade += 1;
     this.notifyListeners();
-    const value = JSON.stringify([...next]);
-    const write = this.readMarkWrites.then(() =>
-      this.isDisposed ? undefined : this.store.write(storageKeys.readNotifications, value),
-    );
-    this.readMarkWrites = write.catch(() => undefined);
-    await write;
+    await this.inReadMarkOrder(async () => {
+      if (!this.readMarksInStep) {
+        const read = await this.readStoredMarks();
+        if (!read.ok) throw read.failure;
+      }
+      await this.writeReadMarks();
+    });
+  }
+
+  private inReadMarkOrder(operation: () => Promise<void>): Promise<void> {
+    const run = this.readMarkWrites.then(() => (this.isDisposed ? undefined : operation()));
+    this.readMarkWrites = run.catch(() => undefined);
+    return run;
+  }
+
+  /**
+   * Reads the stored marks into memory. They replace the marks held, unless those hold marks the
+   * stored list may lack (made during the read, or since a read failed): then both are kept, and
+   * `unsaved` says whether the stored list lacks some.
+   */
+  private async readStoredMarks(): Promise<{ ok: true; unsaved: boolean } | { ok: false; failure: unknown }> {
+    const marksBefore = this.marksMade;
+    let raw: string | null;
+    try {
+      raw = await this.store.read(storageKeys.readNotifications);
+    } catch (failure) {
+      this.readMarksInStep = false;
+      return { ok: false, failure };
+    }
+    const inStep = this.readMarksInStep;
+    this.readMarksInStep = true;
+    if (raw === null) return { ok: true, unsaved: !inStep && this.readIds.size > 0 };
+    const stored = parseReadMarks(raw);
+    if ((inStep && marksBefore === this.marksMade) || this.readIds.size === 0) {
+      this.readIds = stored;
+      return { ok: true, unsaved: false };
+    }
+    const missing = [...this.readIds].some((id) => !stored.has(id));
+    const merged = new Set([...stored, ...this.readIds]);
+    if (merged.size !== this.readIds.size) {
+      this.readIds = merged;
+      if (!this.isDisposed) this.notifyListeners();
+    }
+    return { ok: true, unsaved: !inStep && missing };
+  }
+
+  private writeReadMarks(): Promise<void> {
+    return this.store.write(storageKeys.readNotifications, JSON.stringify([...this.readIds]));
   }
 
   /** Notifications whose "id" is not marked read; one without an id is always unread. */
