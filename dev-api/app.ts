@@ -8,6 +8,8 @@ import { CustomerDirectory } from './customers';
 import { registerDevices } from './devices';
 import { FaultSwitch, parseFaultSettings } from './faults';
 import { registerIdentity } from './identity';
+import { registerReceipts } from './receipts';
+import { registerRequests } from './requests';
 import { registerSite } from './site';
 
 export const apiPrefix = '/api/v1';
@@ -21,6 +23,8 @@ const routeModules: readonly RouteModule[] = [
   registerDevices,
   registerIdentity,
   registerSite,
+  registerReceipts,
+  registerRequests,
 ];
 
 export interface DevApi {

@@ -55,6 +55,15 @@ function seedCustomers(): DemoCustomer[] {
       identityVerified: false,
       joinedAt: '2024-09-18T08:45:00Z',
     },
+    {
+      id: 5,
+      firstName: 'Fatoumata',
+      lastName: 'Bah',
+      telephone: '664778899',
+      email: '',
+      identityVerified: true,
+      joinedAt: '2025-08-30T11:00:00Z',
+    },
     // One for each state of the identity file.
     ...identityDemoCustomers(),
   ];

@@ -813,6 +813,103 @@ function ibrahimaContracts(): ContractPlan[] {
   ];
 }
 
+/**
+ * Fatoumata Bah: the receipts' cases on fixed dates. A contract financed 600 000 GNF paid 200 000 on
+ * 1 March and on 1 April, with a payment of 15 April still waiting for the shop; payments of 3 May (by
+ * card) and 7 May (cash) on a second contract; one on a contract the contracts list does not hold; eleven
+ * payments in all.
+ */
+function fatoumataContracts(): ContractPlan[] {
+  return [
+    {
+      id: 41,
+      statut: 'ACTIVE',
+      shop: shop(3),
+      produit: 'Ventilateur Binatone 16 pouces',
+      produitId: 340,
+      finance: 600_000,
+      acompte: 60_000,
+      instalment: 200_000,
+      schedule: [
+        { ordre: 1, due: -60, paid: 'paid' },
+        { ordre: 2, due: -30, paid: 'paid' },
+        { ordre: 3, due: 10, paid: 'none' },
+      ],
+      createdDaysAgo: 120,
+    },
+    {
+      id: 42,
+      statut: 'ACTIVE',
+      shop: shop(6),
+      produit: 'Ordinateur Lenovo IdeaPad 1',
+      produitId: 634,
+      finance: 2_400_000,
+      acompte: 300_000,
+      instalment: 150_000,
+      schedule: Array.from({ length: 16 }, (_, i) => ({
+        ordre: i + 1,
+        due: -150 + 30 * i,
+        paid: i < 8 ? ('paid' as const) : ('none' as const),
+      })),
+      createdDaysAgo: 200,
+    },
+  ];
+}
+
+function fatoumataPayments(clientName: string): Json[] {
+  const fan = {
+    produit: 'Ventilateur Binatone 16 pouces',
+    boutique: 'Madina Froid & Clim',
+    client: clientName,
+  };
+  const laptop = {
+    produit: 'Ordinateur Lenovo IdeaPad 1',
+    boutique: 'Hamdallaye Informatique',
+    client: clientName,
+  };
+  const line = (
+    id: number,
+    contrat: number,
+    montant: number | string,
+    mode: string,
+    date: string,
+    extra: Json = {},
+  ): Json => ({
+    id,
+    contrat,
+    montant,
+    mode,
+    statut: 'VALIDE',
+    date_versement: date,
+    contrat_info: contrat === 41 ? fan : laptop,
+    ...extra,
+  });
+  return [
+    line(611, 42, '150000.00', 'CASH', '2026-05-07T09:30:00Z'),
+    line(610, 42, 150_000, 'CARTE', '2026-05-03T15:10:00Z'),
+    line(609, 41, 200_000, 'MOBILE_MONEY', '2026-04-15T11:00:00Z', { statut: 'PENDING' }),
+    line(608, 41, 200_000, 'MOBILE_MONEY', '2026-04-01T10:05:00Z', {
+      reference_mobile_money: 'OM26040112345',
+    }),
+    line(607, 77, 90_000, 'MOBILE_MONEY', '2026-03-18T08:45:00Z', {
+      reference_mobile_money: 'MOMO26031877001',
+      contrat_info: { produit: 'Radio Tecno solaire', boutique: 'Ratoma Solaire', client: clientName },
+    }),
+    line(606, 41, 200_000, 'MOBILE_MONEY', '2026-03-01T10:00:00Z', {
+      reference_mobile_money: 'OM26030154321',
+    }),
+    line(605, 42, 150_000, 'CASH', '2026-02-20T16:00:00Z'),
+    line(604, 42, 150_000, 'MOBILE_MONEY', '2026-01-20T12:20:00Z', {
+      reference_mobile_money: 'OM26012099887',
+    }),
+    line(603, 42, 150_000, 'CASH', '2025-12-20T09:15:00Z'),
+    line(602, 42, 150_000, 'MOBILE_MONEY', '2025-11-20T10:40:00Z', {
+      reference_mobile_money: 'OM25112011223',
+    }),
+    line(601, 42, 150_000, 'CASH', '2025-10-20T14:00:00Z'),
+  ];
+}
+
 function contractsOf(now: Date, plans: ContractPlan[]): Json[] {
   return (
     plans
@@ -852,6 +949,14 @@ export function demoDataOf(customerId: number, now: Date, clientName: string): C
     return {
       contracts,
       payments: paymentsOf(now, contracts, clientName),
+      notifications: [],
+      requests: [],
+    };
+  }
+  if (customerId === 5) {
+    return {
+      contracts: contractsOf(now, fatoumataContracts()),
+      payments: fatoumataPayments(clientName),
       notifications: [],
       requests: [],
     };

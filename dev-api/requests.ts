@@ -1,0 +1,45 @@
+import { notSignedIn } from './auth';
+import type { RouteModule } from './context';
+import type { Json } from './data/clientDemo';
+
+/**
+ * Requests the customer sends with POST "/demandes/". A dispute ("LITIGE") names one of the caller's
+ * own payments; it is listed first in "/demandes/" once accepted.
+ */
+export const registerRequests: RouteModule = (app, ctx) => {
+  let nextId = 500;
+  ctx.onReset(() => {
+    nextId = 500;
+  });
+
+  app.post('/demandes/', async (c) => {
+    const customerId = ctx.customerOf(c);
+    if (customerId === null) return notSignedIn(c);
+    const body = (await c.req.json().catch(() => null)) as Json | null;
+    if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+      return c.json({ detail: 'Corps de requête invalide.' }, 400);
+    }
+    const data = ctx.customerData(customerId);
+    if (body.type !== 'LITIGE') return c.json({ type: ['Type de demande inconnu.'] }, 400);
+    const payment = data.payments.find((p) => Number.isInteger(body.versement) && p.id === body.versement);
+    if (!payment) return c.json({ versement: ['Paiement inconnu.'] }, 400);
+    const message = typeof body.message === 'string' ? body.message.trim() : '';
+    if (message === '') return c.json({ message: ['Ce champ est obligatoire.'] }, 400);
+    const info = (
+      typeof payment.contrat_info === 'object' && payment.contrat_info !== null ? payment.contrat_info : {}
+    ) as Json;
+    const request: Json = {
+      id: nextId++,
+      type: 'LITIGE',
+      statut: 'EN_ATTENTE',
+      versement: payment.id,
+      boutique_nom: info.boutique ?? null,
+      date_creation: ctx.options.now().toISOString(),
+      message,
+      reponse: null,
+      contrat_id: null,
+    };
+    data.requests.unshift(request);
+    return c.json(request, 201);
+  });
+};
