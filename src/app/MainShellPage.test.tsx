@@ -1,14 +1,16 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { type ReactElement, StrictMode } from 'react';
+import { type ReactElement, type ReactNode, StrictMode, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../core/api/apiClient';
 import { appLanguage } from '../core/i18n/appLanguage';
 import { AppDataStore } from '../core/session/appDataStore';
 import { AppLockController } from '../core/session/appLockController';
 import { SessionStore } from '../core/session/sessionStore';
+import { createFakePlatform } from '../platform/fakePlatform';
 import { FakeAppLifecycle } from '../platform/lifecycle';
 import { FakeOwnerCheck } from '../platform/ownerCheck';
+import { PlatformContext } from '../platform/platform';
 import { MemorySecureKeyStore } from '../platform/secureStore';
 import { AppNavigator, memoryHistory, NavigatorProvider } from '../toolkit/navigator';
 import { MainShellPage } from './MainShellPage';
@@ -39,12 +41,23 @@ function setUp() {
   return { session, lock, requested };
 }
 
-// The shell's tabs push pages, so they are shown under a navigator as in the app.
-function renderInShell(ui: ReactElement) {
-  return render(<NavigatorProvider navigator={new AppNavigator(memoryHistory())}>{ui}</NavigatorProvider>);
+const tabNames = ['Accueil', 'Boutiques', 'Reçus', 'Compte'];
+
+/** What the shell's tab views reach: the platform and the navigator. */
+function Providers({ children }: { children: ReactNode }) {
+  const [platform] = useState(() => createFakePlatform());
+  const [navigator] = useState(() => new AppNavigator(memoryHistory()));
+  return (
+    <PlatformContext.Provider value={platform}>
+      <NavigatorProvider navigator={navigator}>{children}</NavigatorProvider>
+    </PlatformContext.Provider>
+  );
 }
 
-const tabNames = ['Accueil', 'Boutiques', 'Reçus', 'Compte'];
+// The shell's tabs push pages and reach the platform, so they are shown under both as in the app.
+function renderInShell(ui: ReactElement) {
+  return render(ui, { wrapper: Providers });
+}
 
 describe('MainShellPage', () => {
   it('loads the customer data once when it first shows, even under StrictMode', async () => {
@@ -55,11 +68,13 @@ describe('MainShellPage', () => {
         <MainShellPage session={session} lock={lock} />
       </StrictMode>,
     );
-    await waitFor(() => expect(requested).toHaveLength(5));
+    // The four lists and the profile, and the support number for the chat button.
+    await waitFor(() => expect(requested).toHaveLength(6));
     expect([...requested].sort()).toEqual([
       '/clients/moi/',
       '/contrats/?page_size=200',
       '/demandes/?page_size=100',
+      '/infos-entreprise/',
       '/notifications/?page_size=100',
       '/versements/?page_size=200',
     ]);
@@ -80,7 +95,12 @@ describe('MainShellPage', () => {
     const panels = [0, 1, 2, 3].map((i) => screen.getByTestId(`shell-tab-${i}`));
     expect(panels.map((p) => p.hasAttribute('inert'))).toEqual([false, true, true, true]);
     // Every tab view is mounted, the hidden ones included.
-    expect(panels.map((p) => p.querySelector('h1')?.textContent)).toEqual(tabNames);
+    expect(panels.map((p) => p.querySelector('h1')?.textContent)).toEqual([
+      'Accueil',
+      'Boutiques',
+      'Mes reçus',
+      'Compte',
+    ]);
     expect(screen.getByRole('heading', { name: 'Accueil' })).toBeTruthy();
   });
 

@@ -4,6 +4,8 @@ import ReceiptLongIcon from '@material-symbols/svg-400/outlined/receipt_long.svg
 import StorefrontIcon from '@material-symbols/svg-400/outlined/storefront.svg?react';
 import { type ComponentType, type ReactNode, type SVGProps, useEffect, useRef, useState } from 'react';
 import { PreferencesPage } from '../account/PreferencesPage';
+import { ReceiptsPage } from '../contracts/ReceiptsPage';
+import { SupportChatButton } from '../contracts/SupportChatButton';
 import { localize } from '../core/i18n/localize';
 import { AppDataStore } from '../core/session/appDataStore';
 import type { AppLockController } from '../core/session/appLockController';
@@ -75,7 +77,7 @@ const tabs: readonly ShellTab[] = [
   {
     label: () => localize('Reçus'),
     Icon: ReceiptLongIcon,
-    build: () => <TabPage title={localize('Reçus')} />,
+    build: ({ data }) => <ReceiptsPage data={data} client={data.client} shownAsTab />,
   },
   {
     label: () => localize('Compte'),
@@ -164,6 +166,7 @@ export function MainShellPage({ session, lock }: MainShellPageProps) {
           );
         })}
       </div>
+      <SupportChatButton client={session.client} />
     </div>
   );
 }

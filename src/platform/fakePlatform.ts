@@ -1,5 +1,6 @@
 import { FakeCameraPicker } from './camera';
 import { FakeCompanion } from './companion';
+import { FakeDeviceFiles, FakeScreenMetrics } from './deviceFiles';
 import type { HttpFunction } from './http';
 import { FakeAppLifecycle } from './lifecycle';
 import { FakeOwnerCheck } from './ownerCheck';
@@ -14,6 +15,8 @@ export interface FakePlatform extends Platform {
   reducedMotion: FakeReducedMotion;
   ownerCheck: FakeOwnerCheck;
   companion: FakeCompanion;
+  files: FakeDeviceFiles;
+  screen: FakeScreenMetrics;
   push: FakePushMessaging;
   camera: FakeCameraPicker;
 }
@@ -31,6 +34,8 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     reducedMotion: new FakeReducedMotion(),
     ownerCheck: new FakeOwnerCheck(),
     companion: new FakeCompanion(),
+    files: new FakeDeviceFiles(),
+    screen: new FakeScreenMetrics(),
     push: new FakePushMessaging(),
     camera: new FakeCameraPicker(),
     ...overrides,

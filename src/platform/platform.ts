@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { CameraPicker } from './camera';
 import type { NativeCompanion } from './companion';
+import type { DeviceFiles, ScreenMetrics } from './deviceFiles';
 import type { HttpFunction } from './http';
 import type { AppLifecycle } from './lifecycle';
 import type { OwnerCheck } from './ownerCheck';
@@ -16,6 +17,8 @@ export interface Platform {
   reducedMotion: ReducedMotion;
   ownerCheck: OwnerCheck;
   companion: NativeCompanion;
+  files: DeviceFiles;
+  screen: ScreenMetrics;
   push: PushMessaging;
   camera: CameraPicker;
 }

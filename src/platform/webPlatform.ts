@@ -1,5 +1,6 @@
 import { WebCameraPicker } from './cameraWeb';
 import { BrowserCompanion } from './companionBrowser';
+import { WebDeviceFiles, webScreenMetrics } from './deviceFiles';
 import { browserHttp } from './http';
 import { WebAppLifecycle } from './lifecycle';
 import { WebAuthnOwnerCheck } from './ownerCheck';
@@ -17,6 +18,8 @@ export function createWebPlatform(store: SecureKeyStore): Platform {
     reducedMotion: new WebReducedMotion(),
     ownerCheck: new WebAuthnOwnerCheck(),
     companion: new BrowserCompanion(),
+    files: new WebDeviceFiles(),
+    screen: webScreenMetrics,
     // The browser-test build delivers messages through a test hook instead of a push server.
     push:
       import.meta.env.VITE_FAKE_PUSH === 'true'
