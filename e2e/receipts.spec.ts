@@ -1,18 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { signIn } from './session';
+import { signIn, switchToEnglish } from './session';
 
 /** Fatoumata Bah: eleven receipts on fixed dates, one pending, one by card, one on a contract not listed. */
 const fatoumata = '664778899';
-
-/** The preferences page of the account tab switches the whole app to English. */
-export async function switchToEnglish(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Compte' }).click();
-  await page.getByRole('button', { name: 'Langue et préférences' }).click();
-  await page.getByText('English', { exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Choose a language' })).toBeVisible();
-  await page.getByRole('button', { name: 'My account' }).click();
-}
 
 async function openReceipts(page: Page) {
   await signIn(page, fatoumata);

@@ -24,3 +24,12 @@ export async function signInHere(page: Page, identifier = '612345678'): Promise<
   await page.getByRole('button', { name: 'Me connecter' }).click();
   await expect(page.getByRole('tab', { name: 'Accueil' })).toBeVisible();
 }
+
+/** The preferences page of the account tab switches the whole app to English. */
+export async function switchToEnglish(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Compte' }).click();
+  await page.getByRole('button', { name: 'Langue et préférences' }).click();
+  await page.getByText('English', { exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Choose a language' })).toBeVisible();
+  await page.getByRole('button', { name: 'My account' }).click();
+}
