@@ -620,6 +620,6 @@ export function generatedCatalogue(n: number, now: Date, seed = 46): ProductWire
 /** A photo drawn here, so nothing is downloaded: a tinted card with the product's number. */
 export function productPhotoSvg(name: string): string {
   const hue = [...name].reduce((h, c) => (h * 31 + c.charCodeAt(0)) % 360, 7);
-  const label = name.replace(/[^0-9a-z-]/gi, '');
+  const label = name.replace(/\.svg$/, '').replace(/[^0-9a-z-]/gi, '');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="600" viewBox="0 0 800 600"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue} 60% 82%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360} 55% 62%)"/></linearGradient></defs><rect width="800" height="600" fill="url(#g)"/><circle cx="400" cy="270" r="130" fill="rgba(255,255,255,0.55)"/><text x="400" y="520" font-family="sans-serif" font-size="48" text-anchor="middle" fill="#0B2A7A">Photo ${label}</text></svg>`;
 }

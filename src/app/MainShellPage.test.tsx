@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { type ReactElement, type ReactNode, StrictMode, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -68,9 +68,10 @@ describe('MainShellPage', () => {
         <MainShellPage session={session} lock={lock} />
       </StrictMode>,
     );
-    // The four lists and the profile, and the support number for the chat button.
-    await waitFor(() => expect(requested).toHaveLength(6));
+    // The four lists and the profile, the support number for the chat button and the catalogue.
+    await waitFor(() => expect(requested).toHaveLength(7));
     expect([...requested].sort()).toEqual([
+      '/catalogue-public/',
       '/clients/moi/',
       '/contrats/?page_size=200',
       '/demandes/?page_size=100',
@@ -95,12 +96,15 @@ describe('MainShellPage', () => {
     const panels = [0, 1, 2, 3].map((i) => screen.getByTestId(`shell-tab-${i}`));
     expect(panels.map((p) => p.hasAttribute('inert'))).toEqual([false, true, true, true]);
     // Every tab view is mounted, the hidden ones included.
-    expect(panels.map((p) => p.querySelector('h1')?.textContent)).toEqual([
+    expect(panels.map((p) => p.querySelector('h1')?.textContent ?? null)).toEqual([
       'Accueil',
-      'Boutiques',
+      null,
       'Mes reçus',
       'Compte',
     ]);
+    expect(
+      within(panels[1] as HTMLElement).getByRole('searchbox', { name: 'Que cherchez-vous ?', hidden: true }),
+    ).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Accueil' })).toBeTruthy();
   });
 

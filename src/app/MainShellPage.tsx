@@ -4,6 +4,7 @@ import ReceiptLongIcon from '@material-symbols/svg-400/outlined/receipt_long.svg
 import StorefrontIcon from '@material-symbols/svg-400/outlined/storefront.svg?react';
 import { type ComponentType, type ReactNode, type SVGProps, useEffect, useRef, useState } from 'react';
 import { PreferencesPage } from '../account/PreferencesPage';
+import { CatalogueTab } from '../catalogue/CatalogueTab';
 import { ReceiptsPage } from '../contracts/ReceiptsPage';
 import { SupportChatButton } from '../contracts/SupportChatButton';
 import { localize } from '../core/i18n/localize';
@@ -72,7 +73,7 @@ const tabs: readonly ShellTab[] = [
   {
     label: () => localize('Boutiques'),
     Icon: StorefrontIcon,
-    build: () => <TabPage title={localize('Boutiques')} />,
+    build: ({ session, data }) => <CatalogueTab client={session.client} data={data} />,
   },
   {
     label: () => localize('Reçus'),

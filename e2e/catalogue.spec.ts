@@ -1,0 +1,209 @@
+import type { Page } from '@playwright/test';
+import { expect, test, waitForStart } from './fixtures';
+import { signIn } from './session';
+
+type Product = Record<string, unknown>;
+
+async function openCatalogue(page: Page) {
+  await signIn(page);
+  await page.getByRole('tab', { name: 'Boutiques' }).click();
+  await expect(page.getByText(/^\d+ produits$/)).toBeVisible();
+}
+
+const tab = (page: Page) => page.getByTestId('shell-tab-1');
+
+/** A pull on the list with the mouse, from its top, as far as the refresh needs. */
+async function pullToRefresh(page: Page) {
+  const list = tab(page).locator('.pull-to-refresh-scroller');
+  await list.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  const box = await list.boundingBox();
+  if (!box) throw new Error('no list');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x, box.y + 20 + step * 25);
+  await page.mouse.up();
+}
+
+test('the catalogue: count, city, new shops newest first, present categories, search, sorts and filters', async ({
+  page,
+  standIn,
+}) => {
+  const all = (await (await standIn.request('/api/v1/catalogue-public/')).json()) as Product[];
+  await openCatalogue(page);
+  await expect(tab(page).getByText(`${all.length} produits`)).toBeVisible();
+  await expect(tab(page).locator('.catalogue-tab-city')).toHaveText('Conakry');
+  await expect(tab(page).getByTestId('new-shop').locator('.catalogue-tab-new-shop-name')).toHaveText([
+    'Madina Froid & Clim',
+    'Maison du Meuble de Taouyah',
+    'Labé Mode',
+    'Kankan Équipement',
+  ]);
+  const categories = tab(page).getByRole('group', { name: 'Catégories' }).getByRole('button');
+  await expect(categories.first()).toHaveText('Tout');
+  await expect(categories).toHaveCount(15);
+  await expect(
+    tab(page).getByRole('group', { name: 'Catégories' }).getByRole('button', { name: 'Autre' }),
+  ).toHaveCount(0);
+
+  // The count follows each keystroke of a city typed in lower case with blanks.
+  const search = tab(page).getByRole('searchbox', { name: 'Que cherchez-vous ?' });
+  const typed = ' kindia ';
+  for (let i = 1; i <= typed.length; i++) {
+    await search.press(typed[i - 1] === ' ' ? 'Space' : (typed[i - 1] as string));
+    const needle = typed.slice(0, i).trim().toLowerCase();
+    const n = all.filter((p) =>
+      `${p.nom} ${p.boutique_nom ?? ''} ${p.boutique_ville ?? ''}`.toLowerCase().includes(needle),
+    ).length;
+    await expect(tab(page).locator('.catalogue-tab-count')).toHaveText(`${n} produit${n === 1 ? '' : 's'}`);
+  }
+  await expect(tab(page).locator('.catalogue-tab-count')).toHaveText('3 produits');
+  await search.fill('');
+
+  const price = tab(page).getByRole('button', { name: 'Prix' });
+  await price.click();
+  await expect(price).toHaveAttribute('data-direction', 'down');
+  const firstPrice = () => tab(page).locator('.product-card-price').first().textContent();
+  const rising = await firstPrice();
+  await price.click();
+  await expect(price).toHaveAttribute('data-direction', 'up');
+  await expect.poll(firstPrice).not.toBe(rising);
+
+  await tab(page).getByRole('group', { name: 'Catégories' }).getByRole('button', { name: 'Mode' }).click();
+  await tab(page).getByRole('button', { name: 'Filtre', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'Filtres' });
+  await sheet.getByRole('button', { name: 'Couture de Kindia' }).click();
+  await sheet.getByRole('button', { name: 'Épargne' }).click();
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await expect(tab(page).getByRole('button', { name: 'Filtre (2)' })).toBeVisible();
+  await expect(tab(page).locator('.catalogue-tab-count')).toHaveText('1 produit');
+  await tab(page).getByRole('button', { name: 'Filtre (2)' }).click();
+  await sheet.getByRole('button', { name: 'Réinitialiser' }).click();
+  await sheet.getByRole('button', { name: 'Voir les produits' }).click();
+  await expect(tab(page).getByRole('button', { name: 'Filtre', exact: true })).toBeVisible();
+  await expect(tab(page).getByRole('button', { name: 'Tout', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(tab(page).getByText(`${all.length} produits`)).toBeVisible();
+});
+
+test('switching tabs keeps the search and the scroll position', async ({ page }) => {
+  await openCatalogue(page);
+  const search = tab(page).getByRole('searchbox');
+  await search.fill('a');
+  const list = tab(page).locator('.pull-to-refresh-scroller');
+  await list.evaluate((el) => {
+    el.scrollTop = 600;
+  });
+  const before = await list.evaluate((el) => el.scrollTop);
+  expect(before).toBeGreaterThan(0);
+  await page.getByRole('tab', { name: 'Accueil' }).click();
+  await page.getByRole('tab', { name: 'Boutiques' }).click();
+  await expect(search).toHaveValue('a');
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(before);
+});
+
+test('a heart fills and the stand-in records it; with the toggle failing it returns as it was', async ({
+  page,
+  standIn,
+}) => {
+  await openCatalogue(page);
+  await tab(page).getByRole('searchbox').fill('Perceuse');
+  const card = tab(page).getByTestId('product-card');
+  await expect(card).toHaveCount(1);
+  await card.getByRole('button', { name: 'Ajouter aux favoris' }).click();
+  await expect(card.getByRole('button', { name: 'Retirer des favoris' })).toBeVisible();
+  await expect
+    .poll(
+      async () =>
+        (
+          (await (await standIn.request('/__dev/catalogue')).json()) as {
+            favourites: Record<string, number[]>;
+          }
+        ).favourites['1'],
+    )
+    .toContain(115);
+
+  await standIn.faults({ status500: true, paths: ['/catalogue-public/115/favori/'] });
+  const answered = page.waitForResponse((r) => r.url().includes('/favori/') && r.status() === 500);
+  await card.getByRole('button', { name: 'Retirer des favoris' }).click();
+  await answered;
+  await expect(card.getByRole('button', { name: 'Retirer des favoris' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+});
+
+test('offline after one load: the copy with "Hors ligne" and no city, cleared by the next pull online', async ({
+  page,
+  context,
+}) => {
+  await openCatalogue(page);
+  await expect(tab(page).locator('.catalogue-tab-city')).toBeVisible();
+  await context.setOffline(true);
+  await pullToRefresh(page);
+  await expect(tab(page).getByText('Hors ligne')).toBeVisible();
+  await expect(tab(page).locator('.catalogue-tab-city')).toHaveCount(0);
+  await expect(tab(page).getByTestId('product-card').first()).toBeVisible();
+  await context.setOffline(false);
+  await pullToRefresh(page);
+  await expect(tab(page).getByText('Hors ligne')).toHaveCount(0);
+  await expect(tab(page).locator('.catalogue-tab-city')).toHaveText('Conakry');
+});
+
+test('no catalogue reachable before any copy: the notice, then a pull online shows the grid', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.faults({ noAnswer: true, paths: ['/catalogue-public/'] });
+  await page.route('**/api/v1/catalogue-public/', (route) => route.abort('internetdisconnected'));
+  await signIn(page);
+  await page.getByRole('tab', { name: 'Boutiques' }).click();
+  await expect(tab(page).getByText('Pas de connexion internet.')).toBeVisible();
+  await expect(tab(page).getByRole('button', { name: 'Filtre' })).toBeDisabled();
+  await page.unroute('**/api/v1/catalogue-public/');
+  await standIn.faults({});
+  await pullToRefresh(page);
+  await expect(tab(page).getByText(/^\d+ produits$/)).toBeVisible();
+  await expect(tab(page).getByText('Pas de connexion internet.')).toHaveCount(0);
+});
+
+test('a server failure on the first load shows its own text', async ({ page, standIn }) => {
+  await standIn.faults({ status500: true, paths: ['/catalogue-public/'] });
+  await signIn(page);
+  await page.getByRole('tab', { name: 'Boutiques' }).click();
+  await expect(tab(page).getByText('Erreur interne du serveur.')).toBeVisible();
+});
+
+test('in English: categories, the estimate, the count line and the empty text', async ({ page }) => {
+  await page.goto('/');
+  await waitForStart(page);
+  await page.getByRole('button', { name: 'Passer' }).click();
+  await page.getByRole('button', { name: 'English' }).click();
+  await signInKeepingLanguage(page);
+  await page.getByRole('tab', { name: 'Shops' }).click();
+  await expect(tab(page).getByText(/^\d+ products$/)).toBeVisible();
+  await expect(tab(page).getByRole('button', { name: 'Fashion' })).toBeVisible();
+  await expect(
+    tab(page)
+      .getByText(/^from [\d\u00a0]+ \/ mo$/)
+      .first(),
+  ).toBeVisible();
+  await tab(page).getByRole('searchbox').fill('zzzz');
+  await expect(tab(page).getByText('No product matches these filters.')).toBeVisible();
+});
+
+/** The sign-in steps once the language was chosen on the sign-in page. */
+async function signInKeepingLanguage(page: Page) {
+  await page.getByLabel('Phone or e-mail').fill('612345678');
+  await page.getByRole('button', { name: /Get the code/ }).click();
+  await expect(page.getByTestId('test-code')).toBeVisible();
+  const code = /\d{6}/.exec((await page.getByTestId('test-code').textContent()) ?? '')?.[0] ?? '';
+  await page.getByTestId('code-input').fill(code);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+}

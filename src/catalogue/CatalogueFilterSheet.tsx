@@ -1,0 +1,86 @@
+import CloseIcon from '@material-symbols/svg-400/outlined/close.svg?react';
+import { localize } from '../core/i18n/localize';
+import { OutlinedActionButton, PrimaryButton } from '../core/ui/buttons';
+import { palette } from '../core/ui/palette';
+import { bodyStyle, headingStyle } from '../core/ui/textStyles';
+import type { ValueNotifier } from '../toolkit/notifier';
+import { useListenable } from '../toolkit/useListenable';
+import { allCategories, allShops, type CatalogueFilters, creditModeFilters } from './catalogueRules';
+import './CatalogueFilterSheet.css';
+
+export interface CatalogueFilterSheetProps {
+  filters: ValueNotifier<CatalogueFilters>;
+  shopChoices: readonly string[];
+  close: () => void;
+}
+
+function Chip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={`catalogue-filter-chip${selected ? ' is-selected' : ''}`}
+      aria-pressed={selected}
+      style={bodyStyle({ size: 13, weight: selected ? 700 : 500, color: null })}
+      onClick={onTap}
+    >
+      {label}
+    </button>
+  );
+}
+
+/** Shop and credit mode; every change applies to the tab at once, so closing in any way keeps it. */
+export function CatalogueFilterSheet({ filters, shopChoices, close }: CatalogueFilterSheetProps) {
+  useListenable(filters);
+  const current = filters.value;
+  const change = (next: Partial<CatalogueFilters>) => {
+    filters.value = { ...filters.value, ...next };
+  };
+  return (
+    <div className="catalogue-filter-sheet">
+      <div className="catalogue-filter-sheet-header">
+        <h2 style={{ ...headingStyle({ size: 20 }), margin: 0 }}>{localize('Filtres')}</h2>
+        <button
+          type="button"
+          className="catalogue-filter-sheet-close"
+          aria-label={localize('Fermer')}
+          onClick={close}
+        >
+          <CloseIcon aria-hidden="true" width={24} height={24} fill={palette.ink} />
+        </button>
+      </div>
+      <h3 style={{ ...bodyStyle({ size: 14, weight: 700 }), margin: '8px 0' }}>{localize('Boutique')}</h3>
+      <fieldset className="catalogue-filter-chips" aria-label={localize('Boutique')}>
+        {shopChoices.map((shop) => (
+          <Chip
+            key={shop}
+            label={shop === allShops ? localize('Toutes') : shop}
+            selected={current.shop === shop}
+            onTap={() => change({ shop })}
+          />
+        ))}
+      </fieldset>
+      <h3 style={{ ...bodyStyle({ size: 14, weight: 700 }), margin: '16px 0 8px' }}>
+        {localize('Modalité de crédit')}
+      </h3>
+      <fieldset className="catalogue-filter-chips" aria-label={localize('Modalité de crédit')}>
+        {creditModeFilters.map((mode) => (
+          <Chip
+            key={mode.value}
+            label={localize(mode.label)}
+            selected={current.creditMode === mode.value}
+            onTap={() => change({ creditMode: mode.value })}
+          />
+        ))}
+      </fieldset>
+      <div className="catalogue-filter-sheet-actions">
+        <OutlinedActionButton
+          label={localize('Réinitialiser')}
+          color={palette.darkNavy}
+          style={{ flex: '1 1 0' }}
+          action={() => change({ category: allCategories, shop: allShops, creditMode: 0 })}
+        />
+        <PrimaryButton label={localize('Voir les produits')} style={{ flex: '2 1 0' }} action={close} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,442 @@
+import ArrowDownwardIcon from '@material-symbols/svg-400/outlined/arrow_downward.svg?react';
+import ArrowUpwardIcon from '@material-symbols/svg-400/outlined/arrow_upward.svg?react';
+import LocationIcon from '@material-symbols/svg-400/outlined/location_on-fill.svg?react';
+import MapIcon from '@material-symbols/svg-400/outlined/map.svg?react';
+import SearchIcon from '@material-symbols/svg-400/outlined/search.svg?react';
+import StorefrontIcon from '@material-symbols/svg-400/outlined/storefront.svg?react';
+import TuneIcon from '@material-symbols/svg-400/outlined/tune.svg?react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { ApiClient } from '../core/api/apiClient';
+import { ApiError, NoConnectionError } from '../core/api/errors';
+import { asReceived, localize } from '../core/i18n/localize';
+import type { AppDataStore } from '../core/session/appDataStore';
+import { storageKeys } from '../core/storage/storageKeys';
+import { PillBadge } from '../core/ui/cards';
+import { EmptyStateText, ErrorNotice } from '../core/ui/notices';
+import { noticeColours, palette } from '../core/ui/palette';
+import { bodyStyle, headingStyle } from '../core/ui/textStyles';
+import { showBottomSheet } from '../toolkit/dialogs';
+import { useNavigator } from '../toolkit/navigator';
+import { ValueNotifier } from '../toolkit/notifier';
+import { ProgressRing } from '../toolkit/progressRing';
+import { PullToRefresh } from '../toolkit/pullToRefresh';
+import { useListenable } from '../toolkit/useListenable';
+import { useStillShown } from '../toolkit/useStillShown';
+import { CatalogueFilterSheet } from './CatalogueFilterSheet';
+import {
+  type CatalogueProduct,
+  productMarks,
+  productsOfAnswer,
+  setDataSavingEnabled,
+} from './catalogueProduct';
+import {
+  allCategories,
+  type CatalogueFilters,
+  type CatalogueSortKey,
+  catalogueFilterTest,
+  catalogueSortKinds,
+  categoryShortLabels,
+  countActiveFilters,
+  initialCatalogueFilters,
+  mostFrequentShopCity,
+  newShopTints,
+  offeredCategories,
+  productCategoryOf,
+  selectNewShops,
+  selectSort,
+  shopChoices,
+  sortCatalogueProducts,
+} from './catalogueRules';
+import { PlannedScreenPage } from './PlannedScreenPage';
+import { ProductGrid } from './ProductGrid';
+import { productIconComponent } from './productIcons';
+import './CatalogueTab.css';
+
+export const cataloguePath = '/catalogue-public/';
+
+export interface CatalogueTabProps {
+  client: ApiClient;
+  data: AppDataStore;
+  /** The device clock, for the shops that count as new. */
+  now?: () => Date;
+  /** Where a product opens; the plain product page until its own screen comes. */
+  openProduct?: (product: CatalogueProduct) => void;
+}
+
+interface Loaded {
+  products: CatalogueProduct[] | null;
+  /** "offline" for the fixed no-connection text, else the server's message. */
+  error: { offline: true } | { message: string } | null;
+  offline: boolean;
+}
+
+const newShopsWindow = (products: readonly CatalogueProduct[], now: Date) => selectNewShops(products, now);
+
+/** The "Boutiques" tab: the whole public catalogue, searched, sorted and filtered in memory. */
+const deviceClock = () => new Date();
+
+export function CatalogueTab({ client, data, now = deviceClock, openProduct }: CatalogueTabProps) {
+  const navigator = useNavigator();
+  const stillShown = useStillShown();
+  const [loaded, setLoaded] = useState<Loaded>({ products: null, error: null, offline: false });
+  const [filtersNotifier] = useState(() => new ValueNotifier<CatalogueFilters>(initialCatalogueFilters));
+  const instalments = useRef(new WeakMap<CatalogueProduct, number>());
+  const loadStarted = useRef(false);
+  useListenable(filtersNotifier, productMarks);
+  const filters = filtersNotifier.value;
+  const marksVersion = productMarks.version;
+
+  const setFilters = useCallback(
+    (change: (current: CatalogueFilters) => CatalogueFilters) => {
+      filtersNotifier.value = change(filtersNotifier.value);
+    },
+    [filtersNotifier],
+  );
+
+  const instalmentOf = useCallback((product: CatalogueProduct) => {
+    let value = instalments.current.get(product);
+    if (value === undefined) {
+      value = product.estimatedInstalment;
+      instalments.current.set(product, value);
+    }
+    return value;
+  }, []);
+
+  const loadCatalogue = useCallback(async () => {
+    try {
+      const answer = await client.getWithOfflineCopy(cataloguePath, storageKeys.catalogueCopy);
+      if (!stillShown()) return;
+      setLoaded({ products: productsOfAnswer(answer.data), offline: answer.offline, error: null });
+    } catch (failure) {
+      if (!stillShown()) return;
+      if (failure instanceof NoConnectionError) setLoaded((s) => ({ ...s, error: { offline: true } }));
+      else if (failure instanceof ApiError) setLoaded((s) => ({ ...s, error: { message: failure.message } }));
+      else throw failure;
+    }
+  }, [client, stillShown]);
+
+  useEffect(() => {
+    const refreshDataSavingFlag = () => setDataSavingEnabled(data.dataSaving);
+    refreshDataSavingFlag();
+    data.addListener(refreshDataSavingFlag);
+    // Once per tab: a development re-run of the effect must not load the catalogue a second time.
+    if (!loadStarted.current) {
+      loadStarted.current = true;
+      void loadCatalogue();
+    }
+    return () => data.removeListener(refreshDataSavingFlag);
+  }, [data, loadCatalogue]);
+
+  const products = loaded.products;
+
+  // Everything a rebuild shows is derived here, once per change of the list, a mark or the filters.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the products are read live, so a mark change must derive again
+  const derived = useMemo(() => {
+    const list = products ?? [];
+    const test = catalogueFilterTest(filters);
+    return {
+      visible: sortCatalogueProducts(list.filter(test), filters, instalmentOf),
+      categories: offeredCategories(list),
+      newShops: newShopsWindow(list, now()),
+      city: mostFrequentShopCity(list),
+    };
+  }, [products, filters, marksVersion, instalmentOf, now]);
+
+  const toggleCatalogueFavourite = useCallback(
+    async (product: CatalogueProduct) => {
+      product.setFavourite(!product.isFavourite);
+      const id = product.productId;
+      try {
+        if (id === null) throw new Error('product without an id');
+        await client.postJson(`/catalogue-public/${id}/favori/`, { body: {} });
+      } catch {
+        if (stillShown()) product.setFavourite(!product.isFavourite);
+      }
+    },
+    [client, stillShown],
+  );
+
+  const showCatalogueFilterSheet = async () => {
+    if (!products) return;
+    const choices = shopChoices(products);
+    await showBottomSheet<void>(navigator, {
+      label: localize('Filtres'),
+      content: (close) => (
+        <CatalogueFilterSheet filters={filtersNotifier} shopChoices={choices} close={() => close()} />
+      ),
+    });
+  };
+
+  const openMap = () => {
+    void navigator.pushPage(() => <PlannedScreenPage title={localize('Carte des boutiques')} />);
+  };
+
+  const openShopByName = (name: string) => {
+    const shop = (products ?? []).find((p) => p.shopName === name && p.shopId !== null);
+    if (shop) {
+      void navigator.pushPage(() => (
+        <PlannedScreenPage title={asReceived(shop.shopName)} subtitle={localize('Fiche boutique')} />
+      ));
+    } else {
+      setFilters((f) => ({ ...f, shop: name }));
+    }
+  };
+
+  const open =
+    openProduct ??
+    ((product: CatalogueProduct) => {
+      void navigator.pushPage(() => (
+        <PlannedScreenPage title={asReceived(product.productName)} subtitle={localize('Fiche produit')} />
+      ));
+    });
+
+  const activeFilters = countActiveFilters(filters);
+  const { visible, categories, newShops, city } = derived;
+  const amber = noticeColours.amber;
+
+  return (
+    <div className="catalogue-tab">
+      <header className="catalogue-tab-header">
+        <div className="catalogue-tab-brand-row">
+          <span
+            className="catalogue-tab-brand"
+            style={headingStyle({ size: 22, color: palette.white, weight: 800 })}
+          >
+            KOLU <span style={{ color: palette.orange }}>KOLU</span>
+          </span>
+          {loaded.offline ? (
+            <PillBadge label={localize('Hors ligne')} background={amber.background} textColour={amber.text} />
+          ) : city !== null ? (
+            <span
+              className="catalogue-tab-city"
+              style={bodyStyle({ size: 13, weight: 600, color: palette.white })}
+            >
+              <LocationIcon aria-hidden="true" width={16} height={16} fill={palette.white} />
+              {city}
+            </span>
+          ) : null}
+        </div>
+        <div className="catalogue-tab-search-row">
+          <label className="catalogue-tab-search">
+            <SearchIcon aria-hidden="true" width={20} height={20} fill={palette.grey} />
+            <input
+              type="search"
+              enterKeyHint="search"
+              placeholder={localize('Que cherchez-vous ?')}
+              aria-label={localize('Que cherchez-vous ?')}
+              value={filters.search}
+              style={bodyStyle({ size: 15 })}
+              onChange={(e) => {
+                const search = e.target.value;
+                setFilters((f) => ({ ...f, search }));
+              }}
+            />
+          </label>
+          <button
+            type="button"
+            className="catalogue-tab-icon-button"
+            aria-label={localize('Voir la carte')}
+            title={localize('Voir la carte')}
+            onClick={openMap}
+          >
+            <MapIcon aria-hidden="true" width={22} height={22} fill={palette.white} />
+          </button>
+          <button
+            type="button"
+            className="catalogue-tab-filter-button"
+            disabled={products === null}
+            style={bodyStyle({ size: 14, weight: 600, color: null })}
+            onClick={() => void showCatalogueFilterSheet()}
+          >
+            <TuneIcon aria-hidden="true" width={18} height={18} fill="currentColor" />
+            {activeFilters === 0
+              ? localize('Filtre')
+              : localize('Filtre ({nbFiltres})', { nbFiltres: activeFilters })}
+          </button>
+        </div>
+      </header>
+      <nav className="catalogue-tab-sorts" aria-label={localize('Trier')}>
+        {catalogueSortKinds.map((kind) => (
+          <SortChip
+            key={kind.key}
+            sortKey={kind.key}
+            label={localize(kind.label)}
+            filters={filters}
+            onTap={() => setFilters((f) => selectSort(f, kind.key))}
+          />
+        ))}
+      </nav>
+      {categories.length > 1 ? (
+        <fieldset className="catalogue-tab-categories" aria-label={localize('Catégories')}>
+          {categories.map((key) => (
+            <CategoryTile
+              key={key}
+              categoryKey={key}
+              selected={filters.category === key}
+              onTap={() => setFilters((f) => ({ ...f, category: key }))}
+            />
+          ))}
+        </fieldset>
+      ) : null}
+      <PullToRefresh onRefresh={loadCatalogue} className="catalogue-tab-body">
+        <div className="catalogue-tab-list">
+          {products === null && loaded.error !== null ? (
+            <ErrorNotice
+              text={'offline' in loaded.error ? localize('Pas de connexion internet.') : loaded.error.message}
+            />
+          ) : null}
+          {products === null && loaded.error === null ? (
+            <div className="catalogue-tab-ring">
+              <ProgressRing
+                size={36}
+                strokeWidth={3}
+                color={palette.brandBlue}
+                label={localize('Chargement')}
+              />
+            </div>
+          ) : null}
+          {newShops.length > 0 ? (
+            <section className="catalogue-tab-new-shops" aria-label={localize('Nouvelles boutiques')}>
+              <div className="catalogue-tab-section-title">
+                <h2 style={{ ...headingStyle({ size: 17 }), margin: 0 }}>
+                  {localize('Nouvelles boutiques')}
+                </h2>
+                <button
+                  type="button"
+                  className="catalogue-tab-text-button"
+                  style={bodyStyle({ size: 13, weight: 700, color: palette.brandBlue })}
+                  onClick={openMap}
+                >
+                  {localize('Voir sur la carte')}
+                </button>
+              </div>
+              <div className="catalogue-tab-new-shop-row">
+                {newShops.map((product, index) => (
+                  <button
+                    key={product.shopId ?? index}
+                    type="button"
+                    className="catalogue-tab-new-shop"
+                    data-testid="new-shop"
+                    onClick={() => openShopByName(product.shopName)}
+                  >
+                    <span
+                      className="catalogue-tab-new-shop-band"
+                      style={{ background: newShopTints[index % 3] }}
+                    >
+                      <StorefrontIcon aria-hidden="true" width={30} height={30} fill={palette.darkNavy} />
+                      <span
+                        className="catalogue-tab-new-pill"
+                        style={bodyStyle({ size: 10, weight: 700, color: palette.brandBlue })}
+                      >
+                        {localize('Nouveau')}
+                      </span>
+                    </span>
+                    <span
+                      className="catalogue-tab-new-shop-name"
+                      style={bodyStyle({ size: 13, weight: 700 })}
+                    >
+                      {product.shopName}
+                    </span>
+                    <span
+                      className="catalogue-tab-new-shop-city"
+                      style={bodyStyle({ size: 12, color: palette.grey })}
+                    >
+                      {product.shopCity === '' ? localize('Guinée') : product.shopCity}
+                    </span>
+                  </button>
+                ))}
+              </div>
+            </section>
+          ) : null}
+          {products !== null && visible.length > 0 ? (
+            <p
+              className="catalogue-tab-count"
+              style={bodyStyle({ size: 13, weight: 600, color: palette.grey })}
+            >
+              {visible.length === 1
+                ? localize('{n} produit', { n: visible.length })
+                : localize('{n} produits', { n: visible.length })}
+            </p>
+          ) : null}
+          {products !== null && visible.length === 0 ? (
+            <EmptyStateText text={localize('Aucun produit ne correspond à ces filtres.')} />
+          ) : null}
+          <ProductGrid
+            products={visible}
+            onTap={open}
+            onFavourite={(p) => void toggleCatalogueFavourite(p)}
+            instalmentOf={instalmentOf}
+          />
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+}
+
+function SortChip({
+  sortKey,
+  label,
+  filters,
+  onTap,
+}: {
+  sortKey: CatalogueSortKey;
+  label: string;
+  filters: CatalogueFilters;
+  onTap: () => void;
+}) {
+  const selected = filters.sort === sortKey;
+  const colour = selected ? palette.brandBlue : palette.grey;
+  const Arrow = selected && !filters.priceAscending ? ArrowUpwardIcon : ArrowDownwardIcon;
+  return (
+    <button
+      type="button"
+      className={`catalogue-tab-sort${selected ? ' is-selected' : ''}`}
+      aria-pressed={selected}
+      style={bodyStyle({ size: 14, weight: selected ? 700 : 500, color: colour })}
+      onClick={onTap}
+      data-direction={sortKey === 'prix' ? (selected && !filters.priceAscending ? 'up' : 'down') : undefined}
+    >
+      {label}
+      {sortKey === 'prix' ? <Arrow aria-hidden="true" width={16} height={16} fill={colour} /> : null}
+    </button>
+  );
+}
+
+function categoryLabel(key: string): string {
+  if (key === allCategories) return localize('Tout');
+  const short = categoryShortLabels[key];
+  return localize(short ?? productCategoryOf(key)?.label ?? key);
+}
+
+function CategoryTile({
+  categoryKey,
+  selected,
+  onTap,
+}: {
+  categoryKey: string;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  const Icon = productIconComponent(
+    categoryKey === allCategories ? 'grid_view' : (productCategoryOf(categoryKey)?.icon ?? ''),
+  );
+  const colour = selected ? palette.brandBlue : palette.ink;
+  return (
+    <button
+      type="button"
+      className={`catalogue-tab-category${selected ? ' is-selected' : ''}`}
+      aria-pressed={selected}
+      onClick={onTap}
+    >
+      <span className="catalogue-tab-category-square">
+        <Icon aria-hidden="true" width={26} height={26} fill={colour} />
+      </span>
+      <span
+        className="catalogue-tab-category-label"
+        style={bodyStyle({ size: 12, weight: selected ? 700 : 500, color: colour })}
+      >
+        {categoryLabel(categoryKey)}
+      </span>
+    </button>
+  );
+}
