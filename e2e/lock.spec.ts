@@ -164,3 +164,41 @@ test('with the lock off, no time away locks the app', async ({ page }) => {
   await expect(page.getByRole('heading', { name: 'Accueil' })).toBeVisible();
   expect(await page.evaluate(() => window.__koluTest?.lock?.state()?.locked)).toBe(false);
 });
+
+test('while the lock is up no banner is drawn over it, and a message that came meanwhile stays unshown', async ({
+  page,
+}) => {
+  const authenticator = await addAuthenticator(page);
+  await page.clock.install();
+  await signIn(page);
+  await enableLock(page);
+  // From here the page's time moves only when the test says: no banner can go by its own timer.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+  const deliver = (title: string, body: string) =>
+    page.evaluate(([t, b]) => window.__koluTest?.push?.deliver({ title: t, body: b }), [title, body]);
+  const banner = page.getByTestId('snack-bar');
+
+  // A banner that came just before the return goes when the lock comes up.
+  await authenticator.setVerified(false);
+  await setHidden(page, true);
+  await page.clock.fastForward(31_000);
+  await deliver('Rappel', 'Échéance demain.');
+  await expect(banner.getByText('Rappel')).toBeVisible();
+  await setHidden(page, false);
+  await expect(lockHeading(page)).toBeVisible();
+  await expect(banner).toHaveCount(0);
+
+  await deliver('Paiement reçu', 'Versement de 150 000 GNF enregistré.');
+  await expect(page.getByText('Vos données financières sont protégées.')).toBeVisible();
+  await expect(page.getByText(/Paiement reçu|Versement de 150 000 GNF/)).toHaveCount(0);
+  await expect(banner).toHaveCount(0);
+
+  await expect.poll(() => page.evaluate(() => window.__koluTest?.lock?.state()?.authenticating)).toBe(false);
+  await authenticator.setVerified(true);
+  await page.getByRole('button', { name: 'Déverrouiller' }).click();
+  await expect(lockHeading(page)).toHaveCount(0);
+  // Neither message is shown afterwards; the next one is.
+  await expect(page.getByText(/Paiement reçu|Rappel/)).toHaveCount(0);
+  await deliver('Reçu disponible', 'Votre reçu est prêt.');
+  await expect(banner.getByText('Reçu disponible')).toBeVisible();
+});

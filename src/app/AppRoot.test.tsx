@@ -5,6 +5,7 @@ import { createFakePlatform } from '../platform/fakePlatform';
 import { PlatformContext } from '../platform/platform';
 import { AppNavigator, memoryHistory } from '../toolkit/navigator';
 import { ChangeNotifier } from '../toolkit/notifier';
+import { SnackBarHost, SnackBarHostView } from '../toolkit/snackBar';
 import { AppRoot, chooseStartScreen, type RootSession, type StartScreens } from './AppRoot';
 
 class FakeSession extends ChangeNotifier implements RootSession {
@@ -56,6 +57,7 @@ function renderRoot(initial: Record<string, string> = {}) {
   const setUpPush = vi.fn();
   const checkForUpdate = vi.fn();
   const signOut = vi.fn(async () => session.set({ user: null }));
+  const snackBars = new SnackBarHost();
   render(
     <PlatformContext.Provider value={platform}>
       <AppRoot
@@ -66,10 +68,12 @@ function renderRoot(initial: Record<string, string> = {}) {
         setUpPush={setUpPush}
         checkForUpdate={checkForUpdate}
         signOut={signOut}
+        snackBars={snackBars}
+        overlays={<SnackBarHostView host={snackBars} />}
       />
     </PlatformContext.Provider>,
   );
-  return { platform, session, lock, navigator, setUpPush, checkForUpdate, signOut };
+  return { platform, session, lock, navigator, setUpPush, checkForUpdate, signOut, snackBars };
 }
 
 describe('chooseStartScreen', () => {
@@ -143,6 +147,29 @@ describe('AppRoot', () => {
     act(() => session.set({ user: { name: 'b' } }));
     expect(setUpPush).toHaveBeenCalledTimes(2);
     expect(checkForUpdate).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws no snack bar while the lock page is up, and shows none of those meanwhile afterwards', async () => {
+    const { session, lock, snackBars } = renderRoot({ presentation_vue: '1' });
+    act(() => session.set({ ready: true, user: { name: 'Awa' } }));
+    await screen.findByText('shell');
+    act(() => {
+      snackBars.show({ content: 'Rappel', durationMs: 6000 });
+    });
+    expect(screen.getByText('Rappel')).toBeTruthy();
+    act(() => lock.setLocked(true));
+    expect(screen.getByText('lock page sign out')).toBeTruthy();
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+    act(() => {
+      snackBars.show({ content: 'Paiement reçu', durationMs: 6000 });
+    });
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+    act(() => lock.setLocked(false));
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+    act(() => {
+      snackBars.show({ content: 'Reçu disponible' });
+    });
+    expect(screen.getByText('Reçu disponible')).toBeTruthy();
   });
 
   it('lays the lock page over pushed pages; its sign-out closes them first', async () => {

@@ -1,4 +1,4 @@
-import { Fragment, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { appLanguage } from '../core/i18n/appLanguage';
 import { fr } from '../core/i18n/localize';
 import { storageKeys } from '../core/storage/storageKeys';
@@ -6,6 +6,7 @@ import type { LifecycleState } from '../platform/lifecycle';
 import { usePlatform } from '../platform/platform';
 import { type AppNavigator, NavigatorView } from '../toolkit/navigator';
 import type { Listenable } from '../toolkit/notifier';
+import { type SnackBarHost, snackBarHost } from '../toolkit/snackBar';
 import { useListenable } from '../toolkit/useListenable';
 import { useStillShown } from '../toolkit/useStillShown';
 import { SplashPage } from './SplashPage';
@@ -77,6 +78,8 @@ export interface AppRootProps<S extends RootSession, L extends RootLock> {
   signOut: (session: S) => Promise<void>;
   /** Views laid over everything (the snack-bar host). */
   overlays?: ReactNode;
+  /** The snack bars held back while the lock page is up; the application's own by default. */
+  snackBars?: SnackBarHost;
 }
 
 export function AppRoot<S extends RootSession, L extends RootLock>(props: AppRootProps<S, L>) {
@@ -159,6 +162,13 @@ export function AppRoot<S extends RootSession, L extends RootLock>(props: AppRoo
   );
 
   const locked = lock.locked && session.user !== null;
+
+  // Nothing may be read over the lock page: before it is first drawn, the snack bars are held back.
+  const snackBars = props.snackBars ?? snackBarHost;
+  useLayoutEffect(() => {
+    snackBars.holdBack(locked);
+  }, [snackBars, locked]);
+  useLayoutEffect(() => () => snackBars.holdBack(false), [snackBars]);
 
   const signOutFromLock = () => {
     navigator.popToFirst();

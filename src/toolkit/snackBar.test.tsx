@@ -41,6 +41,28 @@ describe('SnackBarHost', () => {
     expect(screen.queryByText('Second')).toBeNull();
   });
 
+  it('held back, it takes the one on screen away and drops new ones until released', () => {
+    const host = new SnackBarHost();
+    render(<SnackBarHostView host={host} />);
+    act(() => {
+      host.show({ content: 'Avant' });
+    });
+    act(() => host.holdBack(true));
+    expect(screen.queryByText('Avant')).toBeNull();
+    act(() => {
+      host.show({ content: 'Pendant', durationMs: 6000 })();
+    });
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+    act(() => host.holdBack(false));
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+    act(() => {
+      host.show({ content: 'Après' });
+    });
+    expect(screen.getByText('Après')).toBeTruthy();
+    act(() => vi.advanceTimersByTime(4000));
+    expect(screen.queryByText('Après')).toBeNull();
+  });
+
   it('closing an old snack bar leaves the newer one alone', () => {
     const host = new SnackBarHost();
     const closeFirst = host.show({ content: 'Premier' });

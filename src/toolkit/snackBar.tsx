@@ -27,9 +27,19 @@ export class SnackBarHost extends ChangeNotifier {
   private shown: ShownSnackBar | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private nextId = 1;
+  private heldBack = false;
 
   get current(): ShownSnackBar | null {
     return this.shown;
+  }
+
+  /**
+   * While held back (the app lock is up), nothing is drawn: the snack bar on screen goes and those
+   * asked for meanwhile are dropped, not kept for later.
+   */
+  holdBack(held: boolean): void {
+    this.heldBack = held;
+    if (held) this.hideCurrent();
   }
 
   /** Shows the snack bar; the returned function takes it away early (and nothing else). */
@@ -38,6 +48,7 @@ export class SnackBarHost extends ChangeNotifier {
     durationMs = defaultSnackBarDurationMs,
     background = defaultBackground,
   }: SnackBarRequest): () => void {
+    if (this.heldBack) return () => {};
     if (this.timer !== null) clearTimeout(this.timer);
     const id = this.nextId++;
     this.shown = { id, content, background };
