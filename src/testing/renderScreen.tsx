@@ -23,6 +23,8 @@ export const demoCustomers = {
   kadiatou: '628112233',
   /** Ibrahima Condé: identity not verified. */
   ibrahima: '657445566',
+  /** Fatoumata Bah: eleven receipts, one pending, one by card, one on a contract not listed. */
+  fatoumata: '664778899',
 } as const;
 
 export const standInBase = 'http://stand-in.test';
