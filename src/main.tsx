@@ -11,6 +11,7 @@ import { isPickedFilePath } from './platform/camera';
 import { exposeCameraTestHook } from './platform/cameraTestHook';
 import { readDeviceFile } from './platform/companionFiles';
 import { PlatformContext } from './platform/platform';
+import { exposeStoreTestHook } from './platform/secureStoreTestHook';
 import { createWebPlatform } from './platform/webPlatform';
 import { createWebSecureKeyStore } from './platform/webSecureStore';
 import { AppNavigator, browserHistory } from './toolkit/navigator';
@@ -41,6 +42,7 @@ async function main(): Promise<void> {
   if (import.meta.env.VITE_TEST_BUILD === 'true') {
     exposeLockTestHook(lock, navigator);
     exposeCameraTestHook(platform.camera);
+    exposeStoreTestHook(platform.store);
   }
 
   // The first frame must already be in the stored language.

@@ -522,6 +522,30 @@ describe('offline copies', () => {
     expect(await client.getWithOfflineCopy(path, key)).toEqual({ data: null, offline: true });
   });
 
+  it.each(['malformedJson', 'invalidUtf8'])(
+    'a 200 whose body is broken (%s) gives the copy back, marked offline, and leaves it alone',
+    async (fault) => {
+      const store = new MemorySecureKeyStore({ [key]: '{"results":[{"id":7}]}' });
+      devApi.faults.set({ [fault]: true, paths: ['/contrats/'] });
+      const { client } = makeClient(standIn().http, store);
+      expect(await client.getWithOfflineCopy(path, key)).toEqual({
+        data: { results: [{ id: 7 }] },
+        offline: true,
+      });
+      expect(await store.read(key)).toBe('{"results":[{"id":7}]}');
+    },
+  );
+
+  it.each<[string, string | Uint8Array<ArrayBuffer>, string | null]>([
+    ['a cut-off body without a copy is none, and nothing is stored', '{"results": [{"id": 1,', null],
+    ['bytes that are not UTF-8 without a copy are none, and nothing is stored', badUtf8, null],
+    ['a JSON null is an answer of none, and is kept', ' null\n', 'null'],
+  ])('%s', async (_, body, stored) => {
+    const { client, store } = makeClient(answer(200, body));
+    expect(await client.getWithOfflineCopy(path, key)).toEqual({ data: null, offline: false });
+    expect(await store.read(key)).toBe(stored);
+  });
+
   it('without a copy the same no-connection failure passes on', async () => {
     const { client } = makeClient(async () => {
       throw new TypeError('Failed to fetch');

@@ -182,6 +182,16 @@ export class ApiClient {
   }
 
   async sendRequest(method: string, path: string, options: RequestOptions = {}): Promise<unknown> {
+    const { answer, generation } = await this.sendAndRenew(method, path, options);
+    return this.settle(answer, generation);
+  }
+
+  /** Sends a request, and once more after a 401 that a renewal mended; the answer not yet decoded. */
+  private async sendAndRenew(
+    method: string,
+    path: string,
+    options: RequestOptions,
+  ): Promise<{ answer: Exchange; generation: number }> {
     const { body, auth = true, retried = false } = options;
     const url = this.apiUri(path);
     const payload = body === undefined || body === null ? null : JSON.stringify(body);
@@ -194,9 +204,9 @@ export class ApiClient {
       false,
     );
     if (answer.status === 401 && auth && !retried && (await this.renewFor(generation))) {
-      return this.sendRequest(method, path, { body, auth, retried: true });
+      return this.sendAndRenew(method, path, { body, auth, retried: true });
     }
-    return this.settle(answer, generation);
+    return { answer, generation };
   }
 
   getJson(path: string): Promise<unknown> {
@@ -218,15 +228,23 @@ export class ApiClient {
   /** A GET whose last good answer is kept under copyKey and given back when offline. */
   async getWithOfflineCopy(path: string, copyKey: string): Promise<OfflineResult> {
     const generation = this.sessionGeneration;
-    let data: unknown;
+    let sent: { answer: Exchange; generation: number };
     try {
-      data = await this.sendRequest('GET', path);
+      sent = await this.sendAndRenew('GET', path, {});
     } catch (failure) {
       if (!(failure instanceof NoConnectionError)) throw failure;
       const copy = await this.readCopy(copyKey);
       if (!copy.found) throw failure;
       return { data: copy.value, offline: true };
     }
+    const decoded = decodeJsonBytes(sent.answer.bytes);
+    if (isSuccess(sent.answer.status) && decoded === null && !isEmptyOrNull(sent.answer.bytes)) {
+      // A body cut off or not UTF-8 carries no answer: the last good copy stays, and shows as when
+      // offline; without one, the answer is none.
+      const copy = await this.readCopy(copyKey);
+      return copy.found ? { data: copy.value, offline: true } : { data: null, offline: false };
+    }
+    const data = await this.settle(sent.answer, sent.generation, decoded);
     const belongsToSession = (customerCopyKeys as readonly string[]).includes(copyKey);
     // A customer's answer that arrives after sign-out must not be stored for the next customer.
     if (!belongsToSession || generation === this.sessionGeneration) {
@@ -411,9 +429,12 @@ export class ApiClient {
    * Decodes an answer: the value for 2xx, else ApiError. A 401 ends the session first, unless the
    * session the request was sent in has already ended.
    */
-  private async settle(answer: Exchange, generation: number): Promise<unknown> {
-    const decoded = decodeJsonBytes(answer.bytes);
-    if (answer.status >= 200 && answer.status < 300) return decoded;
+  private async settle(
+    answer: Exchange,
+    generation: number,
+    decoded: unknown = decodeJsonBytes(answer.bytes),
+  ): Promise<unknown> {
+    if (isSuccess(answer.status)) return decoded;
     const body = isJsonObject(decoded) ? decoded : {};
     if (answer.status === 401 && generation === this.sessionGeneration) {
       try {
@@ -460,6 +481,17 @@ export class ApiClient {
       return { found: false };
     }
   }
+}
+
+function isSuccess(status: number): boolean {
+  return status >= 200 && status < 300;
+}
+
+/** An empty body, or the JSON text "null": an answer of none, not a broken one. */
+function isEmptyOrNull(bytes: Uint8Array): boolean {
+  if (bytes.byteLength === 0) return true;
+  // Only short bodies can be "null" with blanks around; a long one is never decoded twice.
+  return bytes.byteLength <= 64 && new TextDecoder().decode(bytes).trim() === 'null';
 }
 
 /** The whole body, failing once no byte came for idleMs; giveUp then drops the connection. */
