@@ -68,7 +68,7 @@ function positiveInteger(raw: string | undefined, fallback: number): number | nu
 }
 
 /** A page of a list, answered as {"count", "next", "previous", "results"}. */
-function paged(c: Context, list: readonly Json[]) {
+function paged(c: Context, list: readonly object[]) {
   const size = Math.min(
     positiveInteger(c.req.query('page_size'), defaultPageSize) ?? defaultPageSize,
     maxPageSize,

@@ -1,10 +1,10 @@
+import type { ContractWire } from '../src/core/records/contractRecord';
 import { notSignedIn } from './auth';
 import type { RouteModule } from './context';
-import type { Json } from './data/clientDemo';
 
 /** One contract of the signed-in customer, and the refusal of a contract not signed yet. */
 export const registerContracts: RouteModule = (app, ctx) => {
-  const ownContract = (customerId: number, raw: string): Json | undefined => {
+  const ownContract = (customerId: number, raw: string): ContractWire | undefined => {
     if (!/^\d+$/.test(raw)) return undefined;
     const id = Number(raw);
     return ctx.customerData(customerId).contracts.find((contract) => contract.id === id);

@@ -1,6 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { Context } from 'hono';
 import { PDFDocument, rgb, StandardFonts } from 'pdf-lib';
+import type { ContractWire } from '../src/core/records/contractRecord';
+import type { PaymentWire } from '../src/core/records/paymentRecord';
 import { notSignedIn } from './auth';
 import type { RouteModule } from './context';
 import type { Json } from './data/clientDemo';
@@ -33,14 +35,15 @@ export function verificationCode(paymentId: number): string {
  * The receipt of a validated payment, two pages. The standard fonts encode WinAnsi only, so every text
  * here stays within it.
  */
-export async function receiptPdf(payment: Json, contract: Json | undefined): Promise<Uint8Array> {
+export async function receiptPdf(
+  payment: PaymentWire,
+  contract: ContractWire | undefined,
+): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   doc.setTitle(`Reçu Kolu Kolu R-${String(payment.id)}`);
   const regular = await doc.embedFont(StandardFonts.Helvetica);
   const bold = await doc.embedFont(StandardFonts.HelveticaBold);
-  const info = (
-    typeof payment.contrat_info === 'object' && payment.contrat_info !== null ? payment.contrat_info : {}
-  ) as Json;
+  const info = payment.contrat_info ?? {};
   const blue = rgb(0.078, 0.286, 0.69);
   const ink = rgb(0.078, 0.129, 0.239);
 

@@ -1,3 +1,4 @@
+import type { RequestWire } from '../src/core/records/requestRecord';
 import { notSignedIn } from './auth';
 import type { RouteModule } from './context';
 import type { Json } from './data/clientDemo';
@@ -28,12 +29,12 @@ export const registerRequests: RouteModule = (app, ctx) => {
     const info = (
       typeof payment.contrat_info === 'object' && payment.contrat_info !== null ? payment.contrat_info : {}
     ) as Json;
-    const request: Json = {
+    const request: RequestWire = {
       id: nextId++,
       type: 'LITIGE',
       statut: 'EN_ATTENTE',
       versement: payment.id,
-      boutique_nom: info.boutique ?? null,
+      boutique_nom: typeof info.boutique === 'string' ? info.boutique : null,
       date_creation: ctx.options.now().toISOString(),
       message,
       reponse: null,

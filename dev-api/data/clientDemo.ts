@@ -4,15 +4,20 @@
  * late and today's items stay so whenever the demo runs.
  */
 
+import type { ContractWire } from '../../src/core/records/contractRecord';
+import type { NotificationWire } from '../../src/core/records/notificationRecord';
+import type { PaymentWire } from '../../src/core/records/paymentRecord';
+import type { RequestWire } from '../../src/core/records/requestRecord';
+
 export type Json = Record<string, unknown>;
 
 export interface CustomerData {
-  contracts: Json[];
-  payments: Json[];
-  notifications: Json[];
+  contracts: ContractWire[];
+  payments: PaymentWire[];
+  notifications: NotificationWire[];
   /** The notifications as of a moment, for lists whose dates are worked out at each answer. */
-  notificationsAt?: (now: Date) => Json[];
-  requests: Json[];
+  notificationsAt?: (now: Date) => NotificationWire[];
+  requests: RequestWire[];
 }
 
 export interface Shop {
@@ -86,7 +91,7 @@ interface ContractPlan {
 
 const money = (amount: number, asText: boolean): number | string => (asText ? `${amount}.00` : amount);
 
-function buildContract(now: Date, plan: ContractPlan): Json {
+function buildContract(now: Date, plan: ContractPlan): ContractWire {
   const asText = plan.amountsAsText === true;
   const echeances = plan.schedule.map((line) => {
     const rank = Number(line.ordre);
@@ -102,7 +107,7 @@ function buildContract(now: Date, plan: ContractPlan): Json {
       statut: left <= 0 ? 'PAID' : paid > 0 ? 'PARTIAL' : 'A_VENIR',
     };
   });
-  const contract: Json = {
+  const contract: ContractWire = {
     id: plan.id,
     statut: plan.statut,
     signe: plan.signe ?? true,
@@ -311,12 +316,12 @@ function mamadouContracts(): ContractPlan[] {
 }
 
 /** The server lists payments newest first. */
-const newestFirst = (a: Json, b: Json) => String(b.date_versement).localeCompare(String(a.date_versement));
+const newestFirst = (a: PaymentWire, b: PaymentWire) => b.date_versement.localeCompare(a.date_versement);
 
-function paymentsOf(now: Date, contracts: Json[], clientName: string): Json[] {
-  const payments: Json[] = [];
+function paymentsOf(now: Date, contracts: ContractWire[], clientName: string): PaymentWire[] {
+  const payments: PaymentWire[] = [];
   for (const contract of contracts) {
-    const schedule = (contract.echeances as Json[]).slice().sort((a, b) => Number(a.ordre) - Number(b.ordre));
+    const schedule = (contract.echeances ?? []).slice().sort((a, b) => Number(a.ordre) - Number(b.ordre));
     for (const line of schedule) {
       const paid = Number(line.montant_paye);
       if (!(paid > 0)) continue;
@@ -353,7 +358,7 @@ function paymentsOf(now: Date, contracts: Json[], clientName: string): Json[] {
 }
 
 /** Cash handed over at the shop this morning, not yet validated by it. */
-function pendingCashPayment(now: Date, clientName: string): Json {
+function pendingCashPayment(now: Date, clientName: string): PaymentWire {
   return {
     id: 990,
     contrat: 12,
@@ -375,7 +380,7 @@ function secondsAgo(now: Date, seconds: number): string {
  * category and send status; dates from this morning to a week ago, one ahead of the clock (a server
  * clock set wrong) and one unreadable. Each has an id: one without could never be marked read.
  */
-function mamadouNotifications(now: Date): Json[] {
+function mamadouNotifications(now: Date): NotificationWire[] {
   return [
     {
       id: 5020,
@@ -500,7 +505,7 @@ function mamadouNotifications(now: Date): Json[] {
   ];
 }
 
-function mamadouRequests(now: Date): Json[] {
+function mamadouRequests(now: Date): RequestWire[] {
   return [
     {
       id: 77,
@@ -750,7 +755,7 @@ function kadiatouContracts(): ContractPlan[] {
   ];
 }
 
-function kadiatouNotifications(now: Date): Json[] {
+function kadiatouNotifications(now: Date): NotificationWire[] {
   return Array.from({ length: 27 }, (_, i) => ({
     id: 7100 + i,
     type: i % 3 === 0 ? 'RELANCE_RETARD' : 'RAPPEL_J_MOINS_2',
@@ -856,7 +861,7 @@ function fatoumataContracts(): ContractPlan[] {
   ];
 }
 
-function fatoumataPayments(clientName: string): Json[] {
+function fatoumataPayments(clientName: string): PaymentWire[] {
   const fan = {
     produit: 'Ventilateur Binatone 16 pouces',
     boutique: 'Madina Froid & Clim',
@@ -873,8 +878,8 @@ function fatoumataPayments(clientName: string): Json[] {
     montant: number | string,
     mode: string,
     date: string,
-    extra: Json = {},
-  ): Json => ({
+    extra: Partial<PaymentWire> = {},
+  ): PaymentWire => ({
     id,
     contrat,
     montant,
@@ -910,7 +915,7 @@ function fatoumataPayments(clientName: string): Json[] {
   ];
 }
 
-function contractsOf(now: Date, plans: ContractPlan[]): Json[] {
+function contractsOf(now: Date, plans: ContractPlan[]): ContractWire[] {
   return (
     plans
       .map((plan) => buildContract(now, plan))

@@ -5,6 +5,7 @@ import type { ApiClient } from '../core/api/apiClient';
 import { ApiError, NoConnectionError } from '../core/api/errors';
 import { formatAmountWithoutCurrency, formatShortMonthDate } from '../core/format/formats';
 import { fr, localize } from '../core/i18n/localize';
+import type { PaymentRecord } from '../core/records/paymentRecord';
 import type { AppDataStore } from '../core/session/appDataStore';
 import { BlueHeaderPage } from '../core/ui/BlueHeaderPage';
 import { WhiteCard } from '../core/ui/cards';
@@ -14,7 +15,7 @@ import { palette } from '../core/ui/palette';
 import { bodyStyle, headerSubtitleStyle, headingStyle } from '../core/ui/textStyles';
 import { ProgressRing } from '../toolkit/progressRing';
 import { useStillShown } from '../toolkit/useStillShown';
-import { type PaymentRecord, paymentModeLabel, paymentRecordOf } from './receiptRules';
+import { paymentModeLabel } from './receiptRules';
 import './HelpPage.css';
 
 /** The frequent questions, in order, the first one open at start. */
@@ -121,7 +122,6 @@ export function HelpPage({ data, client, paymentId = null }: HelpPageProps) {
 
   const offered = (data.payments ?? [])
     .slice(0, offeredPaymentCount)
-    .map(paymentRecordOf)
     .filter((p): p is PaymentRecord & { id: number } => p.id !== null);
   const ready = chosenPayment !== null && chosenReason !== null;
   const state = disputeButtonState(busy, sent, ready);

@@ -1,14 +1,14 @@
 import { localize } from '../core/i18n/localize';
+import type { NotificationRecord } from '../core/records/notificationRecord';
 import type { AppDataStore } from '../core/session/appDataStore';
 import { ErrorNotice } from '../core/ui/notices';
 import { palette } from '../core/ui/palette';
 import { ProgressRing } from '../toolkit/progressRing';
-import { type NotificationRecord, notificationRecordOf } from './notificationRules';
 import './NotificationsPage.css';
 
-/** The store's notifications decoded, or null while none were ever loaded. */
-export function storeNotifications(data: AppDataStore): NotificationRecord[] | null {
-  return data.notifications?.map(notificationRecordOf) ?? null;
+/** The store's notifications, or null while none were ever loaded. */
+export function storeNotifications(data: AppDataStore): readonly NotificationRecord[] | null {
+  return data.notifications;
 }
 
 /**

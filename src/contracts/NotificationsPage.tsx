@@ -2,6 +2,7 @@ import ChevronRightIcon from '@material-symbols/svg-400/outlined/chevron_right.s
 import SmsIcon from '@material-symbols/svg-400/outlined/sms.svg?react';
 import type { ReactNode } from 'react';
 import { localize } from '../core/i18n/localize';
+import type { NotificationRecord } from '../core/records/notificationRecord';
 import type { AppDataStore } from '../core/session/appDataStore';
 import { BlueHeaderPage } from '../core/ui/BlueHeaderPage';
 import { SectionCard, WhiteCard } from '../core/ui/cards';
@@ -11,12 +12,7 @@ import { bodyStyle, headingStyle } from '../core/ui/textStyles';
 import { useNavigator } from '../toolkit/navigator';
 import { useListenable } from '../toolkit/useListenable';
 import { NeverLoadedState, storeNotifications } from './NeverLoadedState';
-import {
-  groupNotifications,
-  type NotificationRecord,
-  notificationTypeStyle,
-  relativeTimeLabel,
-} from './notificationRules';
+import { groupNotifications, notificationTypeStyle, relativeTimeLabel } from './notificationRules';
 import { SmsMessagesPage } from './SmsMessagesPage';
 import './NotificationsPage.css';
 

@@ -5,6 +5,7 @@ import { type CSSProperties, type ReactNode, useState } from 'react';
 import type { ApiClient } from '../core/api/apiClient';
 import { formatAmountWithoutCurrency, formatLongDate, formatMoney } from '../core/format/formats';
 import { localize } from '../core/i18n/localize';
+import type { PaymentRecord } from '../core/records/paymentRecord';
 import type { AppDataStore } from '../core/session/appDataStore';
 import { BlueHeaderPage } from '../core/ui/BlueHeaderPage';
 import { KeyValueRow, PillBadge, WhiteCard } from '../core/ui/cards';
@@ -26,11 +27,9 @@ import {
   matchesPaymentModeFilter,
   newestPaymentFirst,
   type PaymentModeFilter,
-  type PaymentRecord,
   paymentCountLabel,
   paymentModeFilters,
   paymentModeLabel,
-  paymentRecordOf,
   receiptProductLabel,
   receiptRowLabel,
   receiptShopLabel,
@@ -158,7 +157,7 @@ export function ReceiptsPage({ data, client, shownAsTab }: ReceiptsPageProps) {
   const [filter, setFilter] = useState<PaymentModeFilter>('TOUS');
   const [selectedId, setSelectedId] = useState<number | null>(null);
 
-  const payments = data.payments?.map(paymentRecordOf) ?? null;
+  const payments = data.payments ?? null;
   const contracts = (data.contracts ?? []).map(contractSummaryOf);
   const ordered = payments === null ? [] : newestPaymentFirst(payments);
   const filtered = ordered.filter((p) => matchesPaymentModeFilter(p, filter));

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../core/api/errors';
+import { decodeContract } from '../core/records/contractRecord';
 import { contractNumber, contractPageActions, releaseText } from './contractPageRules';
 
 describe('contractNumber', () => {
@@ -9,7 +10,7 @@ describe('contractNumber', () => {
     [12345, '12345'],
     [123456, '123456'],
   ])('%j is written %j', (id, expected) => {
-    expect(contractNumber({ id })).toBe(expected);
+    expect(contractNumber(decodeContract({ id }))).toBe(expected);
   });
 });
 
@@ -21,7 +22,7 @@ describe('releaseText', () => {
     [{ mode_liberation: 2, seuil_liberation_pourcentage: 50 }, 'Remise à 50 % payé'],
     [{ mode_liberation: 2, seuil_liberation_pourcentage: 62.5 }, 'Remise à 62.5 % payé'],
   ])('%j', (contract, expected) => {
-    expect(releaseText(contract)).toBe(expected);
+    expect(releaseText(decodeContract(contract))).toBe(expected);
   });
 });
 
@@ -97,7 +98,7 @@ describe('contractPageActions', () => {
       { notice: null, deposit: false, payRow: null, refuse: false },
     ],
   ])('%s', (_, contract, expected) => {
-    const actions = contractPageActions(contract);
+    const actions = contractPageActions(decodeContract(contract));
     expect({
       notice: actions.notice,
       deposit: actions.depositButton,

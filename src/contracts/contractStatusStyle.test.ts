@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../core/api/errors';
 import { appLanguage } from '../core/i18n/appLanguage';
+import { type ContractRecord, decodeContract, decodeInstalment } from '../core/records/contractRecord';
 import { contractBadge, contractStatusStyle, instalmentPill } from './contractStatusStyle';
 
 const now = new Date(2026, 5, 15, 10, 0);
@@ -45,8 +46,8 @@ describe('contractStatusStyle', () => {
   });
 });
 
-function contract(statut: unknown, due: string | null, delivery?: string): JsonObject {
-  return {
+function contract(statut: unknown, due: string | null, delivery?: string): ContractRecord {
+  return decodeContract({
     id: 1,
     statut,
     livraison: delivery ? { statut: delivery } : null,
@@ -54,11 +55,11 @@ function contract(statut: unknown, due: string | null, delivery?: string): JsonO
       { id: 1, ordre: 1, montant_restant: 0, date_prevue: '2026-05-01', statut: 'PAID' },
       ...(due ? [{ id: 2, ordre: 2, montant_restant: 1000, date_prevue: due }] : []),
     ],
-  };
+  });
 }
 
 describe('contractBadge, first rule that holds', () => {
-  it.each<[string, JsonObject, string, string[]]>([
+  it.each<[string, ContractRecord, string, string[]]>([
     ['late and ready: late wins', contract('ACTIVE', '2026-06-14', 'PRET'), 'En retard', red],
     ['ready, not late', contract('ACTIVE', '2026-06-15', 'PRET'), 'Prêt à récupérer', green],
     ['handed over', contract('ACTIVE', '2026-07-01', 'LIVRE'), 'Produit remis', blue],
@@ -97,6 +98,6 @@ describe('instalment pill', () => {
     ['unreadable date counts as today', { statut: 'A_VENIR', date_prevue: 'bientôt' }, 'À venir', grey],
     ['late', { statut: 'A_VENIR', date_prevue: '2026-06-14T23:30:00' }, 'En retard', red],
   ])('%s', (_, instalment, label, pair) => {
-    expect(pill(instalmentPill(instalment, now))).toEqual([label, ...pair]);
+    expect(pill(instalmentPill(decodeInstalment(instalment), now))).toEqual([label, ...pair]);
   });
 });

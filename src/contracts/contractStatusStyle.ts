@@ -1,6 +1,6 @@
-import type { JsonObject } from '../core/api/errors';
 import { daysUntil } from '../core/format/formats';
 import { localize } from '../core/i18n/localize';
+import type { ContractRecord, InstalmentRecord } from '../core/records/contractRecord';
 import { nextUnpaidInstalment } from '../core/session/contractHelpers';
 import { type NoticeColours, noticeColours, palette } from '../core/ui/palette';
 
@@ -45,32 +45,25 @@ export function contractStatusStyle(status: unknown): StatusStyle {
   }
 }
 
-function deliveryStatus(contract: JsonObject): unknown {
-  const delivery = contract.livraison;
-  return typeof delivery === 'object' && delivery !== null && !Array.isArray(delivery)
-    ? (delivery as JsonObject).statut
-    : undefined;
-}
-
 /**
  * The pill of a contract. Lateness and the hand-over colour only running contracts: a rescheduled or
  * defaulted one keeps its status label even when late.
  */
-export function contractBadge(contract: JsonObject, now: Date = new Date()): StatusStyle {
-  if (contract.statut !== 'ACTIVE') return contractStatusStyle(contract.statut);
+export function contractBadge(contract: ContractRecord, now: Date = new Date()): StatusStyle {
+  if (contract.status !== 'ACTIVE') return contractStatusStyle(contract.status);
   const next = nextUnpaidInstalment(contract);
-  if (next !== null && daysUntil(next.date_prevue, now) < 0) return styled(localize('En retard'), 'red');
-  const delivery = deliveryStatus(contract);
+  if (next !== null && daysUntil(next.dueDate, now) < 0) return styled(localize('En retard'), 'red');
+  const delivery = contract.deliveryStatus;
   if (delivery === 'PRET') return styled(localize('Prêt à récupérer'), 'green');
   if (delivery === 'LIVRE') return styled(localize('Produit remis'), 'blue');
   return contractStatusStyle('ACTIVE');
 }
 
 /** What an instalment row shows at its right end when it has no pay button. */
-export function instalmentPill(instalment: JsonObject, now: Date = new Date()): StatusStyle {
-  const paid = instalment.statut === 'PAID';
+export function instalmentPill(instalment: InstalmentRecord, now: Date = new Date()): StatusStyle {
+  const paid = instalment.status === 'PAID';
   if (paid) return styled(localize('Payée'), 'green');
-  if (daysUntil(instalment.date_prevue, now) < 0) return styled(localize('En retard'), 'red');
-  if (instalment.statut === 'PARTIAL') return styled(localize('Partielle'), 'amber');
+  if (daysUntil(instalment.dueDate, now) < 0) return styled(localize('En retard'), 'red');
+  if (instalment.status === 'PARTIAL') return styled(localize('Partielle'), 'amber');
   return styled(localize('À venir'), 'grey');
 }

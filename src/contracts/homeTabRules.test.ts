@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../core/api/errors';
 import { appLanguage } from '../core/i18n/appLanguage';
+import { type ContractRecord, decodeContract } from '../core/records/contractRecord';
 import type { SessionUser } from '../core/session/sessionUser';
 import {
   activeContractsFirst,
@@ -14,10 +15,10 @@ import {
 const now = new Date(2026, 5, 15, 10, 0);
 const active = new Set(['ACTIVE', 'RESCHEDULED', 'DEFAULTED']);
 
-function data(contracts: JsonObject[] | null): HomeData {
+function data(contracts: ContractRecord[] | null): HomeData {
   return {
     contracts,
-    activeContracts: () => (contracts ?? []).filter((c) => active.has(c.statut as string)),
+    activeContracts: () => (contracts ?? []).filter((c) => active.has(c.status as string)),
   };
 }
 
@@ -25,8 +26,8 @@ let nextId = 1;
 function instalment(ordre: number | string, restant: number | string, date: unknown): JsonObject {
   return { id: nextId++, ordre, montant_restant: restant, date_prevue: date };
 }
-function contract(id: number, statut: unknown, echeances: JsonObject[]): JsonObject {
-  return { id, statut, echeances };
+function contract(id: number, statut: unknown, echeances: JsonObject[]): ContractRecord {
+  return decodeContract({ id, statut, echeances });
 }
 
 afterEach(() => {
@@ -34,7 +35,7 @@ afterEach(() => {
 });
 
 describe('totalRemaining', () => {
-  it.each<[string, JsonObject[] | null, number]>([
+  it.each<[string, ContractRecord[] | null, number]>([
     ['before any load', null, 0],
     ['no contract', [], 0],
     [
@@ -79,7 +80,7 @@ describe('findNextDueInstalment', () => {
     const c = contract(3, 'DEFAULTED', [instalment(1, 1000, '2026-06-25')]);
     const found = findNextDueInstalment(data([c, a, b]));
     expect(found?.contract).toBe(a);
-    expect(found?.instalment).toBe((a.echeances as JsonObject[])[0]);
+    expect(found?.instalment).toBe(a.instalments[0]);
     expect(findNextDueInstalment(data([b, a]))?.contract).toBe(b);
   });
 
@@ -125,7 +126,7 @@ describe('activeContractsFirst', () => {
 describe('homeHeaderSummary', () => {
   const late = (id: number) => contract(id, 'ACTIVE', [instalment(1, 1000, '2026-06-12')]);
   const onTime = (id: number, statut = 'ACTIVE') => contract(id, statut, [instalment(1, 1000, '2026-06-15')]);
-  it.each<[string, JsonObject[] | null, string, string, boolean, string | null, string | null]>([
+  it.each<[string, ContractRecord[] | null, string, string, boolean, string | null, string | null]>([
     ['before the first load', null, 'Reste à payer sur votre contrat', '…', false, null, null],
     [
       'nothing running',

@@ -1,7 +1,7 @@
-import type { JsonObject } from '../core/api/errors';
-import { formatAmountWithoutCurrency, numberFromJson } from '../core/format/formats';
+import { formatAmountWithoutCurrency } from '../core/format/formats';
 import { parseApiDate } from '../core/format/parseApiDate';
 import { localize } from '../core/i18n/localize';
+import type { ContractRecord, InstalmentRecord } from '../core/records/contractRecord';
 import type { AppDataStore } from '../core/session/appDataStore';
 import { instalmentsInOrder, isContractLate } from '../core/session/contractHelpers';
 import type { SessionUser } from '../core/session/sessionUser';
@@ -11,15 +11,15 @@ export type HomeData = Pick<AppDataStore, 'contracts' | 'activeContracts'>;
 
 /** The instalment the home tab offers to pay next, with its contract (both the store's own objects). */
 export interface DueInstalment {
-  contract: JsonObject;
-  instalment: JsonObject;
+  contract: ContractRecord;
+  instalment: InstalmentRecord;
 }
 
 /** What is left to pay on the running contracts; paid instalments carry 0. */
 export function totalRemaining(data: HomeData): number {
   let sum = 0;
   for (const contract of data.activeContracts()) {
-    for (const instalment of instalmentsInOrder(contract)) sum += numberFromJson(instalment.montant_restant);
+    for (const instalment of instalmentsInOrder(contract)) sum += instalment.amountLeft;
   }
   return sum;
 }
@@ -39,9 +39,9 @@ export function greetingFirstName(user: SessionUser): string {
 export function findNextDueInstalment(data: HomeData): DueInstalment | null {
   let best: (DueInstalment & { at: number }) | null = null;
   for (const contract of data.activeContracts()) {
-    const instalment = instalmentsInOrder(contract).find((i) => numberFromJson(i.montant_restant) > 0);
+    const instalment = instalmentsInOrder(contract).find((i) => i.amountLeft > 0);
     if (!instalment) continue;
-    const due = parseApiDate(instalment.date_prevue);
+    const due = parseApiDate(instalment.dueDate);
     if (!due) continue;
     const at = due.date.getTime();
     if (best === null || at < best.at) best = { contract, instalment, at };
@@ -50,12 +50,12 @@ export function findNextDueInstalment(data: HomeData): DueInstalment | null {
 }
 
 /** "ACTIVE" contracts first, every other status after; a stable sort keeps the server's order within. */
-export function activeContractsFirst(a: JsonObject, b: JsonObject): number {
-  return (a.statut === 'ACTIVE' ? 0 : 1) - (b.statut === 'ACTIVE' ? 0 : 1);
+export function activeContractsFirst(a: ContractRecord, b: ContractRecord): number {
+  return (a.status === 'ACTIVE' ? 0 : 1) - (b.status === 'ACTIVE' ? 0 : 1);
 }
 
 /** The "Mes contrats" list: every contract, as a sorted copy. */
-export function contractsForList(data: HomeData): JsonObject[] {
+export function contractsForList(data: HomeData): ContractRecord[] {
   return [...(data.contracts ?? [])].sort(activeContractsFirst);
 }
 

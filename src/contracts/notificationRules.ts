@@ -108,31 +108,3 @@ export function groupNotifications<T extends { dateCreation: string | null }>(
   for (const item of list) (isCreatedToday(item.dateCreation, now) ? today : earlier).push(item);
   return { today, earlier };
 }
-
-/** What the notification screens read of one "/notifications/" element. */
-export interface NotificationRecord {
-  /** Only an integer id can be marked read. */
-  id: number | null;
-  type: string | null;
-  canal: string | null;
-  contenu: string;
-  dateCreation: string | null;
-  statutEnvoi: string | null;
-}
-
-function textForm(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return null;
-}
-
-export function notificationRecordOf(json: Readonly<Record<string, unknown>>): NotificationRecord {
-  return {
-    id: Number.isInteger(json.id) ? (json.id as number) : null,
-    type: textForm(json.type),
-    canal: typeof json.canal === 'string' ? json.canal : null,
-    contenu: textForm(json.contenu) ?? '',
-    dateCreation: textForm(json.date_creation),
-    statutEnvoi: typeof json.statut_envoi === 'string' ? json.statut_envoi : null,
-  };
-}

@@ -1,15 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { appLanguage } from '../core/i18n/appLanguage';
+import { decodePayment, type PaymentRecord } from '../core/records/paymentRecord';
 import {
   type ContractSummary,
   contractNumberText,
   matchesPaymentModeFilter,
   newestPaymentFirst,
   type PaymentModeFilter,
-  type PaymentRecord,
   paymentCountLabel,
   paymentModeLabel,
-  paymentRecordOf,
   receiptProductLabel,
   receiptRowLabel,
   receiptShopLabel,
@@ -40,10 +39,10 @@ const contract = (over: Partial<ContractSummary> = {}): ContractSummary => ({
   ...over,
 });
 
-describe('paymentRecordOf', () => {
+describe('decodePayment', () => {
   it('reads amounts written as decimal texts and leaves wrong types absent', () => {
     expect(
-      paymentRecordOf({
+      decodePayment({
         id: '4',
         contrat: 12.5,
         montant: '150000.00',

@@ -1,20 +1,6 @@
-import { numberFromJson } from '../core/format/formats';
 import { fr, localize } from '../core/i18n/localize';
-
-/** What the receipt screens read of one "/versements/" element. */
-export interface PaymentRecord {
-  /** Null when the answer holds no integer: such a payment has no receipt to open or dispute. */
-  id: number | null;
-  contractId: number | null;
-  /** Whole GNF; 0 when unreadable. */
-  amount: number;
-  mode: string | null;
-  status: string | null;
-  /** "date_versement" as written; ordered and compared as a text. */
-  paidAt: string;
-  mobileMoneyReference: string;
-  contractInfo: { product: string; shop: string; client: string };
-}
+import type { ContractRecord } from '../core/records/contractRecord';
+import type { PaymentRecord } from '../core/records/paymentRecord';
 
 /** What the receipts read of a contract of the store. */
 export interface ContractSummary {
@@ -24,33 +10,12 @@ export interface ContractSummary {
   shopName: string;
 }
 
-type Json = Readonly<Record<string, unknown>>;
-
-const isObject = (value: unknown): value is Json =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const integerOrNull = (value: unknown) => (Number.isInteger(value) ? (value as number) : null);
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
-
-export function paymentRecordOf(json: Json): PaymentRecord {
-  const info = isObject(json.contrat_info) ? json.contrat_info : {};
+export function contractSummaryOf(contract: ContractRecord): ContractSummary {
   return {
-    id: integerOrNull(json.id),
-    contractId: integerOrNull(json.contrat),
-    amount: Math.round(numberFromJson(json.montant)),
-    mode: typeof json.mode === 'string' ? json.mode : null,
-    status: typeof json.statut === 'string' ? json.statut : null,
-    paidAt: typeof json.date_versement === 'string' ? json.date_versement : '',
-    mobileMoneyReference: textOf(json.reference_mobile_money),
-    contractInfo: { product: textOf(info.produit), shop: textOf(info.boutique), client: textOf(info.client) },
-  };
-}
-
-export function contractSummaryOf(json: Json): ContractSummary {
-  return {
-    id: integerOrNull(json.id),
-    financedAmount: Math.round(numberFromJson(json.montant_finance)),
-    productLabel: textOf(json.produit_libelle),
-    shopName: textOf(json.boutique_nom),
+    id: contract.id,
+    financedAmount: Math.round(contract.financedAmount),
+    productLabel: contract.productLabel,
+    shopName: contract.shopName ?? '',
   };
 }
 

@@ -118,6 +118,15 @@ export function decodeIdentityVerification(value: unknown): IdentityVerification
   };
 }
 
+/**
+ * The status of the identity dossier of a "/clients/moi/" answer, whatever else it holds or lacks: the
+ * data store's identity flag needs nothing more. Null without a "kyc" object.
+ */
+export function identityStatusOf(answer: unknown): string | null {
+  if (!isJsonObject(answer)) return null;
+  return decodeIdentityVerification(answer.kyc)?.status ?? null;
+}
+
 export function decodeClientProfile(value: unknown): ClientProfileRecord | null {
   if (!isJsonObject(value)) return null;
   const profile = {} as Record<ClientProfileKey, string>;

@@ -6,6 +6,7 @@ import { MemorySecureKeyStore } from '../../platform/secureStore';
 import { ApiClient } from '../api/apiClient';
 import type { JsonObject } from '../api/errors';
 import { appLanguage } from '../i18n/appLanguage';
+import { decodeContract } from '../records/contractRecord';
 import { storageKeys } from '../storage/storageKeys';
 import { AppDataStore } from './appDataStore';
 
@@ -89,7 +90,7 @@ function answeringInOrder(order: readonly string[]): HttpFunction {
   };
 }
 
-const ids = (list: readonly JsonObject[] | null) => list?.map((item) => item.id);
+const ids = (list: readonly { id: number | null }[] | null) => list?.map((item) => item.id);
 
 describe('refreshClientData against the stand-in', () => {
   it('loads the four lists in the server order, the identity flag and the preferences, then notifies', async () => {
@@ -157,7 +158,9 @@ describe('refreshClientData against the stand-in', () => {
     await data.refreshClientData();
     expect(data.offline).toBe(true);
     expect(data.errorText).toBeNull();
-    expect(data.contracts).toEqual(JSON.parse(store.values.get(storageKeys.contractsCopy) ?? '').results);
+    expect(data.contracts).toEqual(
+      JSON.parse(store.values.get(storageKeys.contractsCopy) ?? '').results.map(decodeContract),
+    );
     expect(data.requests).toHaveLength(7);
     expect(data.identityVerified).toBe(true);
   });
@@ -509,7 +512,7 @@ describe('activeContracts', () => {
     expect(data.activeContracts()).toEqual([]);
     expect(data.unreadNotificationCount()).toBe(0);
     await data.refreshClientData();
-    expect(data.activeContracts().map((c) => c.statut)).toEqual([
+    expect(data.activeContracts().map((c) => c.status)).toEqual([
       'ACTIVE',
       'RESCHEDULED',
       'ACTIVE',

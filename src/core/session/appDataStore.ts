@@ -2,8 +2,14 @@ import type { SecureKeyStore } from '../../platform/secureStore';
 import { ChangeNotifier } from '../../toolkit/notifier';
 import type { ApiClient } from '../api/apiClient';
 import { ApiError, type JsonObject, NoConnectionError } from '../api/errors';
+import { isJsonObject } from '../api/json';
 import { appLanguage, displayLanguageOf } from '../i18n/appLanguage';
 import { localize } from '../i18n/localize';
+import { identityStatusOf } from '../records/clientRecord';
+import { type ContractRecord, decodeContract } from '../records/contractRecord';
+import { decodeNotification, type NotificationRecord } from '../records/notificationRecord';
+import { decodePayment, type PaymentRecord } from '../records/paymentRecord';
+import { decodeRequest, type RequestRecord } from '../records/requestRecord';
 import { storageKeys } from '../storage/storageKeys';
 
 export const clientDataPaths = {
@@ -14,16 +20,12 @@ export const clientDataPaths = {
   profile: '/clients/moi/',
 } as const;
 
-const activeStatuses: ReadonlySet<unknown> = new Set(['ACTIVE', 'RESCHEDULED', 'DEFAULTED']);
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const activeStatuses: ReadonlySet<string | null> = new Set(['ACTIVE', 'RESCHEDULED', 'DEFAULTED']);
 
 /** The "results" list of a list answer, its objects only; null when the answer has no such list. */
 function resultsOf(data: unknown): JsonObject[] | null {
-  if (!isObject(data) || !Array.isArray(data.results)) return null;
-  return data.results.filter(isObject);
+  if (!isJsonObject(data) || !Array.isArray(data.results)) return null;
+  return data.results.filter(isJsonObject);
 }
 
 /** Ids from the stored read marks: a JSON list of integers, anything else none. */
@@ -53,10 +55,10 @@ export class AppDataStore extends ChangeNotifier {
   /** The device store the preferences and read marks are kept in. */
   readonly store: SecureKeyStore;
 
-  private contractList: JsonObject[] | null = null;
-  private paymentList: JsonObject[] | null = null;
-  private notificationList: JsonObject[] | null = null;
-  private requestList: JsonObject[] | null = null;
+  private contractList: ContractRecord[] | null = null;
+  private paymentList: PaymentRecord[] | null = null;
+  private notificationList: NotificationRecord[] | null = null;
+  private requestList: RequestRecord[] | null = null;
   private readIds: ReadonlySet<number> = new Set();
   private offlineFlag = false;
   private verified = false;
@@ -80,20 +82,20 @@ export class AppDataStore extends ChangeNotifier {
     this.store = store;
   }
 
-  /** "/contrats/" results (`ContractRecord`), or null before any load gave them. */
-  get contracts(): readonly JsonObject[] | null {
+  /** "/contrats/" results, decoded, or null before any load gave them. */
+  get contracts(): readonly ContractRecord[] | null {
     return this.contractList;
   }
-  /** "/versements/" results (`PaymentRecord`). */
-  get payments(): readonly JsonObject[] | null {
+  /** "/versements/" results, decoded. */
+  get payments(): readonly PaymentRecord[] | null {
     return this.paymentList;
   }
-  /** "/notifications/" results (`NotificationRecord`). */
-  get notifications(): readonly JsonObject[] | null {
+  /** "/notifications/" results, decoded. */
+  get notifications(): readonly NotificationRecord[] | null {
     return this.notificationList;
   }
-  /** "/demandes/" results (`RequestRecord`). */
-  get requests(): readonly JsonObject[] | null {
+  /** "/demandes/" results, decoded. */
+  get requests(): readonly RequestRecord[] | null {
     return this.requestList;
   }
   /** Ids of the notifications read on this phone. */
@@ -147,16 +149,16 @@ export class AppDataStore extends ChangeNotifier {
       await this.loadPreferences();
       const lists = await Promise.allSettled([
         this.fetchListWithCopy(clientDataPaths.contracts, storageKeys.contractsCopy, (list) => {
-          this.contractList = list;
+          this.contractList = list.map(decodeContract);
         }),
         this.fetchListWithCopy(clientDataPaths.payments, storageKeys.paymentsCopy, (list) => {
-          this.paymentList = list;
+          this.paymentList = list.map(decodePayment);
         }),
         this.fetchListWithCopy(clientDataPaths.notifications, storageKeys.notificationsCopy, (list) => {
-          this.notificationList = list;
+          this.notificationList = list.map(decodeNotification);
         }),
         this.fetchListWithCopy(clientDataPaths.requests, storageKeys.requestsCopy, (list) => {
-          this.requestList = list;
+          this.requestList = list.map(decodeRequest);
         }),
       ]);
       outcomes = [...lists, ...(await Promise.allSettled([this.loadIdentity()]))];
@@ -203,8 +205,7 @@ export class AppDataStore extends ChangeNotifier {
   private async loadIdentity(): Promise<void> {
     try {
       const { data } = await this.client.getWithOfflineCopy(clientDataPaths.profile, storageKeys.profileCopy);
-      const kyc = isObject(data) ? data.kyc : undefined;
-      this.verified = isObject(kyc) && kyc.statut === 'VERIFIED';
+      this.verified = identityStatusOf(data) === 'VERIFIED';
     } catch (failure) {
       if (!(failure instanceof ApiError) && !(failure instanceof NoConnectionError)) throw failure;
       // The flag keeps its value.
@@ -314,11 +315,11 @@ export class AppDataStore extends ChangeNotifier {
 
   /** Notifications whose "id" is not marked read; one without an id is always unread. */
   unreadNotificationCount(): number {
-    return (this.notificationList ?? []).filter((n) => !this.readIds.has(n.id as number)).length;
+    return (this.notificationList ?? []).filter((n) => n.id === null || !this.readIds.has(n.id)).length;
   }
 
   /** Contracts still running: "ACTIVE", "RESCHEDULED" or "DEFAULTED", in the server's order. */
-  activeContracts(): JsonObject[] {
-    return (this.contractList ?? []).filter((c) => activeStatuses.has(c.statut));
+  activeContracts(): ContractRecord[] {
+    return (this.contractList ?? []).filter((c) => activeStatuses.has(c.status));
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../api/errors';
+import { decodeContract } from '../records/contractRecord';
 import {
   contractAmountPaid,
   contractPercentPaid,
@@ -27,9 +28,9 @@ const instalment = (ordre: unknown, paid: unknown, left: unknown, due = localIso
 describe('instalmentsInOrder', () => {
   it('sorts by "ordre", numbers and texts alike, without touching the contract', () => {
     const schedule = [instalment(3, 0, 1000), instalment(1, 1000, 0), instalment('2', 0, 1000)];
-    const contract = { echeances: schedule };
+    const contract = decodeContract({ echeances: schedule });
     expect(instalmentsInOrder(contract).map((i) => i.id)).toEqual([10, 20, 30]);
-    expect(schedule.map((i) => i.id)).toEqual([30, 10, 20]);
+    expect(contract.instalments.map((i) => i.id)).toEqual([30, 10, 20]);
   });
 
   it.each<[string, JsonObject]>([
@@ -37,17 +38,17 @@ describe('instalmentsInOrder', () => {
     ['null', { echeances: null }],
     ['not a list', { echeances: 'rien' }],
   ])('gives an empty schedule when "echeances" is %s', (_, contract) => {
-    expect(instalmentsInOrder(contract)).toEqual([]);
-    expect(contractAmountPaid(contract)).toBe(0);
-    expect(nextUnpaidInstalment(contract)).toBeNull();
-    expect(isContractLate(contract)).toBe(false);
+    expect(instalmentsInOrder(decodeContract(contract))).toEqual([]);
+    expect(contractAmountPaid(decodeContract(contract))).toBe(0);
+    expect(nextUnpaidInstalment(decodeContract(contract))).toBeNull();
+    expect(isContractLate(decodeContract(contract))).toBe(false);
   });
 });
 
 describe('an amount text too long to be one', () => {
   it('reads as absent, so the instalment counts as paid and the next one is due', () => {
     const contract = { echeances: [instalment(1, 0, '9'.repeat(20_000)), instalment(2, 0, 1000)] };
-    expect(nextUnpaidInstalment(contract)?.id).toBe(20);
+    expect(nextUnpaidInstalment(decodeContract(contract))?.id).toBe(20);
   });
 });
 
@@ -68,8 +69,8 @@ describe('amount and percentage paid', () => {
       montant_finance: financed,
       echeances: paid.map((p, i) => instalment(i + 1, p, 0)),
     };
-    expect(contractAmountPaid(contract)).toBe(amount);
-    expect(contractPercentPaid(contract)).toBe(percent);
+    expect(contractAmountPaid(decodeContract(contract))).toBe(amount);
+    expect(contractPercentPaid(decodeContract(contract))).toBe(percent);
   });
 });
 
@@ -83,7 +84,7 @@ describe('contractReleaseThreshold', () => {
     [{ mode_liberation: 2, seuil_liberation_pourcentage: 50, livraison: { statut: 'PRET' } }, 50],
     [{ mode_liberation: 1, seuil_liberation_pourcentage: 0 }, 0],
   ])('%j gives %j', (contract, expected) => {
-    expect(contractReleaseThreshold(contract)).toBe(expected);
+    expect(contractReleaseThreshold(decodeContract(contract))).toBe(expected);
   });
 });
 
@@ -92,15 +93,15 @@ describe('next instalment and lateness', () => {
     const contract = {
       echeances: [instalment(3, 0, 1000), instalment(1, 1000, '0.00'), instalment(2, 500, '500')],
     };
-    expect(nextUnpaidInstalment(contract)?.id).toBe(20);
+    expect(nextUnpaidInstalment(decodeContract(contract))?.id).toBe(20);
   });
 
   it('has no next instalment once everything is paid, and is then never late', () => {
     const contract = {
       echeances: [instalment(1, 1000, 0, localIso(-30)), instalment(2, 1000, '0.00', localIso(-3))],
     };
-    expect(nextUnpaidInstalment(contract)).toBeNull();
-    expect(isContractLate(contract)).toBe(false);
+    expect(nextUnpaidInstalment(decodeContract(contract))).toBeNull();
+    expect(isContractLate(decodeContract(contract))).toBe(false);
   });
 
   it.each<[string, string | undefined, boolean]>([
@@ -112,13 +113,13 @@ describe('next instalment and lateness', () => {
   ])('a next instalment %s is late: %s', (_, due, late) => {
     const next: JsonObject = { ...instalment(2, 0, 1000), date_prevue: due };
     const contract = { echeances: [next, instalment(1, 1000, 0, localIso(-40))] };
-    expect(isContractLate(contract)).toBe(late);
+    expect(isContractLate(decodeContract(contract))).toBe(late);
   });
 
   it('only the next unpaid instalment decides, not a later one', () => {
     const contract = {
       echeances: [instalment(2, 0, 1000, localIso(-5)), instalment(1, 0, 1000, localIso(2))],
     };
-    expect(isContractLate(contract)).toBe(false);
+    expect(isContractLate(decodeContract(contract))).toBe(false);
   });
 });
