@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { preview } from 'vite';
+import { measureCatalogue } from './catalogueBench.ts';
 
 const dist = 'dist';
 const rows = [];
@@ -59,6 +60,7 @@ try {
   times.sort((a, b) => a - b);
   const median = times[Math.floor(times.length / 2)];
   report('Navigation to the first screen, CPU 4x slower (median of 5)', median, 1800, 'ms', median < 1800);
+  await measureCatalogue(browser, report);
 } finally {
   await browser.close();
   await server.close();

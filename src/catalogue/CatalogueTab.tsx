@@ -129,18 +129,22 @@ export function CatalogueTab({ client, data, now = deviceClock, openProduct }: C
 
   const products = loaded.products;
 
-  // Everything a rebuild shows is derived here, once per change of the list, a mark or the filters.
+  // What depends on the loaded list alone is derived once per load (and mark change); the visible
+  // list once per change of the filters, so a keystroke only filters and sorts.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the products are read live, so a mark change must derive again
-  const derived = useMemo(() => {
+  const listDerived = useMemo(() => {
     const list = products ?? [];
-    const test = catalogueFilterTest(filters);
     return {
-      visible: sortCatalogueProducts(list.filter(test), filters, instalmentOf),
       categories: offeredCategories(list),
       newShops: newShopsWindow(list, now()),
       city: mostFrequentShopCity(list),
     };
-  }, [products, filters, marksVersion, instalmentOf, now]);
+  }, [products, marksVersion, now]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the products are read live, so a mark change must derive again
+  const visible = useMemo(() => {
+    const list = products ?? [];
+    return sortCatalogueProducts(list.filter(catalogueFilterTest(filters)), filters, instalmentOf);
+  }, [products, filters, marksVersion, instalmentOf]);
 
   const toggleCatalogueFavourite = useCallback(
     async (product: CatalogueProduct) => {
@@ -191,7 +195,7 @@ export function CatalogueTab({ client, data, now = deviceClock, openProduct }: C
     });
 
   const activeFilters = countActiveFilters(filters);
-  const { visible, categories, newShops, city } = derived;
+  const { categories, newShops, city } = listDerived;
   const amber = noticeColours.amber;
 
   return (

@@ -147,6 +147,19 @@ export const initialCatalogueFilters: CatalogueFilters = {
   priceAscending: true,
 };
 
+// The searched text of a product: its name, shop and city never change on this side, so each
+// product's lower-cased text is made once, not at every keystroke.
+const searchTexts = new WeakMap<CatalogueProduct, string>();
+
+function searchTextOf(product: CatalogueProduct): string {
+  let text = searchTexts.get(product);
+  if (text === undefined) {
+    text = `${product.productName} ${product.shopName} ${product.shopCity}`.toLowerCase();
+    searchTexts.set(product, text);
+  }
+  return text;
+}
+
 /** A filter test for one rebuild: the search is trimmed and lower-cased once, not per product. */
 export function catalogueFilterTest(filters: CatalogueFilters): (product: CatalogueProduct) => boolean {
   const search = filters.search.trim().toLowerCase();
@@ -155,8 +168,7 @@ export function catalogueFilterTest(filters: CatalogueFilters): (product: Catalo
     (category === allCategories || product.productCategory === category) &&
     (shop === allShops || product.shopName === shop) &&
     (creditMode === 0 || product.releaseMode === creditMode) &&
-    (search === '' ||
-      `${product.productName} ${product.shopName} ${product.shopCity}`.toLowerCase().includes(search));
+    (search === '' || searchTextOf(product).includes(search));
 }
 
 export function matchesCatalogueFilters(product: CatalogueProduct, filters: CatalogueFilters): boolean {
@@ -168,36 +180,40 @@ export type InstalmentOf = (product: CatalogueProduct) => number;
 
 const ownInstalment: InstalmentOf = (product) => product.estimatedInstalment;
 
+/** Sorts by keys read once per product, not once per comparison. */
+function sortByKeys(
+  products: readonly CatalogueProduct[],
+  keyOf: (p: CatalogueProduct) => number,
+  tieOf: ((p: CatalogueProduct) => number) | null,
+  direction: 1 | -1,
+): CatalogueProduct[] {
+  const rows = products.map((product) => ({ product, key: keyOf(product), tie: tieOf ? tieOf(product) : 0 }));
+  rows.sort((a, b) => direction * (a.key - b.key) || b.tie - a.tie);
+  return rows.map((row) => row.product);
+}
+
 /** A sorted copy; equal products may come in any order. */
 export function sortCatalogueProducts(
   products: readonly CatalogueProduct[],
   filters: CatalogueFilters,
   instalmentOf: InstalmentOf = ownInstalment,
 ): CatalogueProduct[] {
-  const copy = [...products];
   switch (filters.sort) {
-    case 'populaires': {
-      const score = new Map(copy.map((p) => [p, p.productReviewCount + p.shopReviewCount]));
-      const rating = new Map(copy.map((p) => [p, p.shopRating ?? 0]));
-      return copy.sort(
-        (a, b) => (score.get(b) ?? 0) - (score.get(a) ?? 0) || (rating.get(b) ?? 0) - (rating.get(a) ?? 0),
+    case 'populaires':
+      return sortByKeys(
+        products,
+        (p) => p.productReviewCount + p.shopReviewCount,
+        (p) => p.shopRating ?? 0,
+        -1,
       );
-    }
-    case 'nouveautes': {
-      const id = new Map(copy.map((p) => [p, p.productId ?? -1]));
-      return copy.sort((a, b) => (id.get(b) ?? 0) - (id.get(a) ?? 0));
-    }
-    case 'mensualite': {
-      const cost = new Map(copy.map((p) => [p, instalmentOf(p)]));
-      return copy.sort((a, b) => (cost.get(a) ?? 0) - (cost.get(b) ?? 0));
-    }
-    case 'prix': {
-      const price = new Map(copy.map((p) => [p, p.productPrice]));
-      const sign = filters.priceAscending ? 1 : -1;
-      return copy.sort((a, b) => sign * ((price.get(a) ?? 0) - (price.get(b) ?? 0)));
-    }
+    case 'nouveautes':
+      return sortByKeys(products, (p) => p.productId ?? -1, null, -1);
+    case 'mensualite':
+      return sortByKeys(products, instalmentOf, null, 1);
+    case 'prix':
+      return sortByKeys(products, (p) => p.productPrice, null, filters.priceAscending ? 1 : -1);
     default:
-      return copy;
+      return [...products];
   }
 }
 
@@ -237,11 +253,17 @@ export function selectNewShops(products: readonly CatalogueProduct[], now: Date)
   const cutOff = now.getTime() - thirtyDaysMs;
   const seen = new Set<number>();
   const kept: { product: CatalogueProduct; at: number }[] = [];
+  // Products of one shop carry the same date text: each text is read once.
+  const readDates = new Map<unknown, number | undefined>();
   for (const product of products) {
     const shopId = product.shopId;
     if (shopId === null || seen.has(shopId)) continue;
     const raw = product.json.boutique_date_creation;
-    const at = parseApiDate(raw)?.date.getTime();
+    let at = readDates.get(raw);
+    if (!readDates.has(raw)) {
+      at = parseApiDate(raw)?.date.getTime();
+      readDates.set(raw, at);
+    }
     if (at === undefined || at < cutOff) continue;
     seen.add(shopId);
     kept.push({ product, at });
