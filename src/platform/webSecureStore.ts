@@ -160,7 +160,12 @@ class WebSecureKeyStore implements SecureKeyStore {
     return this.serially(async () => {
       const db = await this.open();
       for (let attempt = 0; ; attempt++) {
-        const aes = await this.keyFor(db, await readKeyring(db.transaction(keyringStore, 'readonly')));
+        // The key in hand is checked by the writing transaction itself; the keyring is read only when
+        // there is none or it turned out to be stale.
+        const aes =
+          attempt === 0 && this.valueKey
+            ? this.valueKey
+            : await this.keyFor(db, await readKeyring(db.transaction(keyringStore, 'readonly')));
         if (aes !== null) {
           const iv = this.crypto.getRandomValues(new Uint8Array(12));
           const data = await this.subtle.encrypt(
