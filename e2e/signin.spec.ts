@@ -49,7 +49,7 @@ test('first start: splash, slides, then a sign-up with a phone number reaches th
   await expect(page.getByRole('button', { name: 'Saisissez les 6 chiffres' })).toBeDisabled();
   await page.keyboard.type(code);
   await page.getByRole('button', { name: 'Me connecter' }).click();
-  await expect(page.getByRole('heading', { name: 'Vérifiez votre identité' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Vérifions votre identité, une seule fois' })).toBeVisible();
 });
 
 test('sign-in with an e-mail address: a wrong code keeps the input, a resend replaces the code', async ({

@@ -1,11 +1,10 @@
 import { useState } from 'react';
+import { IdentityPromptPage } from '../account/IdentityPromptPage';
 import { SignInPage } from '../account/SignInPage';
-import { localize } from '../core/i18n/localize';
 import { useDocumentLanguage } from '../core/i18n/useDocumentLanguage';
 import { setUpPush } from '../core/push/pushService';
 import type { AppLockController } from '../core/session/appLockController';
 import type { SessionStore } from '../core/session/sessionStore';
-import { PrimaryButton } from '../core/ui/buttons';
 import { usePlatform } from '../platform/platform';
 import type { AppNavigator } from '../toolkit/navigator';
 import { SnackBarHostView } from '../toolkit/snackBar';
@@ -19,7 +18,7 @@ import { WelcomePage } from './WelcomePage';
 const screens: StartScreens<SessionStore, AppLockController> = {
   welcome: (props) => <WelcomePage {...props} />,
   signIn: (session, signUpChosen) => <SignInPage session={session} signUp={signUpChosen} />,
-  identityPrompt: (session) => <IdentityPromptInterim session={session} />,
+  identityPrompt: (session) => <IdentityPromptPage session={session} />,
   shell: (session, lock) => <MainShellPage session={session} lock={lock} />,
   lockPage: (lock, signOut) => <AppLockPage controller={lock} onSignOut={signOut} />,
 };
@@ -57,16 +56,5 @@ export function KoluApp({
       signOut={(s) => s.signOut()}
       overlays={<SnackBarHostView />}
     />
-  );
-}
-
-/** Until the identity prompt has its own page, a new account can go on to the app from here. */
-function IdentityPromptInterim({ session }: { session: SessionStore }) {
-  return (
-    <main className="interim-screen">
-      <h1>{localize('Vérifiez votre identité')}</h1>
-      <p>{localize('La vérification d’identité arrive bientôt dans l’application.')}</p>
-      <PrimaryButton label={localize('Continuer')} action={() => session.dismissIdentityPrompt()} />
-    </main>
   );
 }

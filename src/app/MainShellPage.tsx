@@ -3,6 +3,7 @@ import PersonIcon from '@material-symbols/svg-400/outlined/person.svg?react';
 import ReceiptLongIcon from '@material-symbols/svg-400/outlined/receipt_long.svg?react';
 import StorefrontIcon from '@material-symbols/svg-400/outlined/storefront.svg?react';
 import { type ComponentType, type ReactNode, type SVGProps, useEffect, useRef, useState } from 'react';
+import { IdentityFilePage } from '../account/IdentityFilePage';
 import { PreferencesPage } from '../account/PreferencesPage';
 import { CatalogueTab } from '../catalogue/CatalogueTab';
 import { ReceiptsPage } from '../contracts/ReceiptsPage';
@@ -48,11 +49,16 @@ function TabPage({ title, children }: { title: string; children?: ReactNode }) {
 }
 
 /** Until the account tab comes, the pages of its menu that exist already open from here. */
-function AccountTabInterim({ data }: { data: AppDataStore }) {
+function AccountTabInterim({ data, session }: { data: AppDataStore; session: SessionStore }) {
   const navigator = useNavigator();
   return (
     <TabPage title={localize('Compte')}>
       <div className="shell-tab-links">
+        <OutlinedActionButton
+          label={localize('Mon profil')}
+          color={palette.brandBlue}
+          action={() => void navigator.pushPage(() => <IdentityFilePage session={session} />)}
+        />
         <OutlinedActionButton
           label={localize('Langue et préférences')}
           color={palette.brandBlue}
@@ -83,7 +89,7 @@ const tabs: readonly ShellTab[] = [
   {
     label: () => localize('Compte'),
     Icon: PersonIcon,
-    build: ({ data }) => <AccountTabInterim data={data} />,
+    build: ({ data, session }) => <AccountTabInterim data={data} session={session} />,
   },
 ];
 

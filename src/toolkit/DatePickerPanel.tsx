@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import { enGB } from 'date-fns/locale/en-GB';
 import { fr } from 'date-fns/locale/fr';
 import { useState } from 'react';
@@ -50,6 +51,7 @@ export default function DatePickerPanel({
   const [selected, setSelected] = useState<Date | undefined>(inRange(options, initial) ? initial : undefined);
   const [month, setMonth] = useState(() => openingMonth(options));
   const english = toolkitLanguage.value === 'en';
+  const locale = english ? enGB : fr;
   return (
     <div className="date-picker">
       <DayPicker
@@ -65,13 +67,16 @@ export default function DatePickerPanel({
         startMonth={toDate(options.first)}
         endMonth={toDate(options.last)}
         disabled={[{ before: toDate(options.first) }, { after: toDate(options.last) }]}
-        locale={english ? enGB : fr}
+        locale={locale}
         weekStartsOn={1}
         labels={{
           labelMonthDropdown: () => toolkitLabel('month'),
           labelYearDropdown: () => toolkitLabel('year'),
           labelPrevious: () => toolkitLabel('previousMonth'),
           labelNext: () => toolkitLabel('nextMonth'),
+          // The library's own wording of today and of the choice is English whatever the locale.
+          labelDayButton: (date, modifiers) =>
+            `${format(date, 'PPPP', { locale })}${modifiers.selected ? `, ${toolkitLabel('chosen')}` : ''}`,
         }}
       />
       <div className="app-dialog-actions">

@@ -19,6 +19,7 @@ const labels = {
   year: { fr: 'Année', en: 'Year' },
   previousMonth: { fr: 'Mois précédent', en: 'Previous month' },
   nextMonth: { fr: 'Mois suivant', en: 'Next month' },
+  chosen: { fr: 'choisi', en: 'chosen' },
 } as const;
 
 export type ToolkitLabel = keyof typeof labels;

@@ -1,0 +1,317 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { describeFailure } from '../core/api/apiClient';
+import { NoConnectionError } from '../core/api/errors';
+import { fr, localize } from '../core/i18n/localize';
+import { type ClientRecord, decodeClientRecord } from '../core/records/clientRecord';
+import type { SessionStore } from '../core/session/sessionStore';
+import { userDisplayName } from '../core/session/sessionUser';
+import { OutlinedActionButton, PrimaryButton } from '../core/ui/buttons';
+import { SectionCard } from '../core/ui/cards';
+import { ErrorNotice, NoticeBox } from '../core/ui/notices';
+import { PercentProgressBar } from '../core/ui/PercentProgressBar';
+import { noticeColours, palette } from '../core/ui/palette';
+import { TitledPage } from '../core/ui/TitledPage';
+import { bodyStyle } from '../core/ui/textStyles';
+import { useAsyncAction } from '../core/ui/useAsyncAction';
+import { useNavigator } from '../toolkit/navigator';
+import { ProgressRing } from '../toolkit/progressRing';
+import { useListenable } from '../toolkit/useListenable';
+import { useStillShown } from '../toolkit/useStillShown';
+import { ContactDetailsComingPage } from './ContactDetailsComingPage';
+import { FiledDossier } from './FiledDossier';
+import { IdentityDocumentForm } from './IdentityDocumentForm';
+import { IdentityProfileTab } from './IdentityProfileTab';
+import { describeIdentityFailure, UnexpectedClientRecordError } from './identityFailures';
+import { identityStatusBanner, offersIdentityRenewal, showsFiledDossier } from './identityStatusBanner';
+import {
+  birthDateError,
+  type ProfileValues,
+  profileChanged,
+  profilePayload,
+  profileValuesOf,
+  valuesAfterReload,
+} from './profileRules';
+import './identity.css';
+
+/** The green or red message under the status banner. */
+export interface IdentityResultNotice {
+  ok: boolean;
+  message: string;
+}
+
+const emptyValues: ProfileValues = {
+  texts: {
+    nom: '',
+    lieu_naissance: '',
+    profession: '',
+    lieu_travail: '',
+    ville_residence: '',
+    commune: '',
+    quartier: '',
+  },
+  birthDate: null,
+  sex: '',
+  nationality: 'GN',
+};
+
+const blockingNotice = fr("Complétez d'abord votre profil (onglet Profil) pour pouvoir envoyer votre pièce.");
+
+/**
+ * Where the customer follows and completes the identity file: progress, status banner, and the
+ * "Profil" and "Pièce d'identité" tabs.
+ */
+export function IdentityFilePage({ session }: { session: SessionStore }) {
+  useListenable(session);
+  const navigator = useNavigator();
+  const stillShown = useStillShown();
+  const [record, setRecord] = useState<ClientRecord | null>(null);
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const [documentTab, setDocumentTab] = useState(false);
+  const [renewalStarted, setRenewalStarted] = useState(false);
+  const [notice, setNotice] = useState<IdentityResultNotice | null>(null);
+  const [values, setValues] = useState<ProfileValues>(emptyValues);
+  // What the last applied record gave, so a later load can tell typed values from given ones.
+  const recordRef = useRef<ClientRecord | null>(null);
+  const latestLoad = useRef(0);
+  const save = useAsyncAction({
+    describe: (failure) =>
+      failure instanceof NoConnectionError
+        ? localize('Pas de connexion : réessayez avec le réseau.')
+        : failure instanceof UnexpectedClientRecordError
+          ? describeIdentityFailure(failure)
+          : describeFailure(failure),
+  });
+
+  /** A record that replaces everything: the first load, or a save's answer (everything was sent). */
+  const applyClientFile = useCallback((next: ClientRecord) => {
+    recordRef.current = next;
+    setRecord(next);
+    setValues(profileValuesOf(next.profile));
+  }, []);
+
+  const loadClientFile = useCallback(
+    async (firstLoad = false) => {
+      const ticket = ++latestLoad.current;
+      const isLatest = () => stillShown() && ticket === latestLoad.current;
+      try {
+        const next = decodeClientRecord(await session.client.getJson('/clients/moi/'));
+        if (!isLatest()) return;
+        if (next === null) throw new UnexpectedClientRecordError();
+        const previous = recordRef.current;
+        if (firstLoad || previous === null) {
+          applyClientFile(next);
+        } else {
+          recordRef.current = next;
+          setRecord(next);
+          setValues((current) => valuesAfterReload(current, previous.profile, next));
+        }
+        setLoadError(null);
+        if (firstLoad && next.steps.profile) setDocumentTab(true);
+      } catch (failure) {
+        if (!isLatest()) return;
+        setLoadError(
+          failure instanceof NoConnectionError
+            ? localize('Pas de connexion : la vérification demande internet.')
+            : describeIdentityFailure(failure),
+        );
+      }
+    },
+    [session, stillShown, applyClientFile],
+  );
+
+  useEffect(() => {
+    void loadClientFile(true);
+  }, [loadClientFile]);
+
+  const reloadAfterSubmission = useCallback(async () => {
+    await loadClientFile(false);
+    if (stillShown()) {
+      setNotice({
+        ok: true,
+        message: localize("Dossier envoyé. L'équipe Kolu Kolu l'examine, vous serez prévenu de la décision."),
+      });
+    }
+  }, [loadClientFile, stillShown]);
+
+  const clearNotice = () => {
+    setNotice(null);
+    save.setError(null);
+  };
+
+  const changeValues = (change: (current: ProfileValues) => ProfileValues) => {
+    setValues(change);
+    clearNotice();
+  };
+
+  const saveProfile = () => {
+    if (record === null || save.busy) return;
+    if (!profileChanged(values, record.profile) || birthDateError(values.birthDate, new Date()) !== null)
+      return;
+    setNotice(null);
+    const payload = profilePayload(values);
+    void save.run(
+      async () => {
+        const answer = decodeClientRecord(
+          await session.client.sendRequest('PATCH', '/clients/moi/', { body: payload }),
+        );
+        if (answer === null) throw new UnexpectedClientRecordError();
+        return answer;
+      },
+      (answer) => {
+        applyClientFile(answer);
+        setNotice({
+          ok: true,
+          message: answer.steps.profile
+            ? localize("Profil enregistré. Passez à la pièce d'identité.")
+            : localize('Profil enregistré. Complétez les champs manquants.'),
+        });
+        if (answer.steps.profile) setDocumentTab(true);
+      },
+    );
+  };
+
+  const openContactDetails = async () => {
+    await navigator.pushPage(() => <ContactDetailsComingPage />);
+    if (stillShown()) await loadClientFile(false);
+  };
+
+  const shownNotice: IdentityResultNotice | null =
+    save.error !== null ? { ok: false, message: save.error } : notice;
+
+  let body: React.ReactNode;
+  if (record === null) {
+    body =
+      loadError !== null ? (
+        <div key="error" className="identity-load-error">
+          <ErrorNotice text={loadError} />
+          <PrimaryButton label={localize('Réessayer')} action={() => void loadClientFile(true)} />
+        </div>
+      ) : (
+        <div key="ring" className="identity-loading">
+          <ProgressRing size={32} strokeWidth={3} color={palette.brandBlue} label={localize('Chargement…')} />
+        </div>
+      );
+  } else {
+    const banner = identityStatusBanner(record);
+    body = (
+      <div key="file" className="identity-file">
+        <ProgressCard record={record} />
+        {banner !== null ? (
+          <div
+            className="identity-banner"
+            role="status"
+            style={{
+              background: noticeColours[banner.kind].background,
+              color: noticeColours[banner.kind].text,
+            }}
+          >
+            <p style={bodyStyle({ size: 15, weight: 700, color: noticeColours[banner.kind].text })}>
+              {banner.title}
+            </p>
+            <p style={bodyStyle({ size: 13, color: noticeColours[banner.kind].text, lineHeight: 1.4 })}>
+              {banner.text}
+            </p>
+          </div>
+        ) : null}
+        {offersIdentityRenewal(record, renewalStarted) ? (
+          <OutlinedActionButton
+            label={localize('Mettre à jour mon identité (nouvelle pièce)')}
+            color={palette.brandBlue}
+            style={{ marginBottom: 12 }}
+            action={() => {
+              setRenewalStarted(true);
+              setDocumentTab(true);
+            }}
+          />
+        ) : null}
+        {shownNotice !== null ? (
+          <NoticeBox
+            text={shownNotice.message}
+            kind={shownNotice.ok ? 'green' : 'red'}
+            role={shownNotice.ok ? 'status' : 'alert'}
+          />
+        ) : null}
+        <div className="identity-tabs" role="tablist">
+          {[
+            [false, localize('Profil')],
+            [true, localize("Pièce d'identité")],
+          ].map(([isDocument, label]) => (
+            <button
+              key={String(isDocument)}
+              type="button"
+              role="tab"
+              aria-selected={documentTab === isDocument}
+              className="identity-tab"
+              style={bodyStyle({ size: 14, weight: 700, color: null })}
+              onClick={() => setDocumentTab(isDocument as boolean)}
+            >
+              {label as string}
+            </button>
+          ))}
+        </div>
+        {documentTab ? (
+          showsFiledDossier(record, renewalStarted) && record.kyc !== null ? (
+            <FiledDossier kyc={record.kyc} />
+          ) : record.clientId === null ? (
+            <ErrorNotice text={localize('Réponse inattendue du serveur. Réessayez plus tard.')} />
+          ) : (
+            <IdentityDocumentForm
+              client={session.client}
+              clientId={record.clientId}
+              clientDisplayName={session.user ? userDisplayName(session.user) : ''}
+              onSubmitted={() => void reloadAfterSubmission()}
+              blockingNotice={record.steps.profile ? null : localize(blockingNotice)}
+            />
+          )
+        ) : (
+          <IdentityProfileTab
+            record={record}
+            values={values}
+            onChange={changeValues}
+            saving={save.busy}
+            onSave={saveProfile}
+            onOpenContactDetails={() => void openContactDetails()}
+          />
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <TitledPage backLabel={fr('Mon compte')} title={localize("Vérification d'identité")} body={[body]} />
+  );
+}
+
+function ProgressCard({ record }: { record: ClientRecord }) {
+  const chips: [string, boolean][] = [
+    [localize('Profil'), record.steps.profile],
+    [localize('Pièce'), record.steps.document],
+    [localize('Vérification'), record.steps.verified],
+  ];
+  return (
+    <SectionCard inset={16} className="identity-progress">
+      <div className="identity-progress-head">
+        <span style={bodyStyle({ size: 15, weight: 700 })}>{localize('Votre dossier')}</span>
+        <span
+          style={bodyStyle({ size: 15, weight: 700, color: palette.brandBlue })}
+        >{`${record.progression} %`}</span>
+      </div>
+      <PercentProgressBar percent={record.progression} height={8} />
+      <div className="identity-progress-chips">
+        {chips.map(([label, done]) => (
+          <span
+            key={label}
+            className="identity-progress-chip"
+            data-done={done}
+            style={{
+              ...bodyStyle({ size: 12, weight: 700, color: done ? noticeColours.green.text : palette.grey }),
+              background: done ? noticeColours.green.background : palette.paleGrey,
+            }}
+          >
+            {done ? `✓ ${label}` : label}
+          </span>
+        ))}
+      </div>
+    </SectionCard>
+  );
+}
