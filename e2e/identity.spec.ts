@@ -29,7 +29,9 @@ test('a new customer files the identity dossier from the prompt and reaches the 
 
   // The document: type, number, dates, photos.
   const form = page.getByTestId('identity-form');
-  await expect(form.getByText("Pièce d'identité de Mariama. L'équipe Kolu Kolu", { exact: false })).toBeVisible();
+  await expect(
+    form.getByText("Pièce d'identité de Mariama. L'équipe Kolu Kolu", { exact: false }),
+  ).toBeVisible();
   await form.getByLabel('Numéro de la pièce').fill('gn-2022 77');
   await form.getByRole('button', { name: /Date de délivrance/ }).click();
   await pickInCalendar(page, await isoDaysFromToday(page, -400));
@@ -42,24 +44,39 @@ test('a new customer files the identity dossier from the prompt and reaches the 
   await takePhoto(page, front, await photo(page, 'recto.jpg'));
   await expect(front.getByText('Photo prise')).toBeVisible();
   await expect(form.getByRole('alert')).toHaveCount(0);
-  await takePhoto(page, form.getByRole('region', { name: 'Verso de la pièce' }), await photo(page, 'verso.jpg'));
+  await takePhoto(
+    page,
+    form.getByRole('region', { name: 'Verso de la pièce' }),
+    await photo(page, 'verso.jpg'),
+  );
   const selfie = page.waitForEvent('filechooser');
-  await form.getByRole('region', { name: 'Selfie du client' }).getByRole('button', { name: /Prendre/ }).click();
+  await form
+    .getByRole('region', { name: 'Selfie du client' })
+    .getByRole('button', { name: /Prendre/ })
+    .click();
   const selfieChooser = await selfie;
   expect(await selfieChooser.element().getAttribute('capture')).toBe('user');
-  await selfieChooser.setFiles({ name: 'moi.jpg', mimeType: 'image/jpeg', buffer: (await photo(page, 'moi.jpg', 900, 1200)).buffer });
+  await selfieChooser.setFiles({
+    name: 'moi.jpg',
+    mimeType: 'image/jpeg',
+    buffer: (await photo(page, 'moi.jpg', 900, 1200)).buffer,
+  });
   const send = form.getByRole('button', { name: 'Envoyer le dossier' });
   await expect(send).toBeDisabled();
   await form.getByText("J'autorise Kolu Kolu à vérifier mon identité").click();
   await send.click();
 
-  await expect(page.getByText("Dossier envoyé. L'équipe Kolu Kolu l'examine, vous serez prévenu de la décision.")).toBeVisible();
+  await expect(
+    page.getByText("Dossier envoyé. L'équipe Kolu Kolu l'examine, vous serez prévenu de la décision."),
+  ).toBeVisible();
   const dossier = page.getByTestId('filed-dossier');
   await expect(dossier.getByText('GN-2022 77', { exact: false })).toBeVisible();
   await expect(page.getByText("Dossier en cours d'examen")).toBeVisible();
   for (const name of ['Recto', 'Verso', 'Selfie']) {
     await expect(dossier.getByRole('img', { name })).toHaveJSProperty('complete', true);
-    expect(await dossier.getByRole('img', { name }).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    expect(
+      await dossier.getByRole('img', { name }).evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBeGreaterThan(0);
   }
   await page.screenshot({ path: '/tmp/identity-dossier.png', fullPage: false });
 
@@ -127,13 +144,20 @@ async function fillDossier(page: Page) {
   await pickInCalendar(page, await isoDaysFromToday(page, -30));
   await form.getByRole('button', { name: /Date d'expiration/ }).click();
   await pickInCalendar(page, await isoDaysFromToday(page, 3000));
-  await takePhoto(page, form.getByRole('region', { name: 'Recto de la pièce' }), await photo(page, 'recto.jpg'));
+  await takePhoto(
+    page,
+    form.getByRole('region', { name: 'Recto de la pièce' }),
+    await photo(page, 'recto.jpg'),
+  );
   await takePhoto(page, form.getByRole('region', { name: 'Selfie du client' }), await photo(page, 'moi.jpg'));
   await form.getByText("J'autorise Kolu Kolu à vérifier mon identité").click();
   return form;
 }
 
-test('offline while sending: the inputs and photos stay, and online again the dossier goes', async ({ page, context }) => {
+test('offline while sending: the inputs and photos stay, and online again the dossier goes', async ({
+  page,
+  context,
+}) => {
   await signIn(page, '620000020');
   await openIdentityFile(page);
   const form = await fillDossier(page);
@@ -148,7 +172,9 @@ test('offline while sending: the inputs and photos stay, and online again the do
   await expect(form.getByRole('region', { name: 'Selfie du client' }).getByText('Photo prise')).toBeVisible();
   await context.setOffline(false);
   await form.getByRole('button', { name: 'Envoyer le dossier' }).click();
-  await expect(page.getByText("Dossier envoyé. L'équipe Kolu Kolu l'examine, vous serez prévenu de la décision.")).toBeVisible();
+  await expect(
+    page.getByText("Dossier envoyé. L'équipe Kolu Kolu l'examine, vous serez prévenu de la décision."),
+  ).toBeVisible();
   await expect(page.getByTestId('filed-dossier').getByText('Sénégal')).toBeVisible();
 });
 
@@ -185,7 +211,9 @@ test.describe('the demo customers', () => {
     await expect(page.getByTestId('filed-dossier')).toBeVisible();
     await page.getByRole('button', { name: 'Mettre à jour mon identité (nouvelle pièce)' }).click();
     await expect(page.getByTestId('identity-form')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Mettre à jour mon identité (nouvelle pièce)' })).toHaveCount(0);
+    await expect(
+      page.getByRole('button', { name: 'Mettre à jour mon identité (nouvelle pièce)' }),
+    ).toHaveCount(0);
   });
 
   test('an expired photo link shows the grey box', async ({ page, standIn }) => {

@@ -23,11 +23,17 @@ export async function signUp(page: Page, phone: string, name: string): Promise<v
 export async function openIdentityFile(page: Page): Promise<void> {
   await page.getByRole('tab', { name: /Compte|Account/ }).click();
   await page.getByRole('button', { name: /Mon profil|My profile/ }).click();
-  await expect(page.getByRole('heading', { name: /Vérification d'identité|Identity verification/ })).toBeVisible();
+  await expect(
+    page.getByRole('heading', { name: /Vérification d'identité|Identity verification/ }),
+  ).toBeVisible();
 }
 
 /** Picks a date in the open date picker with the year and month dropdowns. */
-export async function pickInCalendar(page: Page, iso: string, names = { year: 'Année', month: 'Mois', ok: 'OK' }) {
+export async function pickInCalendar(
+  page: Page,
+  iso: string,
+  names = { year: 'Année', month: 'Mois', ok: 'OK' },
+) {
   const [year, month] = iso.split('-').map(Number) as [number, number];
   const dialog = page.getByRole('dialog');
   await dialog.getByRole('combobox', { name: names.year }).selectOption(String(year));

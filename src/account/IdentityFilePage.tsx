@@ -13,6 +13,7 @@ import { noticeColours, palette } from '../core/ui/palette';
 import { TitledPage } from '../core/ui/TitledPage';
 import { bodyStyle } from '../core/ui/textStyles';
 import { useAsyncAction } from '../core/ui/useAsyncAction';
+import { usePageLoad } from '../core/ui/usePageLoad';
 import { useNavigator } from '../toolkit/navigator';
 import { ProgressRing } from '../toolkit/progressRing';
 import { useListenable } from '../toolkit/useListenable';
@@ -65,14 +66,12 @@ export function IdentityFilePage({ session }: { session: SessionStore }) {
   const navigator = useNavigator();
   const stillShown = useStillShown();
   const [record, setRecord] = useState<ClientRecord | null>(null);
-  const [loadError, setLoadError] = useState<string | null>(null);
   const [documentTab, setDocumentTab] = useState(false);
   const [renewalStarted, setRenewalStarted] = useState(false);
   const [notice, setNotice] = useState<IdentityResultNotice | null>(null);
   const [values, setValues] = useState<ProfileValues>(emptyValues);
-  // What the last applied record gave, so a later load can tell typed values from given ones.
+  // The record last applied (a load's or a save's), so a later load can tell typed values from given ones.
   const recordRef = useRef<ClientRecord | null>(null);
-  const latestLoad = useRef(0);
   const save = useAsyncAction({
     describe: (failure) =>
       failure instanceof NoConnectionError
@@ -81,50 +80,48 @@ export function IdentityFilePage({ session }: { session: SessionStore }) {
           ? describeIdentityFailure(failure)
           : describeFailure(failure),
   });
+  const load = usePageLoad(
+    async () => {
+      const next = decodeClientRecord(await session.client.getJson('/clients/moi/'));
+      if (next === null) throw new UnexpectedClientRecordError();
+      return next;
+    },
+    [session],
+    {
+      describe: (failure) =>
+        failure instanceof NoConnectionError
+          ? localize('Pas de connexion : la vérification demande internet.')
+          : describeIdentityFailure(failure),
+    },
+  );
 
-  /** A record that replaces everything: the first load, or a save's answer (everything was sent). */
+  /** A record that replaces every value: a save's answer (everything was sent). */
   const applyClientFile = useCallback((next: ClientRecord) => {
     recordRef.current = next;
     setRecord(next);
     setValues(profileValuesOf(next.profile));
   }, []);
 
-  const loadClientFile = useCallback(
-    async (firstLoad = false) => {
-      const ticket = ++latestLoad.current;
-      const isLatest = () => stillShown() && ticket === latestLoad.current;
-      try {
-        const next = decodeClientRecord(await session.client.getJson('/clients/moi/'));
-        if (!isLatest()) return;
-        if (next === null) throw new UnexpectedClientRecordError();
-        const previous = recordRef.current;
-        if (firstLoad || previous === null) {
-          applyClientFile(next);
-        } else {
-          recordRef.current = next;
-          setRecord(next);
-          setValues((current) => valuesAfterReload(current, previous.profile, next));
-        }
-        setLoadError(null);
-        if (firstLoad && next.steps.profile) setDocumentTab(true);
-      } catch (failure) {
-        if (!isLatest()) return;
-        setLoadError(
-          failure instanceof NoConnectionError
-            ? localize('Pas de connexion : la vérification demande internet.')
-            : describeIdentityFailure(failure),
-        );
-      }
-    },
-    [session, stillShown, applyClientFile],
-  );
-
+  // Each load that counts: the first one fills the values and may pick the tab; a later one keeps
+  // what the customer typed and has not saved.
+  const loaded = load.data;
   useEffect(() => {
-    void loadClientFile(true);
-  }, [loadClientFile]);
+    if (loaded === undefined) return;
+    const previous = recordRef.current;
+    if (previous === null) {
+      applyClientFile(loaded);
+      if (loaded.steps.profile) setDocumentTab(true);
+      return;
+    }
+    recordRef.current = loaded;
+    setRecord(loaded);
+    setValues((current) => valuesAfterReload(current, previous.profile, loaded));
+  }, [loaded, applyClientFile]);
+
+  const loadClientFile = load.refresh;
 
   const reloadAfterSubmission = useCallback(async () => {
-    await loadClientFile(false);
+    await loadClientFile();
     if (stillShown()) {
       setNotice({
         ok: true,
@@ -172,7 +169,7 @@ export function IdentityFilePage({ session }: { session: SessionStore }) {
 
   const openContactDetails = async () => {
     await navigator.pushPage(() => <ContactDetailsComingPage />);
-    if (stillShown()) await loadClientFile(false);
+    if (stillShown()) await loadClientFile();
   };
 
   const shownNotice: IdentityResultNotice | null =
@@ -181,10 +178,10 @@ export function IdentityFilePage({ session }: { session: SessionStore }) {
   let body: React.ReactNode;
   if (record === null) {
     body =
-      loadError !== null ? (
+      load.error !== null ? (
         <div key="error" className="identity-load-error">
-          <ErrorNotice text={loadError} />
-          <PrimaryButton label={localize('Réessayer')} action={() => void loadClientFile(true)} />
+          <ErrorNotice text={load.error} />
+          <PrimaryButton label={localize('Réessayer')} action={load.retry} />
         </div>
       ) : (
         <div key="ring" className="identity-loading">

@@ -90,7 +90,13 @@ export async function renderScreen(
   };
   const http = options.http ? options.http(toStandIn) : toStandIn;
   const platform = createFakePlatform({ http, ...options.platform });
-  const client = new ApiClient({ store: platform.store, http: platform.http, apiBase: standInBase });
+  const client = new ApiClient({
+    store: platform.store,
+    http: platform.http,
+    apiBase: standInBase,
+    // Photos picked through the fake camera are what an upload reads.
+    readFile: (path) => platform.camera.readPickedFile(path),
+  });
   const session = new SessionStore(client);
   const data = new AppDataStore({ client });
   const navigator = new AppNavigator(memoryHistory());
