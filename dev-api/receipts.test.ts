@@ -68,7 +68,12 @@ describe('receipt links and files', () => {
     expect(await (await call(await path())).text()).not.toMatch(/^%PDF/);
     await setAnswers({ receiptFile: 'notFound' });
     expect((await call(await path())).status).toBe(404);
+    await setAnswers({ receiptLink: 'notFound' });
+    expect((await call('/api/v1/versements/608/lien_recu/', { token })).status).toBe(404);
     await call('/__dev/reset', { method: 'POST' });
+    expect(
+      (await call('/api/v1/versements/608/lien_recu/', { token: await signIn('664778899') })).status,
+    ).toBe(200);
     expect((await setAnswers({ receiptFile: 'bad' })).status).toBe(400);
   });
 });

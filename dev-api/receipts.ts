@@ -103,10 +103,12 @@ export const registerReceipts: RouteModule = (app, ctx) => {
   const links = new Map<string, { customerId: number; paymentId: number }>();
   let fileAnswer: ReceiptFileAnswer = 'pdf';
   let supportAnswer: SupportNumberAnswer = 'number';
+  let linkRefused = false;
   ctx.onReset(() => {
     links.clear();
     fileAnswer = 'pdf';
     supportAnswer = 'number';
+    linkRefused = false;
   });
 
   const notFound = (c: Context) => c.json({ detail: 'Reçu introuvable.' }, 404);
@@ -118,7 +120,7 @@ export const registerReceipts: RouteModule = (app, ctx) => {
     if (!/^\d+$/.test(raw)) return notFound(c);
     const id = Number(raw);
     const payment = ctx.customerData(customerId).payments.find((p) => p.id === id);
-    if (!payment || payment.statut === 'PENDING') return notFound(c);
+    if (!payment || payment.statut === 'PENDING' || linkRefused) return notFound(c);
     const key = randomUUID();
     links.set(key, { customerId, paymentId: id });
     // The app's own origin: in development and tests the stand-in is reached through its proxy.
@@ -155,7 +157,7 @@ export const registerReceipts: RouteModule = (app, ctx) => {
     return c.json({ ...base, support_whatsapp: value });
   });
 
-  // Test switches: how the receipt file and the company information answer until the next reset.
+  // Test switches: how the receipt links and files and the company information answer until the next reset.
   ctx.dev.post('/answers', async (c) => {
     const body = (await c.req.json().catch(() => null)) as Json | null;
     const files: readonly ReceiptFileAnswer[] = ['pdf', 'shortBody', 'notPdf', 'notFound'];
@@ -173,6 +175,15 @@ export const registerReceipts: RouteModule = (app, ctx) => {
       }
       supportAnswer = body.supportNumber as SupportNumberAnswer;
     }
-    return c.json({ receiptFile: fileAnswer, supportNumber: supportAnswer });
+    if (body.receiptLink !== undefined) {
+      if (body.receiptLink !== 'link' && body.receiptLink !== 'notFound')
+        return c.json({ detail: 'receiptLink' }, 400);
+      linkRefused = body.receiptLink === 'notFound';
+    }
+    return c.json({
+      receiptFile: fileAnswer,
+      supportNumber: supportAnswer,
+      receiptLink: linkRefused ? 'notFound' : 'link',
+    });
   });
 };
