@@ -1,0 +1,53 @@
+import { buildProductPictureTile } from '../catalogue/ProductImage';
+import type { JsonObject } from '../core/api/errors';
+import { formatShortMonthDate } from '../core/format/formats';
+import { localize } from '../core/i18n/localize';
+import {
+  contractPercentPaid,
+  contractReleaseThreshold,
+  nextUnpaidInstalment,
+} from '../core/session/contractHelpers';
+import { PillBadge } from '../core/ui/cards';
+import { PercentProgressBar } from '../core/ui/PercentProgressBar';
+import { palette } from '../core/ui/palette';
+import { bodyStyle } from '../core/ui/textStyles';
+import { contractBadge } from './contractStatusStyle';
+import './contractViews.css';
+
+export interface ContractCardProps {
+  contract: JsonObject;
+  onTap: () => void;
+  /** The first line of its list draws no line above itself. */
+  first: boolean;
+}
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** One line of "Mes contrats": the product, the shop, the status pill, the bar and the next due date. */
+export function ContractCard({ contract, onTap, first }: ContractCardProps) {
+  const badge = contractBadge(contract);
+  const percent = contractPercentPaid(contract);
+  const next = nextUnpaidInstalment(contract);
+  const label = textOf(contract.produit_libelle);
+  return (
+    <button type="button" className={`contract-card${first ? '' : ' has-line'}`} onClick={onTap}>
+      <span className="contract-card-top">
+        {buildProductPictureTile(label)}
+        <span className="contract-card-names">
+          <span className="contract-card-product" style={bodyStyle({ size: 15, weight: 700 })}>
+            {label}
+          </span>
+          <span style={bodyStyle({ size: 13, color: palette.grey })}>{textOf(contract.boutique_nom)}</span>
+        </span>
+        <PillBadge label={badge.label} background={badge.background} textColour={badge.text} />
+      </span>
+      <PercentProgressBar percent={percent} threshold={contractReleaseThreshold(contract)} height={8} />
+      <span className="contract-card-foot" style={bodyStyle({ size: 12, color: palette.grey })}>
+        <span>
+          {percent} %{localize(' payé')}
+        </span>
+        {next ? <span>{localize('Prochaine : {v}', { v: formatShortMonthDate(next.date_prevue) })}</span> : null}
+      </span>
+    </button>
+  );
+}

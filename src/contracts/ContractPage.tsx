@@ -1,0 +1,271 @@
+import { useRef, useState } from 'react';
+import { buildProductPictureTile } from '../catalogue/ProductImage';
+import { ApiError, type JsonObject, NoConnectionError } from '../core/api/errors';
+import { formatAmountWithoutCurrency, formatMoney, numberFromJson } from '../core/format/formats';
+import { localize } from '../core/i18n/localize';
+import type { AppDataStore } from '../core/session/appDataStore';
+import {
+  contractAmountPaid,
+  contractPercentPaid,
+  contractReleaseThreshold,
+  instalmentsInOrder,
+} from '../core/session/contractHelpers';
+import type { SessionStore } from '../core/session/sessionStore';
+import { assetUrl } from '../core/ui/assetUrl';
+import { BlueHeaderPage } from '../core/ui/BlueHeaderPage';
+import { OutlinedActionButton, PrimaryButton } from '../core/ui/buttons';
+import { WhiteCard } from '../core/ui/cards';
+import { NoticeBox } from '../core/ui/notices';
+import { PercentProgressBar } from '../core/ui/PercentProgressBar';
+import { noticeColours, palette } from '../core/ui/palette';
+import { bodyStyle, headerSubtitleStyle, headingStyle } from '../core/ui/textStyles';
+import { showAppDialog } from '../toolkit/dialogs';
+import { type AppNavigator, useNavigator } from '../toolkit/navigator';
+import { snackBarHost } from '../toolkit/snackBar';
+import { useStillShown } from '../toolkit/useStillShown';
+import { contractNumber, contractPageActions, releaseText } from './contractPageRules';
+import { InstalmentRow } from './InstalmentRow';
+import { openHelpPage, openPaymentPage, openReceiptsPage } from './pageOpeners';
+import './ContractPage.css';
+
+export interface ContractPageProps {
+  session: SessionStore;
+  /** Handed on to the pages opened from here; this page never writes into it. */
+  data: AppDataStore;
+  contract: JsonObject;
+}
+
+/** Asks before refusing: true for "Refuser", false for "Retour", nothing when closed another way. */
+export function RefuseContractDialog(navigator: AppNavigator): Promise<boolean | undefined> {
+  return showAppDialog<boolean>(navigator, () => ({
+    title: localize('Refuser ce contrat ?'),
+    content: localize('Il sera annulé et vous ne devrez rien payer.'),
+    actions: [
+      { label: localize('Retour'), value: false },
+      { label: localize('Refuser'), value: true, destructive: true },
+    ],
+  }));
+}
+
+const latePaymentSteps: readonly [string, () => string][] = [
+  ['J-2', () => localize('Rappel par SMS avant la date')],
+  ['J+1', () => localize('Relance de retard')],
+  ['J+3', () => localize('Relance ferme')],
+  ['J+7', () => localize('Dernier avis ; la boutique décide ensuite de la suite')],
+];
+
+const isObject = (value: unknown): value is JsonObject =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
+function ColouredNotice({ text, background, color }: { text: string; background: string; color: string }) {
+  return <NoticeBox text={text} background={background} color={color} />;
+}
+
+/**
+ * One contract: what is paid, the hand-over, its notices, the schedule and the ways to pay, refuse, see
+ * receipts or get help. It shows its own copy of the contract, replaced only by the answers of its
+ * reload and of the refusal; the data store keeps its copy until its next refresh.
+ */
+export function ContractPage({ session, data, contract: given }: ContractPageProps) {
+  const navigator = useNavigator();
+  const stillShown = useStillShown();
+  const [contract, setContract] = useState(given);
+  // Answers apply in the order their requests started, so a reload sent before a refusal cannot undo it.
+  const started = useRef(0);
+  const applied = useRef(0);
+  const refusing = useRef(false);
+  const client = session.client;
+  const id = contract.id;
+
+  const apply = (ticket: number, answer: unknown) => {
+    if (!stillShown() || !isObject(answer) || ticket < applied.current) return;
+    applied.current = ticket;
+    setContract(answer);
+  };
+
+  const reloadContract = async () => {
+    const ticket = ++started.current;
+    try {
+      apply(ticket, await client.getJson(`/contrats/${id}/`));
+    } catch (failure) {
+      if (failure instanceof ApiError || failure instanceof NoConnectionError) return;
+      throw failure;
+    }
+  };
+
+  const refuseContract = async () => {
+    if (refusing.current) return;
+    refusing.current = true;
+    try {
+      if ((await RefuseContractDialog(navigator)) !== true) return;
+      const ticket = ++started.current;
+      try {
+        apply(ticket, await client.postJson(`/contrats/${id}/annuler/`, { body: { motif: 'Refusé par le client' } }));
+      } catch (failure) {
+        if (!stillShown()) return;
+        if (failure instanceof ApiError) snackBarHost.show({ content: failure.message });
+        else if (failure instanceof NoConnectionError) snackBarHost.show({ content: localize('Pas de connexion internet.') });
+        else throw failure;
+      }
+    } finally {
+      refusing.current = false;
+    }
+  };
+
+  const actions = contractPageActions(contract);
+  const openPayment = () => {
+    if (actions.next) void openPaymentPage(navigator, { client, contract, instalment: actions.next, data });
+  };
+  const paid = contractAmountPaid(contract);
+  const financed = numberFromJson(contract.montant_finance);
+  const percent = contractPercentPaid(contract);
+  const threshold = contractReleaseThreshold(contract);
+  const delivery = isObject(contract.livraison) ? contract.livraison.statut : undefined;
+  const shop = textOf(contract.boutique_nom);
+  const product = textOf(contract.produit_libelle);
+  const schedule = instalmentsInOrder(contract);
+
+  const header = (
+    <div className="contract-header">
+      {buildProductPictureTile(product, 56, palette.white)}
+      <div className="contract-header-texts">
+        <span style={headingStyle({ size: 20, color: palette.white })}>{product}</span>
+        <span style={headerSubtitleStyle({ size: 13 })}>
+          {shop}
+          {' · '}
+          {releaseText(contract)}
+        </span>
+      </div>
+    </div>
+  );
+
+  const body = [
+    <WhiteCard key="paid">
+      <span style={bodyStyle({ size: 13, color: palette.grey })}>{localize('Déjà payé')}</span>
+      <p className="contract-paid-amount">
+        <span style={headingStyle({ size: 26 })}>{formatAmountWithoutCurrency(paid)}</span>
+        <span style={bodyStyle({ size: 14, color: palette.grey })}>
+          {' / '}
+          {formatMoney(financed)}
+        </span>
+      </p>
+      <PercentProgressBar percent={percent} threshold={threshold} height={10} />
+      <div className="contract-paid-scale" style={bodyStyle({ size: 12, color: palette.grey })}>
+        <span>{localize('{pct} % payé', { pct: percent })}</span>
+        {threshold !== null ? <span>{localize('Remise à {seuil} %', { seuil: threshold })}</span> : null}
+        <span>100 %</span>
+      </div>
+      {delivery === 'PRET' ? (
+        <div className="contract-ready" style={{ background: noticeColours.green.background }}>
+          <img className="contract-ready-picture" src={assetUrl('assets/mascotte/cliente-colis.webp')} alt="" />
+          <div className="contract-ready-texts">
+            <span style={bodyStyle({ size: 15, weight: 700, color: noticeColours.green.text })}>
+              {localize('Votre produit est prêt')}
+            </span>
+            <span style={bodyStyle({ size: 13, color: noticeColours.green.text })}>
+              {localize('Passez le récupérer à {boutique}.', {
+                boutique: shop !== '' ? shop : localize('la boutique'),
+              })}
+            </span>
+          </div>
+        </div>
+      ) : delivery === 'LIVRE' ? (
+        <div className="contract-delivered">
+          <ColouredNotice text={localize('Produit remis.')} {...colours(noticeColours.green)} />
+        </div>
+      ) : null}
+    </WhiteCard>,
+    actions.notice === 'cancelled' ? (
+      <ColouredNotice
+        key="notice"
+        text={localize("Contrat annulé : il n'a pas été signé, aucun paiement n'est dû.")}
+        background={palette.paleGrey}
+        color={palette.grey}
+      />
+    ) : actions.notice === 'toSign' ? (
+      <ColouredNotice
+        key="notice"
+        text={localize('Contrat à signer en boutique avec un code reçu par SMS ou e-mail.')}
+        {...colours(noticeColours.amber)}
+      />
+    ) : null,
+    actions.depositButton ? (
+      <div key="deposit" className="contract-block">
+        <PrimaryButton
+          label={localize("Payer l'acompte ({v})", { v: formatMoney(numberFromJson(contract.acompte)) })}
+          action={openPayment}
+        />
+      </div>
+    ) : null,
+    <WhiteCard key="schedule">
+      <h2 className="contract-card-title" style={headingStyle({ size: 18 })}>
+        {localize('Échéancier')}
+      </h2>
+      {schedule.map((instalment, i) => (
+        <InstalmentRow
+          key={typeof instalment.id === 'number' ? instalment.id : `at-${i}`}
+          instalment={instalment}
+          first={i === 0}
+          next={instalment === actions.next}
+          onPay={instalment === actions.payRow ? openPayment : null}
+        />
+      ))}
+    </WhiteCard>,
+    <WhiteCard key="late">
+      <h2 className="contract-card-title" style={headingStyle({ size: 18 })}>
+        {localize('Si vous payez en retard')}
+      </h2>
+      {latePaymentSteps.map(([label, text]) => (
+        <div key={label} className="contract-late-row">
+          <span className="contract-late-label" style={bodyStyle({ size: 12, weight: 700, color: palette.darkNavy })}>
+            {label}
+          </span>
+          <span style={bodyStyle({ size: 13, lineHeight: 1.4 })}>{text()}</span>
+        </div>
+      ))}
+    </WhiteCard>,
+    actions.canRefuse ? (
+      <div key="refuse" className="contract-block">
+        <OutlinedActionButton
+          label={localize('Refuser ce contrat')}
+          color={palette.strongRed}
+          action={() => void refuseContract()}
+        />
+      </div>
+    ) : null,
+    <div key="links" className="contract-links">
+      <OutlinedActionButton
+        label={localize('Mes reçus')}
+        color={palette.darkNavy}
+        action={() => void openReceiptsPage(navigator, { data, client })}
+      />
+      <OutlinedActionButton
+        label={localize('Un problème ?')}
+        color={palette.darkNavy}
+        action={() => void openHelpPage(navigator, { data, client })}
+      />
+    </div>,
+  ].filter((view) => view !== null);
+
+  return (
+    <div className="contract-page" style={{ background: palette.pageBackground }}>
+      <BlueHeaderPage
+        backLabel={localize('Retour')}
+        headerTrailing={
+          <span style={bodyStyle({ size: 14, weight: 700, color: palette.white })}>
+            {localize('Contrat n° {v}', { v: contractNumber(contract) })}
+          </span>
+        }
+        header={header}
+        body={body}
+        overlapFirst
+        onRefresh={reloadContract}
+      />
+    </div>
+  );
+}
+
+function colours(pair: { background: string; text: string }) {
+  return { background: pair.background, color: pair.text };
+}

@@ -1,0 +1,26 @@
+import { assetUrl } from '../core/ui/assetUrl';
+import { PrimaryButton } from '../core/ui/buttons';
+import { palette } from '../core/ui/palette';
+import { bodyStyle, headingStyle } from '../core/ui/textStyles';
+import './contractViews.css';
+
+export interface IllustratedEmptyStateProps {
+  title: string;
+  text: string;
+  buttonLabel: string;
+  onPress: () => void;
+  /** Path under the public folder, "assets/mascotte/…". */
+  picture: string;
+}
+
+/** A picture, a title, a grey text and one filled button, centred: an empty or failed list. */
+export function IllustratedEmptyState({ title, text, buttonLabel, onPress, picture }: IllustratedEmptyStateProps) {
+  return (
+    <div className="illustrated-empty-state">
+      <img className="illustrated-empty-state-picture" src={assetUrl(picture)} alt="" />
+      <h2 style={{ ...headingStyle({ size: 20 }), margin: 0 }}>{title}</h2>
+      <p style={{ ...bodyStyle({ size: 14, color: palette.grey, lineHeight: 1.45 }), margin: 0 }}>{text}</p>
+      <PrimaryButton label={buttonLabel} action={onPress} />
+    </div>
+  );
+}

@@ -1,0 +1,63 @@
+import type { ApiClient } from '../core/api/apiClient';
+import type { JsonObject } from '../core/api/errors';
+import { localize } from '../core/i18n/localize';
+import type { AppDataStore } from '../core/session/appDataStore';
+import type { SessionStore } from '../core/session/sessionStore';
+import { TitledPage } from '../core/ui/TitledPage';
+import type { AppNavigator } from '../toolkit/navigator';
+import { ContractPage } from './ContractPage';
+import { NotificationsPage } from './NotificationsPage';
+
+/*
+ * The pages the home tab and the contract page open, one opener each. Screens that come with later work
+ * open a plain titled page until then; each opener is the one place to swap in the real page.
+ */
+
+/** A page naming a screen still to come. */
+function ScreenToCome({ title }: { title: () => string }) {
+  return <TitledPage backLabel="Retour" title={title()} body={[]} />;
+}
+
+export function openContractPage(
+  navigator: AppNavigator,
+  { session, data, contract }: { session: SessionStore; data: AppDataStore; contract: JsonObject },
+): Promise<unknown> {
+  return navigator.pushPage(() => <ContractPage session={session} data={data} contract={contract} />);
+}
+
+export function openNotificationsPage(navigator: AppNavigator, data: AppDataStore): Promise<unknown> {
+  return navigator.pushPage(() => <NotificationsPage data={data} />);
+}
+
+export interface PaymentChoice {
+  client: ApiClient;
+  contract: JsonObject;
+  /** The instalment to pay first. */
+  instalment: JsonObject;
+  data: AppDataStore;
+}
+
+export function openPaymentPage(navigator: AppNavigator, _choice: PaymentChoice): Promise<unknown> {
+  return navigator.pushPage(() => <ScreenToCome title={() => localize('Paiement')} />);
+}
+
+export function openReceiptsPage(
+  navigator: AppNavigator,
+  _where: { data: AppDataStore; client: ApiClient },
+): Promise<unknown> {
+  return navigator.pushPage(() => <ScreenToCome title={() => localize('Mes reçus')} />);
+}
+
+export function openHelpPage(
+  navigator: AppNavigator,
+  _where: { data: AppDataStore; client: ApiClient },
+): Promise<unknown> {
+  return navigator.pushPage(() => <ScreenToCome title={() => localize('Aide')} />);
+}
+
+export function openCreditRequestsPage(
+  navigator: AppNavigator,
+  _where: { data: AppDataStore; client: ApiClient },
+): Promise<unknown> {
+  return navigator.pushPage(() => <ScreenToCome title={() => localize('Mes demandes')} />);
+}
