@@ -95,9 +95,9 @@ describe('MainShellPage', () => {
     expect(tabs.map((t) => t.getAttribute('aria-selected'))).toEqual(['true', 'false', 'false', 'false']);
     const panels = [0, 1, 2, 3].map((i) => screen.getByTestId(`shell-tab-${i}`));
     expect(panels.map((p) => p.hasAttribute('inert'))).toEqual([false, true, true, true]);
-    // Every tab view is mounted, the hidden ones included.
-    expect(panels.map((p) => p.querySelector('h1')?.textContent ?? null)).toEqual([
-      'Accueil',
+    // Every tab view is mounted, the hidden ones included: the home tab first.
+    expect(panels[0]?.textContent).toContain('Bonjour');
+    expect(panels.slice(1).map((p) => p.querySelector('h1')?.textContent ?? null)).toEqual([
       null,
       'Mes reçus',
       'Compte',
@@ -105,7 +105,6 @@ describe('MainShellPage', () => {
     expect(
       within(panels[1] as HTMLElement).getByRole('searchbox', { name: 'Que cherchez-vous ?', hidden: true }),
     ).toBeTruthy();
-    expect(screen.getByRole('heading', { name: 'Accueil' })).toBeTruthy();
   });
 
   it('selects a tab on a tap and keeps every tab view mounted across switches', async () => {

@@ -6,6 +6,7 @@ import { type ComponentType, type ReactNode, type SVGProps, useEffect, useRef, u
 import { IdentityFilePage } from '../account/IdentityFilePage';
 import { PreferencesPage } from '../account/PreferencesPage';
 import { CatalogueTab } from '../catalogue/CatalogueTab';
+import { HomeTab } from '../contracts/HomeTab';
 import { ReceiptsPage } from '../contracts/ReceiptsPage';
 import { SupportChatButton } from '../contracts/SupportChatButton';
 import { localize } from '../core/i18n/localize';
@@ -75,7 +76,18 @@ function AccountTabInterim({ data, session }: { data: AppDataStore; session: Ses
 }
 
 const tabs: readonly ShellTab[] = [
-  { label: () => localize('Accueil'), Icon: HomeIcon, build: () => <TabPage title={localize('Accueil')} /> },
+  {
+    label: () => localize('Accueil'),
+    Icon: HomeIcon,
+    build: ({ session, data, selectTab }) => (
+      <HomeTab
+        session={session}
+        data={data}
+        openShopsTab={() => selectTab(1)}
+        openReceiptsTab={() => selectTab(2)}
+      />
+    ),
+  },
   {
     label: () => localize('Boutiques'),
     Icon: StorefrontIcon,

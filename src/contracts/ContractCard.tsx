@@ -46,7 +46,9 @@ export function ContractCard({ contract, onTap, first }: ContractCardProps) {
         <span>
           {percent} %{localize(' payé')}
         </span>
-        {next ? <span>{localize('Prochaine : {v}', { v: formatShortMonthDate(next.date_prevue) })}</span> : null}
+        {next ? (
+          <span>{localize('Prochaine : {v}', { v: formatShortMonthDate(next.date_prevue) })}</span>
+        ) : null}
       </span>
     </button>
   );

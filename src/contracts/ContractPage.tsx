@@ -101,11 +101,15 @@ export function ContractPage({ session, data, contract: given }: ContractPagePro
       if ((await RefuseContractDialog(navigator)) !== true) return;
       const ticket = ++started.current;
       try {
-        apply(ticket, await client.postJson(`/contrats/${id}/annuler/`, { body: { motif: 'Refusé par le client' } }));
+        apply(
+          ticket,
+          await client.postJson(`/contrats/${id}/annuler/`, { body: { motif: 'Refusé par le client' } }),
+        );
       } catch (failure) {
         if (!stillShown()) return;
         if (failure instanceof ApiError) snackBarHost.show({ content: failure.message });
-        else if (failure instanceof NoConnectionError) snackBarHost.show({ content: localize('Pas de connexion internet.') });
+        else if (failure instanceof NoConnectionError)
+          snackBarHost.show({ content: localize('Pas de connexion internet.') });
         else throw failure;
       }
     } finally {
@@ -158,7 +162,11 @@ export function ContractPage({ session, data, contract: given }: ContractPagePro
       </div>
       {delivery === 'PRET' ? (
         <div className="contract-ready" style={{ background: noticeColours.green.background }}>
-          <img className="contract-ready-picture" src={assetUrl('assets/mascotte/cliente-colis.webp')} alt="" />
+          <img
+            className="contract-ready-picture"
+            src={assetUrl('assets/mascotte/cliente-colis.webp')}
+            alt=""
+          />
           <div className="contract-ready-texts">
             <span style={bodyStyle({ size: 15, weight: 700, color: noticeColours.green.text })}>
               {localize('Votre produit est prêt')}
@@ -218,7 +226,10 @@ export function ContractPage({ session, data, contract: given }: ContractPagePro
       </h2>
       {latePaymentSteps.map(([label, text]) => (
         <div key={label} className="contract-late-row">
-          <span className="contract-late-label" style={bodyStyle({ size: 12, weight: 700, color: palette.darkNavy })}>
+          <span
+            className="contract-late-label"
+            style={bodyStyle({ size: 12, weight: 700, color: palette.darkNavy })}
+          >
             {label}
           </span>
           <span style={bodyStyle({ size: 13, lineHeight: 1.4 })}>{text()}</span>

@@ -2,7 +2,13 @@ import CreditCardIcon from '@material-symbols/svg-400/outlined/credit_card.svg?r
 import NotificationsIcon from '@material-symbols/svg-400/outlined/notifications.svg?react';
 import VerifiedUserIcon from '@material-symbols/svg-400/outlined/verified_user.svg?react';
 import type { ReactNode } from 'react';
-import { daysUntil, formatAmountWithoutCurrency, formatMoney, formatWeekdayDate, numberFromJson } from '../core/format/formats';
+import {
+  daysUntil,
+  formatAmountWithoutCurrency,
+  formatMoney,
+  formatWeekdayDate,
+  numberFromJson,
+} from '../core/format/formats';
 import { localize } from '../core/i18n/localize';
 import type { AppDataStore } from '../core/session/appDataStore';
 import { instalmentsInOrder } from '../core/session/contractHelpers';
@@ -19,7 +25,6 @@ import { type AppNavigator, useNavigator } from '../toolkit/navigator';
 import { ProgressRing } from '../toolkit/progressRing';
 import { useListenable } from '../toolkit/useListenable';
 import { ContractCard } from './ContractCard';
-import { IllustratedEmptyState } from './IllustratedEmptyState';
 import {
   contractsForList,
   type DueInstalment,
@@ -27,6 +32,7 @@ import {
   greetingFirstName,
   homeHeaderSummary,
 } from './homeTabRules';
+import { IllustratedEmptyState } from './IllustratedEmptyState';
 import {
   openContractPage,
   openCreditRequestsPage,
@@ -45,7 +51,15 @@ export interface HomeTabProps {
 
 const mascot = 'assets/mascotte/cliente-telephone.webp';
 
-function HomeHeader({ session, data, navigator }: { session: SessionStore; data: AppDataStore; navigator: AppNavigator }) {
+function HomeHeader({
+  session,
+  data,
+  navigator,
+}: {
+  session: SessionStore;
+  data: AppDataStore;
+  navigator: AppNavigator;
+}) {
   const user = session.user;
   const name = user ? greetingFirstName(user) || userDisplayName(user) : '';
   const unread = data.unreadNotificationCount();
@@ -70,7 +84,11 @@ function HomeHeader({ session, data, navigator }: { session: SessionStore; data:
         >
           <NotificationsIcon width={24} height={24} fill={palette.white} aria-hidden="true" />
           {unread > 0 ? (
-            <span className="home-header-badge" data-testid="unread-badge" style={bodyStyle({ size: 11, weight: 700, color: palette.white })}>
+            <span
+              className="home-header-badge"
+              data-testid="unread-badge"
+              style={bodyStyle({ size: 11, weight: 700, color: palette.white })}
+            >
               {unread}
             </span>
           ) : null}
@@ -81,7 +99,9 @@ function HomeHeader({ session, data, navigator }: { session: SessionStore; data:
       </p>
       <p className="home-header-amount" data-testid="home-amount">
         <span style={headingStyle({ size: 36, color: palette.white })}>{summary.amount}</span>
-        {summary.withCurrency ? <span style={headingStyle({ size: 18, color: palette.white })}> GNF</span> : null}
+        {summary.withCurrency ? (
+          <span style={headingStyle({ size: 18, color: palette.white })}> GNF</span>
+        ) : null}
       </p>
       {summary.status ? (
         <p className="home-header-status" style={headerSubtitleStyle({ size: 13, weight: 600 })}>
@@ -89,7 +109,9 @@ function HomeHeader({ session, data, navigator }: { session: SessionStore; data:
             className="home-header-dot"
             data-testid="status-dot"
             data-dot={summary.status.dot}
-            style={{ background: summary.status.dot === 'green' ? noticeColours.green.background : palette.orange }}
+            style={{
+              background: summary.status.dot === 'green' ? noticeColours.green.background : palette.orange,
+            }}
           />
           {summary.status.text}
         </p>
@@ -135,7 +157,9 @@ function NextDueCard({
     <WhiteCard>
       <div className="next-due-row">
         <div className="next-due-texts">
-          <span style={bodyStyle({ size: 12, weight: 700, color: overdue ? palette.strongRed : palette.grey })}>
+          <span
+            style={bodyStyle({ size: 12, weight: 700, color: overdue ? palette.strongRed : palette.grey })}
+          >
             {localize('PROCHAINE ÉCHÉANCE')}
           </span>
           <span className="next-due-amount">
@@ -153,7 +177,12 @@ function NextDueCard({
         <PillBadge label={pill.label} background={pill.background} textColour={pill.text} />
       </div>
       <PrimaryButton label={localize('Payer {v}', { v: formatMoney(left) })} action={onPay} />
-      <button type="button" className="text-link next-due-schedule" style={bodyStyle({ size: 14, weight: 600, color: palette.brandBlue })} onClick={onSchedule}>
+      <button
+        type="button"
+        className="text-link next-due-schedule"
+        style={bodyStyle({ size: 14, weight: 600, color: palette.brandBlue })}
+        onClick={onSchedule}
+      >
         {localize("Voir l'échéancier")}
       </button>
     </WhiteCard>
@@ -188,7 +217,8 @@ export function HomeTab({ session, data, openShopsTab, openReceiptsTab }: HomeTa
   const contracts = data.contracts;
   const listed = contractsForList(data);
   const pay = due ? () => void openPaymentPage(navigator, { client, data, ...due }) : null;
-  const openContract = (contract: typeof listed[number]) => void openContractPage(navigator, { session, data, contract });
+  const openContract = (contract: (typeof listed)[number]) =>
+    void openContractPage(navigator, { session, data, contract });
   const openRequests = () => void openCreditRequestsPage(navigator, { data, client });
 
   const body: ReactNode[] = [
@@ -205,8 +235,16 @@ export function HomeTab({ session, data, openShopsTab, openReceiptsTab }: HomeTa
         icon={<CreditCardIcon width={28} height={28} fill={palette.brandBlue} aria-hidden="true" />}
         onTap={pay}
       />
-      <QuickAction label={localize('Mes reçus')} icon={<IllustratedIcon name="receipt" />} onTap={openReceiptsTab} />
-      <QuickAction label={localize('Boutiques')} icon={<IllustratedIcon name="store" />} onTap={openShopsTab} />
+      <QuickAction
+        label={localize('Mes reçus')}
+        icon={<IllustratedIcon name="receipt" />}
+        onTap={openReceiptsTab}
+      />
+      <QuickAction
+        label={localize('Boutiques')}
+        icon={<IllustratedIcon name="store" />}
+        onTap={openShopsTab}
+      />
       <QuickAction
         label={localize('Aide')}
         icon={<IllustratedIcon name="help" />}
@@ -240,7 +278,9 @@ export function HomeTab({ session, data, openShopsTab, openReceiptsTab }: HomeTa
           title={localize('Chargement impossible')}
           text={localize("Nous n'avons pas pu récupérer vos données. Vos paiements ne sont pas affectés.")}
           buttonLabel={localize('Réessayer')}
-          onPress={() => void data.refreshClientData().catch((failure: unknown) => console.warn('refresh failed', failure))}
+          onPress={() =>
+            void data.refreshClientData().catch((failure: unknown) => console.warn('refresh failed', failure))
+          }
           picture="assets/mascotte/hors-ligne.webp"
         />,
       );
@@ -250,12 +290,19 @@ export function HomeTab({ session, data, openShopsTab, openReceiptsTab }: HomeTa
       <div key="empty" className="home-empty">
         <IllustratedEmptyState
           title={localize('Pas encore de contrat')}
-          text={localize('Parcourez les produits des boutiques partenaires et demandez votre premier crédit.')}
+          text={localize(
+            'Parcourez les produits des boutiques partenaires et demandez votre premier crédit.',
+          )}
           buttonLabel={localize('Voir les boutiques')}
           onPress={openShopsTab}
           picture="assets/mascotte/colis-loupe.webp"
         />
-        <button type="button" className="text-link" style={bodyStyle({ size: 14, weight: 600, color: palette.brandBlue })} onClick={openRequests}>
+        <button
+          type="button"
+          className="text-link"
+          style={bodyStyle({ size: 14, weight: 600, color: palette.brandBlue })}
+          onClick={openRequests}
+        >
           {localize('Mes demandes')}
         </button>
       </div>,
@@ -266,7 +313,12 @@ export function HomeTab({ session, data, openShopsTab, openReceiptsTab }: HomeTa
       <WhiteCard key="contracts" inset="16px 16px 4px">
         <div className="home-contracts-title">
           <h2 style={{ ...headingStyle({ size: 18 }), margin: 0 }}>{localize('Mes contrats')}</h2>
-          <button type="button" className="text-link" style={bodyStyle({ size: 14, weight: 600, color: palette.brandBlue })} onClick={openRequests}>
+          <button
+            type="button"
+            className="text-link"
+            style={bodyStyle({ size: 14, weight: 600, color: palette.brandBlue })}
+            onClick={openRequests}
+          >
             {localize('Mes demandes')}
           </button>
         </div>
@@ -283,7 +335,11 @@ export function HomeTab({ session, data, openShopsTab, openReceiptsTab }: HomeTa
   }
   if (data.identityVerified) {
     body.push(
-      <div key="verified" className="home-verified" style={bodyStyle({ size: 13, color: palette.darkNavy, lineHeight: 1.4 })}>
+      <div
+        key="verified"
+        className="home-verified"
+        style={bodyStyle({ size: 13, color: palette.darkNavy, lineHeight: 1.4 })}
+      >
         <VerifiedUserIcon width={22} height={22} fill={palette.brandBlue} aria-hidden="true" />
         <span>
           <strong>{localize('Identité vérifiée. ')}</strong>

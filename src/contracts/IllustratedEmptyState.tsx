@@ -14,7 +14,13 @@ export interface IllustratedEmptyStateProps {
 }
 
 /** A picture, a title, a grey text and one filled button, centred: an empty or failed list. */
-export function IllustratedEmptyState({ title, text, buttonLabel, onPress, picture }: IllustratedEmptyStateProps) {
+export function IllustratedEmptyState({
+  title,
+  text,
+  buttonLabel,
+  onPress,
+  picture,
+}: IllustratedEmptyStateProps) {
   return (
     <div className="illustrated-empty-state">
       <img className="illustrated-empty-state-picture" src={assetUrl(picture)} alt="" />

@@ -43,14 +43,21 @@ export function InstalmentRow({ instalment, first, next, onPay }: InstalmentRowP
         )}
       </span>
       <span className="instalment-row-middle">
-        <span style={bodyStyle({ size: 14, weight: 700 })}>{formatMoney(numberFromJson(instalment.montant_prevu))}</span>
+        <span style={bodyStyle({ size: 14, weight: 700 })}>
+          {formatMoney(numberFromJson(instalment.montant_prevu))}
+        </span>
         <span style={bodyStyle({ size: 12, color: palette.grey })}>
           {formatLongDate(instalment.date_prevue)}
           {partial ? ` · ${localize('payé {montant}', { montant: formatMoney(paidSoFar) })}` : ''}
         </span>
       </span>
       {onPay ? (
-        <button type="button" className="instalment-row-pay" style={bodyStyle({ size: 13, weight: 700, color: null })} onClick={onPay}>
+        <button
+          type="button"
+          className="instalment-row-pay"
+          style={bodyStyle({ size: 13, weight: 700, color: null })}
+          onClick={onPay}
+        >
           {localize('Payer')}
         </button>
       ) : (
