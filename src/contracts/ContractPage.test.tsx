@@ -1,0 +1,175 @@
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '../core/api/errors';
+import { appLanguage } from '../core/i18n/appLanguage';
+import { defaultSnackBarDurationMs, snackBarHost } from '../toolkit/snackBar';
+import { ContractPage } from './ContractPage';
+import { type ContractsWorld, renderInApp, signedInWorld } from './contractsTestHarness';
+
+afterEach(() => {
+  cleanup();
+  snackBarHost.hideCurrent();
+  appLanguage.value = 'fr';
+  vi.restoreAllMocks();
+});
+
+const cancelledNotice = "Contrat annulé : il n'a pas été signé, aucun paiement n'est dû.";
+const signNotice = 'Contrat à signer en boutique avec un code reçu par SMS ou e-mail.';
+
+async function showContract(identifier: string, id: number) {
+  const world = await signedInWorld(identifier);
+  await world.data.refreshClientData();
+  const contract = world.data.contracts?.find((c) => c.id === id) as JsonObject;
+  const shown = renderInApp(<ContractPage session={world.session} data={world.data} contract={contract} />);
+  world.sent.length = 0;
+  return { world, contract, ...shown };
+}
+
+/** A mouse drag down from the top of the page, past the point where it refreshes. */
+async function pull() {
+  const scroller = document.querySelector('.pull-to-refresh-scroller') as HTMLElement;
+  await act(async () => {
+    fireEvent.pointerDown(scroller, { pointerType: 'mouse', button: 0, clientY: 100, pointerId: 1 });
+    for (let y = 100; y <= 300; y += 20)
+      fireEvent.pointerMove(scroller, { pointerType: 'mouse', clientY: y, pointerId: 1 });
+    fireEvent.pointerUp(scroller, { pointerType: 'mouse', clientY: 300, pointerId: 1 });
+  });
+}
+
+const refusals = (world: ContractsWorld) => world.sent.filter((r) => r.startsWith('POST /contrats/'));
+const refuseButton = () => screen.queryByRole('button', { name: 'Refuser ce contrat' });
+
+describe('ContractPage', () => {
+  it('a running contract: number, release, paid card, "Payer" on the next row only', async () => {
+    await showContract('612345678', 12);
+    expect(screen.getByText('Contrat n° 0012')).toBeTruthy();
+    expect(screen.getByText(/Kaloum Électro · Remise immédiate/)).toBeTruthy();
+    expect(screen.getByText('Produit remis.')).toBeTruthy();
+    const rows = screen.getAllByTestId('instalment-row');
+    expect(rows).toHaveLength(6);
+    expect(rows.map((row) => within(row).queryByRole('button', { name: 'Payer' }) !== null)).toEqual([
+      false,
+      false,
+      true,
+      false,
+      false,
+      false,
+    ]);
+    expect(within(rows[2] as HTMLElement).getByText(/payé 100 000 GNF/)).toBeTruthy();
+    expect(screen.queryByText(signNotice)).toBeNull();
+    expect(refuseButton()).toBeNull();
+    for (const label of ['J-2', 'J+1', 'J+3', 'J+7']) expect(screen.getByText(label)).toBeTruthy();
+  });
+
+  it('a ready product names its shop, and says "la boutique" when the shop has no name', async () => {
+    const { world, contract } = await showContract('628112233', 101);
+    expect(screen.getByText('Votre produit est prêt')).toBeTruthy();
+    expect(screen.getByText('Passez le récupérer à Ratoma Solaire.')).toBeTruthy();
+    cleanup();
+    const { boutique_nom: _, ...nameless } = contract;
+    renderInApp(<ContractPage session={world.session} data={world.data} contract={nameless} />);
+    expect(screen.getByText('Passez le récupérer à la boutique.')).toBeTruthy();
+  });
+
+  it('a deposit still to pay: its button, the signing notice, no pay button in the schedule', async () => {
+    await showContract('628112233', 106);
+    expect(screen.getByText(signNotice)).toBeTruthy();
+    expect(screen.getByRole('button', { name: "Payer l'acompte (100\u00a0000 GNF)" })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Payer' })).toBeNull();
+  });
+
+  it('"Retour" and a tap outside the dialog send nothing', async () => {
+    const { world } = await showContract('612345678', 30);
+    const user = userEvent.setup();
+    await user.click(refuseButton() as HTMLElement);
+    const dialog = await screen.findByRole('dialog', { name: 'Refuser ce contrat ?' });
+    expect(within(dialog).getByText('Il sera annulé et vous ne devrez rien payer.')).toBeTruthy();
+    await user.click(within(dialog).getByRole('button', { name: 'Retour' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    await user.click(refuseButton() as HTMLElement);
+    await screen.findByRole('dialog');
+    await user.click(screen.getByTestId('dialog-scrim'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    await user.click(refuseButton() as HTMLElement);
+    await screen.findByRole('dialog');
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    expect(refusals(world)).toEqual([]);
+    expect(screen.getByText(signNotice)).toBeTruthy();
+  });
+
+  it('"Refuser" redraws the page as cancelled and leaves the data store alone', async () => {
+    const { world, contract } = await showContract('612345678', 30);
+    const user = userEvent.setup();
+    await user.click(refuseButton() as HTMLElement);
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Refuser' }));
+    await waitFor(() => expect(screen.getByText(cancelledNotice)).toBeTruthy());
+    expect(refusals(world)).toEqual(['POST /contrats/30/annuler/']);
+    expect(screen.queryByText(signNotice)).toBeNull();
+    expect(refuseButton()).toBeNull();
+    expect(snackBarHost.current).toBeNull();
+    // The store keeps its copy until its next refresh.
+    expect(world.data.contracts?.find((c) => c.id === 30)).toBe(contract);
+    expect(contract.statut).toBe('PENDING_FEES');
+  });
+
+  it('a refusal answered 400 shows its "detail" for 4 s and keeps the contract', async () => {
+    const { world } = await showContract('612345678', 30);
+    // Refused meanwhile from another phone: the server no longer accepts it.
+    await world.data.client.postJson('/contrats/30/annuler/', { body: { motif: 'ailleurs' } });
+    const show = vi.spyOn(snackBarHost, 'show');
+    const user = userEvent.setup();
+    await user.click(refuseButton() as HTMLElement);
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Refuser' }));
+    await waitFor(() => expect(screen.getByText('Ce contrat ne peut plus être refusé.')).toBeTruthy());
+    expect(show).toHaveBeenCalledTimes(1);
+    expect(show.mock.calls[0]?.[0].durationMs ?? defaultSnackBarDurationMs).toBe(4000);
+    expect(screen.getByText(signNotice)).toBeTruthy();
+    expect(refuseButton()).toBeTruthy();
+  });
+
+  it('a refusal without network says so and keeps the contract', async () => {
+    const { world } = await showContract('612345678', 30);
+    const user = userEvent.setup();
+    await user.click(refuseButton() as HTMLElement);
+    world.goOffline();
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Refuser' }));
+    await waitFor(() => expect(screen.getByText('Pas de connexion internet.')).toBeTruthy());
+    expect(refuseButton()).toBeTruthy();
+  });
+
+  it('the pull reloads the shown copy; a failed reload changes nothing and says nothing', async () => {
+    const { world, contract } = await showContract('612345678', 30);
+    // Cancelled on the server since the page opened.
+    await world.data.client.postJson('/contrats/30/annuler/', { body: { motif: 'ailleurs' } });
+    world.api.faults.set({ status500: true, paths: ['/contrats/30/'] });
+    await pull();
+    await waitFor(() => expect(world.sent).toContain('GET /contrats/30/'));
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: /./ })).toBeNull());
+    expect(screen.getByText(signNotice)).toBeTruthy();
+    expect(snackBarHost.current).toBeNull();
+
+    world.api.faults.clear();
+    await pull();
+    await waitFor(() => expect(screen.getByText(cancelledNotice)).toBeTruthy());
+    expect(refuseButton()).toBeNull();
+    expect(world.data.contracts?.find((c) => c.id === 30)).toBe(contract);
+  });
+
+  it('in English', async () => {
+    const world = await signedInWorld('612345678');
+    await world.data.refreshClientData();
+    appLanguage.value = 'en';
+    const contract = world.data.contracts?.find((c) => c.id === 17) as JsonObject;
+    renderInApp(<ContractPage session={world.session} data={world.data} contract={contract} />);
+    expect(screen.getByText('Contract no. 0017')).toBeTruthy();
+    expect(screen.getByText(/Handover at 50% paid/)).toBeTruthy();
+    expect(screen.getByText('If you pay late')).toBeTruthy();
+    expect(screen.getByText('J+7')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Pay' })).toBeTruthy();
+  });
+});
