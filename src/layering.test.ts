@@ -8,6 +8,9 @@ import { describe, expect, it } from 'vitest';
 
 const features = new Set(['account', 'catalogue', 'contracts']);
 
+/** Views a feature shares with the others besides its pages (the product picture tile of contracts). */
+const sharedViews = new Set(['src/catalogue/ProductImage.tsx']);
+
 /** The layer a path inside src/ (or the stand-in) belongs to. */
 function layerOf(pathFromRoot: string): string {
   const parts = pathFromRoot.split('/');
@@ -45,7 +48,9 @@ function wrongWayImport(from: string, to: string): string | null {
   const isTest = /\.test\.tsx?$/.test(from);
   if (isTest && (toLayer === 'testing' || toLayer === 'dev-api')) return null;
   if (features.has(fromLayer) && features.has(toLayer)) {
-    return /Page\.tsx$/.test(to) ? null : `${from} reaches into ${to}, which is not a page of ${toLayer}`;
+    return /Page\.tsx$/.test(to) || sharedViews.has(to)
+      ? null
+      : `${from} reaches into ${to}, which is not a page of ${toLayer}`;
   }
   const allowed = below[features.has(fromLayer) ? 'feature' : fromLayer];
   if (allowed === undefined) return `${from} is in no known layer`;
@@ -76,6 +81,8 @@ describe('wrongWayImport', () => {
     ['src/account/SignInPage.tsx', 'src/app/KoluApp.tsx', false],
     ['src/contracts/HomeTab.tsx', 'src/catalogue/ProductPage.tsx', true],
     ['src/contracts/HomeTab.tsx', 'src/catalogue/planMaths.ts', false],
+    ['src/contracts/ContractCard.tsx', 'src/catalogue/ProductImage.tsx', true],
+    ['src/contracts/ContractCard.tsx', 'src/catalogue/productPictures.ts', false],
     ['src/core/session/sessionStore.ts', 'src/testing/renderScreen.tsx', false],
     ['src/core/session/sessionStore.test.ts', 'src/testing/renderScreen.tsx', true],
     ['src/account/SignInPage.test.tsx', 'dev-api/app.ts', true],

@@ -1,6 +1,6 @@
 import type { ApiClient } from '../core/api/apiClient';
 import type { JsonObject } from '../core/api/errors';
-import { localize } from '../core/i18n/localize';
+import { type FrenchText, fr } from '../core/i18n/localize';
 import type { AppDataStore } from '../core/session/appDataStore';
 import type { SessionStore } from '../core/session/sessionStore';
 import { TitledPage } from '../core/ui/TitledPage';
@@ -14,8 +14,8 @@ import { NotificationsPage } from './NotificationsPage';
  */
 
 /** A page naming a screen still to come. */
-function ScreenToCome({ title }: { title: () => string }) {
-  return <TitledPage backLabel="Retour" title={title()} body={[]} />;
+function ScreenToCome({ title }: { title: FrenchText }) {
+  return <TitledPage backLabel={fr('Retour')} title={title} body={[]} />;
 }
 
 export function openContractPage(
@@ -38,26 +38,26 @@ export interface PaymentChoice {
 }
 
 export function openPaymentPage(navigator: AppNavigator, _choice: PaymentChoice): Promise<unknown> {
-  return navigator.pushPage(() => <ScreenToCome title={() => localize('Paiement')} />);
+  return navigator.pushPage(() => <ScreenToCome title={fr('Paiement')} />);
 }
 
 export function openReceiptsPage(
   navigator: AppNavigator,
   _where: { data: AppDataStore; client: ApiClient },
 ): Promise<unknown> {
-  return navigator.pushPage(() => <ScreenToCome title={() => localize('Mes reçus')} />);
+  return navigator.pushPage(() => <ScreenToCome title={fr('Mes reçus')} />);
 }
 
 export function openHelpPage(
   navigator: AppNavigator,
   _where: { data: AppDataStore; client: ApiClient },
 ): Promise<unknown> {
-  return navigator.pushPage(() => <ScreenToCome title={() => localize('Aide')} />);
+  return navigator.pushPage(() => <ScreenToCome title={fr('Aide')} />);
 }
 
 export function openCreditRequestsPage(
   navigator: AppNavigator,
   _where: { data: AppDataStore; client: ApiClient },
 ): Promise<unknown> {
-  return navigator.pushPage(() => <ScreenToCome title={() => localize('Mes demandes')} />);
+  return navigator.pushPage(() => <ScreenToCome title={fr('Mes demandes')} />);
 }
