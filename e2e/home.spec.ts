@@ -1,0 +1,198 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { signIn } from './session';
+
+const mamadou = '612345678';
+const kadiatou = '628112233';
+const ibrahima = '657445566';
+const aissatou = 'aissatou.camara@example.com';
+
+const homeTab = (page: Page) => page.getByTestId('shell-tab-0');
+
+/** Switches the app to English from the preferences, then comes back to the home tab. */
+async function switchToEnglish(page: Page) {
+  await page.getByRole('tab', { name: 'Compte' }).click();
+  await page.getByRole('button', { name: 'Langue et préférences' }).click();
+  await page.getByText('English', { exact: true }).click();
+  await page.getByRole('button', { name: 'My account' }).click();
+  await page.getByRole('tab', { name: 'Home' }).click();
+}
+
+const texts = {
+  fr: {
+    status: '4 contrats en cours · 1 en retard',
+    late: 'En retard de 20 j',
+    title: 'Mes contrats',
+    number: 'Contrat n° 0012',
+    pay: 'Payer',
+    back: 'Retour',
+  },
+  en: {
+    status: '4 contracts running · 1 late',
+    late: '20 days late',
+    title: 'My contracts',
+    number: 'Contract no. 0012',
+    pay: 'Pay',
+    back: 'Back',
+  },
+} as const;
+
+for (const language of ['fr', 'en'] as const) {
+  test(`the late customer follows a contract from the home tab (${language})`, async ({ page }) => {
+    const t = texts[language];
+    await signIn(page, mamadou);
+    if (language === 'en') await switchToEnglish(page);
+    const home = homeTab(page);
+    await expect(home.getByText(t.status)).toBeVisible();
+    await expect(home.getByTestId('status-dot')).toHaveAttribute('data-dot', 'orange');
+    // What is left on the four running contracts of the demo data.
+    await expect(home.getByTestId('home-amount')).toHaveText(/^\d{1,3}(\u00a0\d{3})+ GNF$/);
+    const late = home.getByText(t.late, { exact: true });
+    await expect(late).toBeVisible();
+    await expect(late).toHaveCSS('color', 'rgb(142, 27, 18)');
+
+    // Down to the contract list, then into contract 12.
+    const card = home.getByRole('button', { name: /Samsung Galaxy A15 128 Go/ });
+    await card.scrollIntoViewIfNeeded();
+    const scroller = home.locator('.pull-to-refresh-scroller');
+    const scrolled = await scroller.evaluate((el) => el.scrollTop);
+    expect(scrolled).toBeGreaterThan(0);
+    await card.click();
+    await expect(page.getByText(t.number)).toBeVisible();
+    const rows = page.getByTestId('instalment-row');
+    await expect(rows).toHaveCount(6);
+    const payButtons = page.locator('[data-testid="instalment-row"] button');
+    await expect(payButtons).toHaveCount(1);
+    await expect(rows.nth(2).getByRole('button', { name: t.pay })).toBeVisible();
+
+    await page.getByRole('button', { name: t.back }).first().click();
+    await expect(page.getByText(t.number)).toHaveCount(0);
+    await expect(home.getByRole('heading', { name: t.title })).toBeVisible();
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(scrolled);
+  });
+}
+
+test('refusing the contract not signed yet: "Retour" changes nothing, "Refuser" cancels it; the pull reloads', async ({
+  page,
+}) => {
+  await signIn(page, mamadou);
+  await homeTab(page).getByRole('button', { name: /Ordinateur portable HP 250 G9/ }).click();
+  await expect(page.getByText('Contrat n° 0030')).toBeVisible();
+  const refuse = page.getByRole('button', { name: 'Refuser ce contrat' });
+  const posts: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().includes('/contrats/')) posts.push(r.url());
+  });
+
+  await refuse.click();
+  const dialog = page.getByRole('dialog', { name: 'Refuser ce contrat ?' });
+  await dialog.getByRole('button', { name: 'Retour' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByText('Contrat à signer en boutique avec un code reçu par SMS ou e-mail.')).toBeVisible();
+  expect(posts).toEqual([]);
+
+  await refuse.click();
+  await dialog.getByRole('button', { name: 'Refuser' }).click();
+  await expect(page.getByText("Contrat annulé : il n'a pas été signé, aucun paiement n'est dû.")).toBeVisible();
+  await expect(refuse).toHaveCount(0);
+  expect(posts).toHaveLength(1);
+
+  // Pulling the page down asks for the contract again.
+  const reloaded = page.waitForRequest((r) => r.method() === 'GET' && r.url().endsWith('/contrats/30/'));
+  const scroller = page.locator('.contract-page .pull-to-refresh-scroller');
+  await scroller.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  const box = await scroller.boundingBox();
+  if (!box) throw new Error('no contract page');
+  await page.mouse.move(box.x + box.width / 2, box.y + 200);
+  await page.mouse.down();
+  for (let y = 200; y <= 420; y += 20) await page.mouse.move(box.x + box.width / 2, box.y + y);
+  await page.mouse.up();
+  await reloaded;
+  await expect(page.getByText("Contrat annulé : il n'a pas été signé, aucun paiement n'est dû.")).toBeVisible();
+});
+
+test('no contract: "Pas encore de contrat", and "Voir les boutiques" selects the shops tab', async ({ page }) => {
+  await signIn(page, aissatou);
+  const home = homeTab(page);
+  await expect(home.getByText('Pas encore de contrat')).toBeVisible();
+  await home.getByRole('button', { name: 'Voir les boutiques' }).click();
+  await expect(page.getByRole('tab', { name: 'Boutiques' })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('27 unread notifications: the bell badge reads 27', async ({ page }) => {
+  await signIn(page, kadiatou);
+  await expect(homeTab(page).getByRole('button', { name: 'Notifications' }).getByTestId('unread-badge')).toHaveText(
+    '27',
+  );
+});
+
+test('only closed contracts: nothing to pay, every contract listed', async ({ page }) => {
+  await signIn(page, ibrahima);
+  const home = homeTab(page);
+  await expect(home.getByText('Aucune échéance à payer pour le moment.')).toBeVisible();
+  await expect(home.getByTestId('home-amount')).toHaveText('0 GNF');
+  await expect(home.getByRole('button', { name: 'Payer', exact: true })).toBeDisabled();
+  for (const label of ['Soldé', 'Annulé', 'Refusé']) await expect(home.getByText(label, { exact: true })).toBeVisible();
+});
+
+test.describe('faults', () => {
+  test('contracts failing with no copy: the block; "Réessayer" after healing shows the list', async ({
+    page,
+    standIn,
+  }) => {
+    // The contracts answer last, so their error is the one the store keeps.
+    await standIn.faults({ status500: true, latencyMs: 600, paths: ['/contrats/?'] });
+    await signIn(page, mamadou);
+    const home = homeTab(page);
+    await expect(home.getByText('Chargement impossible')).toBeVisible();
+    await standIn.faults({});
+    await home.getByRole('button', { name: 'Réessayer' }).click();
+    await expect(home.getByRole('heading', { name: 'Mes contrats' })).toBeVisible();
+    await expect(home.getByText('Chargement impossible')).toHaveCount(0);
+  });
+
+  test('contracts failing first while the other lists succeed after it: the block, not a ring', async ({
+    page,
+    standIn,
+  }) => {
+    await signIn(page, mamadou);
+    // A fresh start of the shell: reload with the contracts failing at once and the others slowed.
+    await standIn.faults({ status500: true, paths: ['/contrats/?'] });
+    await page.route('**/api/v1/{versements,notifications,demandes}/**', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      await route.continue();
+    });
+    await page.reload();
+    const home = homeTab(page);
+    await expect(home.getByText('Chargement impossible')).toBeVisible();
+    await expect(home.getByRole('progressbar', { name: 'Chargement…' })).toHaveCount(0);
+    await standIn.faults({});
+    await home.getByRole('button', { name: 'Réessayer' }).click();
+    await expect(home.getByRole('heading', { name: 'Mes contrats' })).toBeVisible();
+  });
+
+  test('after a first load, offline: the offline notice above the copied contracts', async ({ page, context }) => {
+    await signIn(page, mamadou);
+    const home = homeTab(page);
+    await expect(home.getByRole('heading', { name: 'Mes contrats' })).toBeVisible();
+    await context.setOffline(true);
+    // Pull the home tab down to refresh.
+    const box = await home.locator('.pull-to-refresh-scroller').boundingBox();
+    if (!box) throw new Error('no home tab');
+    await page.mouse.move(box.x + box.width / 2, box.y + 150);
+    await page.mouse.down();
+    for (let y = 150; y <= 370; y += 20) await page.mouse.move(box.x + box.width / 2, box.y + y);
+    await page.mouse.up();
+    const notice = home.getByText(
+      'Vous êtes hors ligne. Vos contrats et reçus déjà chargés restent visibles. Le paiement nécessite une connexion.',
+    );
+    await expect(notice).toBeVisible();
+    await expect(home.getByRole('heading', { name: 'Mes contrats' })).toBeVisible();
+    const noticeBox = await notice.boundingBox();
+    const listBox = await home.getByRole('heading', { name: 'Mes contrats' }).boundingBox();
+    expect(noticeBox && listBox && noticeBox.y < listBox.y).toBe(true);
+    await context.setOffline(false);
+  });
+});
