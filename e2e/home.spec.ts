@@ -76,7 +76,9 @@ test('refusing the contract not signed yet: "Retour" changes nothing, "Refuser" 
   page,
 }) => {
   await signIn(page, mamadou);
-  await homeTab(page).getByRole('button', { name: /Ordinateur portable HP 250 G9/ }).click();
+  await homeTab(page)
+    .getByRole('button', { name: /Ordinateur portable HP 250 G9/ })
+    .click();
   await expect(page.getByText('Contrat n° 0030')).toBeVisible();
   const refuse = page.getByRole('button', { name: 'Refuser ce contrat' });
   const posts: string[] = [];
@@ -88,12 +90,16 @@ test('refusing the contract not signed yet: "Retour" changes nothing, "Refuser" 
   const dialog = page.getByRole('dialog', { name: 'Refuser ce contrat ?' });
   await dialog.getByRole('button', { name: 'Retour' }).click();
   await expect(dialog).toHaveCount(0);
-  await expect(page.getByText('Contrat à signer en boutique avec un code reçu par SMS ou e-mail.')).toBeVisible();
+  await expect(
+    page.getByText('Contrat à signer en boutique avec un code reçu par SMS ou e-mail.'),
+  ).toBeVisible();
   expect(posts).toEqual([]);
 
   await refuse.click();
   await dialog.getByRole('button', { name: 'Refuser' }).click();
-  await expect(page.getByText("Contrat annulé : il n'a pas été signé, aucun paiement n'est dû.")).toBeVisible();
+  await expect(
+    page.getByText("Contrat annulé : il n'a pas été signé, aucun paiement n'est dû."),
+  ).toBeVisible();
   await expect(refuse).toHaveCount(0);
   expect(posts).toHaveLength(1);
 
@@ -110,10 +116,14 @@ test('refusing the contract not signed yet: "Retour" changes nothing, "Refuser" 
   for (let y = 200; y <= 420; y += 20) await page.mouse.move(box.x + box.width / 2, box.y + y);
   await page.mouse.up();
   await reloaded;
-  await expect(page.getByText("Contrat annulé : il n'a pas été signé, aucun paiement n'est dû.")).toBeVisible();
+  await expect(
+    page.getByText("Contrat annulé : il n'a pas été signé, aucun paiement n'est dû."),
+  ).toBeVisible();
 });
 
-test('no contract: "Pas encore de contrat", and "Voir les boutiques" selects the shops tab', async ({ page }) => {
+test('no contract: "Pas encore de contrat", and "Voir les boutiques" selects the shops tab', async ({
+  page,
+}) => {
   await signIn(page, aissatou);
   const home = homeTab(page);
   await expect(home.getByText('Pas encore de contrat')).toBeVisible();
@@ -123,9 +133,9 @@ test('no contract: "Pas encore de contrat", and "Voir les boutiques" selects the
 
 test('27 unread notifications: the bell badge reads 27', async ({ page }) => {
   await signIn(page, kadiatou);
-  await expect(homeTab(page).getByRole('button', { name: 'Notifications' }).getByTestId('unread-badge')).toHaveText(
-    '27',
-  );
+  await expect(
+    homeTab(page).getByRole('button', { name: 'Notifications' }).getByTestId('unread-badge'),
+  ).toHaveText('27');
 });
 
 test('only closed contracts: nothing to pay, every contract listed', async ({ page }) => {
@@ -134,7 +144,8 @@ test('only closed contracts: nothing to pay, every contract listed', async ({ pa
   await expect(home.getByText('Aucune échéance à payer pour le moment.')).toBeVisible();
   await expect(home.getByTestId('home-amount')).toHaveText('0 GNF');
   await expect(home.getByRole('button', { name: 'Payer', exact: true })).toBeDisabled();
-  for (const label of ['Soldé', 'Annulé', 'Refusé']) await expect(home.getByText(label, { exact: true })).toBeVisible();
+  for (const label of ['Soldé', 'Annulé', 'Refusé'])
+    await expect(home.getByText(label, { exact: true })).toBeVisible();
 });
 
 test.describe('faults', () => {
@@ -173,7 +184,10 @@ test.describe('faults', () => {
     await expect(home.getByRole('heading', { name: 'Mes contrats' })).toBeVisible();
   });
 
-  test('after a first load, offline: the offline notice above the copied contracts', async ({ page, context }) => {
+  test('after a first load, offline: the offline notice above the copied contracts', async ({
+    page,
+    context,
+  }) => {
     await signIn(page, mamadou);
     const home = homeTab(page);
     await expect(home.getByRole('heading', { name: 'Mes contrats' })).toBeVisible();

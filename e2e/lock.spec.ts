@@ -153,7 +153,7 @@ test('a restart with a saved session and the lock on shows the shell under the l
   await expect.poll(() => page.evaluate(() => window.__koluTest?.lock?.state()?.authenticating)).toBe(false);
   await page.getByRole('button', { name: 'Déverrouiller' }).click();
   await expect(lockHeading(page)).toHaveCount(0);
-  await expect(page.getByRole('heading', { name: 'Accueil' })).toBeVisible();
+  await expect(page.getByTestId('shell-tab-0').getByText('Bonjour')).toBeVisible();
 });
 
 test('with the lock off, no time away locks the app', async ({ page }) => {
@@ -161,7 +161,7 @@ test('with the lock off, no time away locks the app', async ({ page }) => {
   await page.clock.install();
   await signIn(page);
   await awayFor(page, 3_600_000);
-  await expect(page.getByRole('heading', { name: 'Accueil' })).toBeVisible();
+  await expect(page.getByTestId('shell-tab-0').getByText('Bonjour')).toBeVisible();
   expect(await page.evaluate(() => window.__koluTest?.lock?.state()?.locked)).toBe(false);
 });
 

@@ -32,7 +32,7 @@ test('signing in lands on "Accueil" and loads the four lists side by side, and t
   });
 
   await signIn(page);
-  await expect(page.getByRole('heading', { name: 'Accueil' })).toBeVisible();
+  await expect(page.getByTestId('shell-tab-0').getByText('Bonjour')).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Accueil' })).toHaveAttribute('aria-selected', 'true');
   await expect.poll(() => finished.get('/clients/moi/')?.length ?? 0).toBe(1);
 
@@ -55,8 +55,17 @@ test('each tab keeps its own scroll position across switches', async ({ page }) 
       document.querySelector(`[data-testid="shell-tab-${i}"]`)?.appendChild(filler);
     }
   });
-  const scrollTop = (i: number) => panel(i).evaluate((el) => el.scrollTop);
+  // A tab scrolls either itself or its page's own list (the home tab's pull-to-refresh list).
+  const scrollTop = (i: number) =>
+    panel(i).evaluate((el) =>
+      Math.max(
+        el.scrollTop,
+        ...[...el.querySelectorAll('.pull-to-refresh-scroller')].map((s) => s.scrollTop),
+      ),
+    );
 
+  // The home tab's contracts are in, so its list is long.
+  await expect(panel(0).getByRole('heading', { name: 'Mes contrats' })).toBeVisible();
   await page.mouse.move(195, 400);
   await page.mouse.wheel(0, 900);
   await expect.poll(() => scrollTop(0)).toBeGreaterThan(500);

@@ -1,29 +1,46 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../core/api/errors';
-import { appLanguage } from '../core/i18n/appLanguage';
+import type { HttpFunction } from '../platform/http';
+import { demoCustomers, renderScreen, type Screen } from '../testing/renderScreen';
 import { defaultSnackBarDurationMs, snackBarHost } from '../toolkit/snackBar';
 import { ContractPage } from './ContractPage';
-import { type ContractsWorld, renderInApp, signedInWorld } from './contractsTestHarness';
-
-afterEach(() => {
-  cleanup();
-  snackBarHost.hideCurrent();
-  appLanguage.value = 'fr';
-  vi.restoreAllMocks();
-});
 
 const cancelledNotice = "Contrat annulé : il n'a pas été signé, aucun paiement n'est dû.";
 const signNotice = 'Contrat à signer en boutique avec un code reçu par SMS ou e-mail.';
 
-async function showContract(identifier: string, id: number) {
-  const world = await signedInWorld(identifier);
-  await world.data.refreshClientData();
-  const contract = world.data.contracts?.find((c) => c.id === id) as JsonObject;
-  const shown = renderInApp(<ContractPage session={world.session} data={world.data} contract={contract} />);
-  world.sent.length = 0;
-  return { world, contract, ...shown };
+/** The contract as the home tab hands it over: the data store's own object. */
+async function showContract(
+  identifier: string,
+  id: number,
+  options: { change?: (contract: JsonObject) => JsonObject; language?: 'fr' | 'en' } = {},
+) {
+  let offline = false;
+  let given: JsonObject | null = null;
+  const s = await renderScreen(
+    (h) => {
+      given ??= (options.change ?? ((c) => c))(h.data.contracts?.find((c) => c.id === id) as JsonObject);
+      return <ContractPage session={h.session} data={h.data} contract={given} />;
+    },
+    {
+      signedInAs: identifier,
+      loadData: true,
+      language: options.language,
+      asPage: true,
+      http:
+        (toStandIn): HttpFunction =>
+        (request) =>
+          offline ? Promise.reject(new TypeError('Failed to fetch')) : toStandIn(request),
+    },
+  );
+  return {
+    s,
+    contract: given as unknown as JsonObject,
+    goOffline: () => {
+      offline = true;
+    },
+  };
 }
 
 /** A mouse drag down from the top of the page, past the point where it refreshes. */
@@ -37,12 +54,12 @@ async function pull() {
   });
 }
 
-const refusals = (world: ContractsWorld) => world.sent.filter((r) => r.startsWith('POST /contrats/'));
+const refusals = (s: Screen) => s.requests.filter((r) => r.startsWith('POST /contrats/'));
 const refuseButton = () => screen.queryByRole('button', { name: 'Refuser ce contrat' });
 
 describe('ContractPage', () => {
   it('a running contract: number, release, paid card, "Payer" on the next row only', async () => {
-    await showContract('612345678', 12);
+    await showContract(demoCustomers.mamadou, 12);
     expect(screen.getByText('Contrat n° 0012')).toBeTruthy();
     expect(screen.getByText(/Kaloum Électro · Remise immédiate/)).toBeTruthy();
     expect(screen.getByText('Produit remis.')).toBeTruthy();
@@ -62,25 +79,28 @@ describe('ContractPage', () => {
     for (const label of ['J-2', 'J+1', 'J+3', 'J+7']) expect(screen.getByText(label)).toBeTruthy();
   });
 
-  it('a ready product names its shop, and says "la boutique" when the shop has no name', async () => {
-    const { world, contract } = await showContract('628112233', 101);
+  it.each([
+    ['names its shop', (c: JsonObject) => c, 'Passez le récupérer à Ratoma Solaire.'],
+    [
+      'says "la boutique" when the shop has no name',
+      ({ boutique_nom: _, ...nameless }: JsonObject) => nameless,
+      'Passez le récupérer à la boutique.',
+    ],
+  ])('a product ready to collect %s', async (_, change, text) => {
+    await showContract(demoCustomers.kadiatou, 101, { change });
     expect(screen.getByText('Votre produit est prêt')).toBeTruthy();
-    expect(screen.getByText('Passez le récupérer à Ratoma Solaire.')).toBeTruthy();
-    cleanup();
-    const { boutique_nom: _, ...nameless } = contract;
-    renderInApp(<ContractPage session={world.session} data={world.data} contract={nameless} />);
-    expect(screen.getByText('Passez le récupérer à la boutique.')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
   });
 
   it('a deposit still to pay: its button, the signing notice, no pay button in the schedule', async () => {
-    await showContract('628112233', 106);
+    await showContract(demoCustomers.kadiatou, 106);
     expect(screen.getByText(signNotice)).toBeTruthy();
     expect(screen.getByRole('button', { name: "Payer l'acompte (100\u00a0000 GNF)" })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Payer' })).toBeNull();
   });
 
   it('"Retour" and a tap outside the dialog send nothing', async () => {
-    const { world } = await showContract('612345678', 30);
+    const { s } = await showContract(demoCustomers.mamadou, 30);
     const user = userEvent.setup();
     await user.click(refuseButton() as HTMLElement);
     const dialog = await screen.findByRole('dialog', { name: 'Refuser ce contrat ?' });
@@ -98,29 +118,29 @@ describe('ContractPage', () => {
     await user.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 
-    expect(refusals(world)).toEqual([]);
+    expect(refusals(s)).toEqual([]);
     expect(screen.getByText(signNotice)).toBeTruthy();
   });
 
   it('"Refuser" redraws the page as cancelled and leaves the data store alone', async () => {
-    const { world, contract } = await showContract('612345678', 30);
+    const { s, contract } = await showContract(demoCustomers.mamadou, 30);
     const user = userEvent.setup();
     await user.click(refuseButton() as HTMLElement);
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Refuser' }));
     await waitFor(() => expect(screen.getByText(cancelledNotice)).toBeTruthy());
-    expect(refusals(world)).toEqual(['POST /contrats/30/annuler/']);
+    expect(refusals(s)).toEqual(['POST /contrats/30/annuler/']);
     expect(screen.queryByText(signNotice)).toBeNull();
     expect(refuseButton()).toBeNull();
     expect(snackBarHost.current).toBeNull();
     // The store keeps its copy until its next refresh.
-    expect(world.data.contracts?.find((c) => c.id === 30)).toBe(contract);
+    expect(s.data.contracts?.find((c) => c.id === 30)).toBe(contract);
     expect(contract.statut).toBe('PENDING_FEES');
   });
 
   it('a refusal answered 400 shows its "detail" for 4 s and keeps the contract', async () => {
-    const { world } = await showContract('612345678', 30);
+    const { s } = await showContract(demoCustomers.mamadou, 30);
     // Refused meanwhile from another phone: the server no longer accepts it.
-    await world.data.client.postJson('/contrats/30/annuler/', { body: { motif: 'ailleurs' } });
+    await s.data.client.postJson('/contrats/30/annuler/', { body: { motif: 'ailleurs' } });
     const show = vi.spyOn(snackBarHost, 'show');
     const user = userEvent.setup();
     await user.click(refuseButton() as HTMLElement);
@@ -133,39 +153,35 @@ describe('ContractPage', () => {
   });
 
   it('a refusal without network says so and keeps the contract', async () => {
-    const { world } = await showContract('612345678', 30);
+    const { goOffline } = await showContract(demoCustomers.mamadou, 30);
     const user = userEvent.setup();
     await user.click(refuseButton() as HTMLElement);
-    world.goOffline();
+    goOffline();
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Refuser' }));
     await waitFor(() => expect(screen.getByText('Pas de connexion internet.')).toBeTruthy());
     expect(refuseButton()).toBeTruthy();
   });
 
   it('the pull reloads the shown copy; a failed reload changes nothing and says nothing', async () => {
-    const { world, contract } = await showContract('612345678', 30);
+    const { s, contract } = await showContract(demoCustomers.mamadou, 30);
     // Cancelled on the server since the page opened.
-    await world.data.client.postJson('/contrats/30/annuler/', { body: { motif: 'ailleurs' } });
-    world.api.faults.set({ status500: true, paths: ['/contrats/30/'] });
+    await s.data.client.postJson('/contrats/30/annuler/', { body: { motif: 'ailleurs' } });
+    s.devApi.faults.set({ status500: true, paths: ['/contrats/30/'] });
     await pull();
-    await waitFor(() => expect(world.sent).toContain('GET /contrats/30/'));
+    await waitFor(() => expect(s.requests).toContain('GET /contrats/30/'));
     await waitFor(() => expect(screen.queryByRole('progressbar', { name: /./ })).toBeNull());
     expect(screen.getByText(signNotice)).toBeTruthy();
     expect(snackBarHost.current).toBeNull();
 
-    world.api.faults.clear();
+    s.devApi.faults.clear();
     await pull();
     await waitFor(() => expect(screen.getByText(cancelledNotice)).toBeTruthy());
     expect(refuseButton()).toBeNull();
-    expect(world.data.contracts?.find((c) => c.id === 30)).toBe(contract);
+    expect(s.data.contracts?.find((c) => c.id === 30)).toBe(contract);
   });
 
   it('in English', async () => {
-    const world = await signedInWorld('612345678');
-    await world.data.refreshClientData();
-    appLanguage.value = 'en';
-    const contract = world.data.contracts?.find((c) => c.id === 17) as JsonObject;
-    renderInApp(<ContractPage session={world.session} data={world.data} contract={contract} />);
+    await showContract(demoCustomers.mamadou, 17, { language: 'en' });
     expect(screen.getByText('Contract no. 0017')).toBeTruthy();
     expect(screen.getByText(/Handover at 50% paid/)).toBeTruthy();
     expect(screen.getByText('If you pay late')).toBeTruthy();

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { buildProductPictureTile } from '../catalogue/ProductImage';
 import { ApiError, type JsonObject, NoConnectionError } from '../core/api/errors';
 import { formatAmountWithoutCurrency, formatMoney, numberFromJson } from '../core/format/formats';
@@ -19,6 +19,7 @@ import { NoticeBox } from '../core/ui/notices';
 import { PercentProgressBar } from '../core/ui/PercentProgressBar';
 import { noticeColours, palette } from '../core/ui/palette';
 import { bodyStyle, headerSubtitleStyle, headingStyle } from '../core/ui/textStyles';
+import { useAsyncAction } from '../core/ui/useAsyncAction';
 import { showAppDialog } from '../toolkit/dialogs';
 import { type AppNavigator, useNavigator } from '../toolkit/navigator';
 import { snackBarHost } from '../toolkit/snackBar';
@@ -72,9 +73,10 @@ export function ContractPage({ session, data, contract: given }: ContractPagePro
   const stillShown = useStillShown();
   const [contract, setContract] = useState(given);
   // Answers apply in the order their requests started, so a reload sent before a refusal cannot undo it.
+  // The reload is not the page's own load (the page opens on the contract it is given, and a failed
+  // reload says nothing), hence no usePageLoad here.
   const started = useRef(0);
   const applied = useRef(0);
-  const refusing = useRef(false);
   const client = session.client;
   const id = contract.id;
 
@@ -94,28 +96,25 @@ export function ContractPage({ session, data, contract: given }: ContractPagePro
     }
   };
 
-  const refuseContract = async () => {
-    if (refusing.current) return;
-    refusing.current = true;
-    try {
-      if ((await RefuseContractDialog(navigator)) !== true) return;
-      const ticket = ++started.current;
-      try {
-        apply(
-          ticket,
-          await client.postJson(`/contrats/${id}/annuler/`, { body: { motif: 'Refusé par le client' } }),
-        );
-      } catch (failure) {
-        if (!stillShown()) return;
-        if (failure instanceof ApiError) snackBarHost.show({ content: failure.message });
-        else if (failure instanceof NoConnectionError)
-          snackBarHost.show({ content: localize('Pas de connexion internet.') });
-        else throw failure;
-      }
-    } finally {
-      refusing.current = false;
-    }
-  };
+  // The refusal's failures show in a 4 s snack bar; the contract shown stays as it was.
+  const refusal = useAsyncAction();
+  useEffect(() => {
+    if (refusal.error !== null) snackBarHost.show({ content: refusal.error });
+  }, [refusal.error]);
+  const refuseContract = () =>
+    refusal.run(
+      async () => {
+        if ((await RefuseContractDialog(navigator)) !== true) return null;
+        const ticket = ++started.current;
+        const answer = await client.postJson(`/contrats/${id}/annuler/`, {
+          body: { motif: 'Refusé par le client' },
+        });
+        return { ticket, answer };
+      },
+      (refused) => {
+        if (refused) apply(refused.ticket, refused.answer);
+      },
+    );
 
   const actions = contractPageActions(contract);
   const openPayment = () => {

@@ -1,73 +1,108 @@
-import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appLanguage } from '../core/i18n/appLanguage';
-import { type ContractsWorld, renderInApp, signedInWorld } from './contractsTestHarness';
+import { describe, expect, it, vi } from 'vitest';
+import type { HttpFunction } from '../platform/http';
+import { demoCustomers, renderScreen, type Screen, type ScreenOptions } from '../testing/renderScreen';
 import { HomeTab } from './HomeTab';
 
-afterEach(() => {
-  cleanup();
-  appLanguage.value = 'fr';
-});
+/** The way to the stand-in, with requests to hold back and a switch that cuts the network. */
+function network() {
+  const holds = new Map<string, Promise<void>>();
+  let offline = false;
+  return {
+    http:
+      (toStandIn: HttpFunction): HttpFunction =>
+      async (request) => {
+        if (offline) throw new TypeError('Failed to fetch');
+        const path = new URL(request.url).pathname.replace('/api/v1', '');
+        for (const [start, gate] of holds) if (path.startsWith(start)) await gate;
+        return toStandIn(request);
+      },
+    /** Holds every request whose path starts with `path` until released. */
+    hold(path: string) {
+      let release = () => {};
+      holds.set(
+        path,
+        new Promise<void>((resolve) => {
+          release = () => {
+            holds.delete(path);
+            resolve();
+          };
+        }),
+      );
+      return { release };
+    },
+    goOffline() {
+      offline = true;
+    },
+  };
+}
 
-function showHome(world: ContractsWorld) {
+interface HomeOptions extends ScreenOptions {
+  /** Starts the full refresh as the shell does, before the tab's first drawing. */
+  refreshAsTheShell?: boolean;
+}
+
+async function showHome(signedInAs: string, options: HomeOptions = {}) {
   const openShopsTab = vi.fn();
   const openReceiptsTab = vi.fn();
-  const shown = renderInApp(
-    <HomeTab
-      session={world.session}
-      data={world.data}
-      openShopsTab={openShopsTab}
-      openReceiptsTab={openReceiptsTab}
-    />,
+  let firstLoad: Promise<void> | null = null;
+  const s = await renderScreen(
+    (h) => {
+      if (options.refreshAsTheShell && firstLoad === null) firstLoad = h.data.refreshClientData();
+      return (
+        <HomeTab
+          session={h.session}
+          data={h.data}
+          openShopsTab={openShopsTab}
+          openReceiptsTab={openReceiptsTab}
+        />
+      );
+    },
+    { signedInAs, loadData: !options.refreshAsTheShell, ...options },
   );
-  return { ...shown, openShopsTab, openReceiptsTab };
+  return { s, openShopsTab, openReceiptsTab, firstLoad: () => firstLoad ?? Promise.resolve() };
 }
 
 const payAction = () => screen.getByRole('button', { name: 'Payer' });
 const amount = () => screen.getByTestId('home-amount').textContent;
-const refresh = (world: ContractsWorld) => act(() => world.data.refreshClientData());
+const loadingRing = () => screen.queryByRole('progressbar', { name: 'Chargement…' });
+const refresh = (s: Screen) => act(() => s.data.refreshClientData());
 
 describe('HomeTab', () => {
   it('before the first load: "…" without GNF, the ring, the loading line and "Payer" dimmed', async () => {
-    const world = await signedInWorld('612345678');
-    const held = world.hold('/contrats/');
-    const loading = world.data.refreshClientData();
-    showHome(world);
+    const net = network();
+    const held = net.hold('/contrats/');
+    const { firstLoad } = await showHome(demoCustomers.mamadou, { refreshAsTheShell: true, http: net.http });
     expect(amount()).toBe('…');
     expect(screen.queryByTestId('status-dot')).toBeNull();
     expect(screen.getByText('Chargement de vos échéances…')).toBeTruthy();
-    expect(screen.getByRole('progressbar', { name: 'Chargement…' })).toBeTruthy();
+    expect(loadingRing()).toBeTruthy();
     expect((payAction() as HTMLButtonElement).disabled).toBe(true);
     expect(screen.queryByText('Chargement impossible')).toBeNull();
     held.release();
-    await act(() => loading);
-    expect(amount()).not.toBe('…');
-    expect(screen.queryByRole('progressbar', { name: 'Chargement…' })).toBeNull();
+    await act(() => firstLoad());
+    expect(amount()).toMatch(/ GNF$/);
+    expect(loadingRing()).toBeNull();
   });
 
   it('the late customer: what is left, the orange status, the red late label and every contract', async () => {
-    const world = await signedInWorld('612345678');
-    await world.data.refreshClientData();
-    showHome(world);
-    // 4 running contracts of the demo data, 1 of them late.
+    await showHome(demoCustomers.mamadou);
+    // 4 running contracts in the demo data, 1 of them late.
     expect(screen.getByText('Reste à payer sur vos contrats')).toBeTruthy();
     expect(screen.getByText('4 contrats en cours · 1 en retard')).toBeTruthy();
     expect(screen.getByTestId('status-dot').dataset.dot).toBe('orange');
     expect(screen.getByText(/^En retard de \d+ j$/)).toBeTruthy();
     expect((payAction() as HTMLButtonElement).disabled).toBe(false);
-    expect(screen.getAllByRole('button', { name: /Payer \d/ })).toHaveLength(1);
-    expect(screen.getAllByText('Mes demandes')).toHaveLength(1);
-    // Every contract listed, the running ones first.
+    expect(screen.getAllByRole('button', { name: /^Payer \d/ })).toHaveLength(1);
     const list = screen.getByRole('heading', { name: 'Mes contrats' }).closest('.white-card') as HTMLElement;
-    expect(within(list).getAllByRole('button', { name: /./ }).length).toBe(1 + 9);
+    // "Mes demandes" and the nine contracts, every status included.
+    expect(within(list).getAllByRole('button')).toHaveLength(1 + 9);
     expect(screen.getByText(/Valable dans toutes les boutiques Kolu Kolu/)).toBeTruthy();
   });
 
   it('with no running contract: 0 GNF, no status row, nothing to pay, every contract still listed', async () => {
-    const world = await signedInWorld('657445566');
-    await world.data.refreshClientData();
-    showHome(world);
+    await showHome(demoCustomers.ibrahima);
     expect(screen.getByText('Reste à payer sur votre contrat')).toBeTruthy();
     expect(amount()).toBe('0 GNF');
     expect(screen.queryByTestId('status-dot')).toBeNull();
@@ -79,69 +114,63 @@ describe('HomeTab', () => {
   });
 
   it('without any contract: the empty block leads to the shops tab', async () => {
-    const world = await signedInWorld('aissatou.camara@example.com');
-    await world.data.refreshClientData();
-    const { openShopsTab } = showHome(world);
+    const { openShopsTab } = await showHome(demoCustomers.aissatou);
     expect(screen.getByText('Pas encore de contrat')).toBeTruthy();
     await userEvent.setup().click(screen.getByRole('button', { name: 'Voir les boutiques' }));
     expect(openShopsTab).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('heading', { name: 'Mes contrats' })).toBeNull();
   });
 
-  it('shows every unread notification in the badge and none when all are read', async () => {
-    const world = await signedInWorld('628112233');
-    await world.data.refreshClientData();
-    showHome(world);
+  it('shows every unread notification in the badge and none once all are read', async () => {
+    const { s } = await showHome(demoCustomers.kadiatou);
     const bell = screen.getByRole('button', { name: 'Notifications' });
     expect(within(bell).getByTestId('unread-badge').textContent).toBe('27');
-    await act(() => world.data.markNotificationsRead((world.data.notifications ?? []).map((n) => n.id)));
+    await act(() => s.data.markNotificationsRead((s.data.notifications ?? []).map((n) => n.id)));
     expect(within(bell).queryByTestId('unread-badge')).toBeNull();
   });
 
   it('a failed first load shows the block; "Réessayer" with the server healed shows the list', async () => {
-    const world = await signedInWorld('612345678');
-    world.api.faults.set({ status500: true, paths: ['/contrats/'] });
-    await world.data.refreshClientData();
-    showHome(world);
+    const { s } = await showHome(demoCustomers.mamadou, { loadData: false });
+    s.devApi.faults.set({ status500: true, paths: ['/contrats/'] });
+    await refresh(s);
     expect(screen.getByText('Chargement impossible')).toBeTruthy();
-    expect(screen.queryByRole('progressbar', { name: 'Chargement…' })).toBeNull();
-    world.api.faults.clear();
+    expect(loadingRing()).toBeNull();
+    s.devApi.faults.clear();
     await userEvent.setup().click(screen.getByRole('button', { name: 'Réessayer' }));
     await waitFor(() => expect(screen.getByRole('heading', { name: 'Mes contrats' })).toBeTruthy());
     expect(screen.queryByText('Chargement impossible')).toBeNull();
   });
 
   it('contracts failing first while the other lists succeed after: the block, not a ring for good', async () => {
-    const world = await signedInWorld('612345678');
-    world.api.faults.set({ status500: true, paths: ['/contrats/'] });
-    // The other three lists answer only once the contracts have failed, so a success comes last.
-    const others = ['/versements/', '/notifications/', '/demandes/'].map((path) => world.hold(path));
-    showHome(world);
-    const loading = refresh(world);
-    await waitFor(() => expect(world.sent).toContain('GET /contrats/'));
+    const net = network();
+    const { s } = await showHome(demoCustomers.mamadou, { loadData: false, http: net.http });
+    s.devApi.faults.set({ status500: true, paths: ['/contrats/'] });
+    // The other three lists answer only once the contracts have failed, so a success finishes last.
+    const others = ['/versements/', '/notifications/', '/demandes/'].map((path) => net.hold(path));
+    const loading = refresh(s);
+    await waitFor(() => expect(s.requests).toContain('GET /contrats/?page_size=200'));
     await new Promise((resolve) => setTimeout(resolve, 20));
     for (const held of others) held.release();
     await loading;
-    expect(world.data.errorText).toBeNull();
-    expect(world.data.contracts).toBeNull();
+    expect(s.data.errorText).toBeNull();
+    expect(s.data.contracts).toBeNull();
     expect(screen.getByText('Chargement impossible')).toBeTruthy();
-    expect(screen.queryByRole('progressbar', { name: 'Chargement…' })).toBeNull();
+    expect(loadingRing()).toBeNull();
 
-    world.api.faults.clear();
+    s.devApi.faults.clear();
     await userEvent.setup().click(screen.getByRole('button', { name: 'Réessayer' }));
     await waitFor(() => expect(screen.getByRole('heading', { name: 'Mes contrats' })).toBeTruthy());
   });
 
   it('after a first load, offline: the notice above the copied contracts', async () => {
-    const world = await signedInWorld('612345678');
-    await world.data.refreshClientData();
-    showHome(world);
+    const net = network();
+    const { s } = await showHome(demoCustomers.mamadou, { http: net.http });
     const offline =
       'Vous êtes hors ligne. Vos contrats et reçus déjà chargés restent visibles. Le paiement nécessite une connexion.';
     expect(screen.queryByText(offline)).toBeNull();
-    world.goOffline();
-    await refresh(world);
-    expect(world.data.offline).toBe(true);
+    net.goOffline();
+    await refresh(s);
+    expect(s.data.offline).toBe(true);
     const notice = screen.getByText(offline);
     const list = screen.getByRole('heading', { name: 'Mes contrats' });
     expect(notice.compareDocumentPosition(list) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
@@ -149,12 +178,10 @@ describe('HomeTab', () => {
   });
 
   it('in English', async () => {
-    const world = await signedInWorld('612345678');
-    await world.data.refreshClientData();
-    appLanguage.value = 'en';
-    showHome(world);
+    await showHome(demoCustomers.mamadou, { language: 'en' });
     expect(screen.getByText('4 contracts running · 1 late')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'My contracts' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Pay' })).toBeTruthy();
+    expect(screen.getByText(/^\d+ days late$/)).toBeTruthy();
   });
 });

@@ -44,6 +44,13 @@ describe('renderScreen', () => {
     expect(s.requests).toEqual(['GET /auth/moi/']);
   });
 
+  it('signs in a demo customer known by e-mail only', async () => {
+    await renderScreen((h) => <WhoIsIn name={h.session.user?.firstName ?? null} />, {
+      signedInAs: demoCustomers.aissatou,
+    });
+    expect(screen.getByText('Aïssatou')).toBeTruthy();
+  });
+
   it('starts with nobody signed in unless told', async () => {
     const s = await renderScreen((h) => <WhoIsIn name={h.session.user?.firstName ?? null} />);
     expect(s.session.user).toBeNull();

@@ -15,13 +15,13 @@ import { afterThisTest } from './screenCleanup';
 
 /** Identifiers of the stand-in's demo customers, to sign in with. */
 export const demoCustomers = {
-  /** Mamadou Diallo: identity verified, contracts in several statuses. */
+  /** Mamadou Diallo: identity verified, contracts in every status, one of them late. */
   mamadou: '612345678',
-  /** Aïssatou Camara: e-mail only, identity not verified. */
+  /** Aïssatou Camara: e-mail only, identity not verified, no contract. */
   aissatou: 'aissatou.camara@example.com',
-  /** Kadiatou Sow: identity verified. */
+  /** Kadiatou Sow: identity verified; a late contract ready to collect, pending deposits, 27 unread. */
   kadiatou: '628112233',
-  /** Ibrahima Condé: identity not verified. */
+  /** Ibrahima Condé: identity not verified; only contracts that are over. */
   ibrahima: '657445566',
   /** Fatoumata Bah: eleven receipts, one pending, one by card, one on a contract not listed. */
   fatoumata: '664778899',
@@ -106,7 +106,8 @@ export async function renderScreen(
   });
 
   if (options.signedInAs != null) {
-    const code = await session.requestOtp(options.signedInAs, 'SMS', false);
+    const channel = options.signedInAs.includes('@') ? 'EMAIL' : 'SMS';
+    const code = await session.requestOtp(options.signedInAs, channel, false);
     if (code === null) throw new Error('the stand-in sent no test code');
     await session.verifyOtp(options.signedInAs, code, false, '');
   }
