@@ -1,7 +1,7 @@
 import { buildProductPictureTile } from '../catalogue/ProductImage';
-import type { JsonObject } from '../core/api/errors';
 import { formatShortMonthDate } from '../core/format/formats';
 import { localize } from '../core/i18n/localize';
+import type { ContractRecord } from '../core/records/contractRecord';
 import {
   contractPercentPaid,
   contractReleaseThreshold,
@@ -15,20 +15,18 @@ import { contractBadge } from './contractStatusStyle';
 import './contractViews.css';
 
 export interface ContractCardProps {
-  contract: JsonObject;
+  contract: ContractRecord;
   onTap: () => void;
   /** The first line of its list draws no line above itself. */
   first: boolean;
 }
-
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** One line of "Mes contrats": the product, the shop, the status pill, the bar and the next due date. */
 export function ContractCard({ contract, onTap, first }: ContractCardProps) {
   const badge = contractBadge(contract);
   const percent = contractPercentPaid(contract);
   const next = nextUnpaidInstalment(contract);
-  const label = textOf(contract.produit_libelle);
+  const label = contract.productLabel;
   return (
     <button type="button" className={`contract-card${first ? '' : ' has-line'}`} onClick={onTap}>
       <span className="contract-card-top">
@@ -37,7 +35,7 @@ export function ContractCard({ contract, onTap, first }: ContractCardProps) {
           <span className="contract-card-product" style={bodyStyle({ size: 15, weight: 700 })}>
             {label}
           </span>
-          <span style={bodyStyle({ size: 13, color: palette.grey })}>{textOf(contract.boutique_nom)}</span>
+          <span style={bodyStyle({ size: 13, color: palette.grey })}>{contract.shopName ?? ''}</span>
         </span>
         <PillBadge label={badge.label} background={badge.background} textColour={badge.text} />
       </span>
@@ -46,9 +44,7 @@ export function ContractCard({ contract, onTap, first }: ContractCardProps) {
         <span>
           {percent} %{localize(' payé')}
         </span>
-        {next ? (
-          <span>{localize('Prochaine : {v}', { v: formatShortMonthDate(next.date_prevue) })}</span>
-        ) : null}
+        {next ? <span>{localize('Prochaine : {v}', { v: formatShortMonthDate(next.dueDate) })}</span> : null}
       </span>
     </button>
   );

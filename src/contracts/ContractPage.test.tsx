@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import type { JsonObject } from '../core/api/errors';
+import type { ContractRecord } from '../core/records/contractRecord';
 import type { HttpFunction } from '../platform/http';
 import { demoCustomers, renderScreen, type Screen } from '../testing/renderScreen';
 import { defaultSnackBarDurationMs, snackBarHost } from '../toolkit/snackBar';
@@ -14,13 +14,13 @@ const signNotice = 'Contrat à signer en boutique avec un code reçu par SMS ou 
 async function showContract(
   identifier: string,
   id: number,
-  options: { change?: (contract: JsonObject) => JsonObject; language?: 'fr' | 'en' } = {},
+  options: { change?: (contract: ContractRecord) => ContractRecord; language?: 'fr' | 'en' } = {},
 ) {
   let offline = false;
-  let given: JsonObject | null = null;
+  let given: ContractRecord | null = null;
   const s = await renderScreen(
     (h) => {
-      given ??= (options.change ?? ((c) => c))(h.data.contracts?.find((c) => c.id === id) as JsonObject);
+      given ??= (options.change ?? ((c) => c))(h.data.contracts?.find((c) => c.id === id) as ContractRecord);
       return <ContractPage session={h.session} data={h.data} contract={given} />;
     },
     {
@@ -36,7 +36,7 @@ async function showContract(
   );
   return {
     s,
-    contract: given as unknown as JsonObject,
+    contract: given as unknown as ContractRecord,
     goOffline: () => {
       offline = true;
     },
@@ -80,10 +80,10 @@ describe('ContractPage', () => {
   });
 
   it.each([
-    ['names its shop', (c: JsonObject) => c, 'Passez le récupérer à Ratoma Solaire.'],
+    ['names its shop', (c: ContractRecord) => c, 'Passez le récupérer à Ratoma Solaire.'],
     [
       'says "la boutique" when the shop has no name',
-      ({ boutique_nom: _, ...nameless }: JsonObject) => nameless,
+      (c: ContractRecord) => ({ ...c, shopName: null }),
       'Passez le récupérer à la boutique.',
     ],
   ])('a product ready to collect %s', async (_, change, text) => {
@@ -134,7 +134,7 @@ describe('ContractPage', () => {
     expect(snackBarHost.current).toBeNull();
     // The store keeps its copy until its next refresh.
     expect(s.data.contracts?.find((c) => c.id === 30)).toBe(contract);
-    expect(contract.statut).toBe('PENDING_FEES');
+    expect(contract.status).toBe('PENDING_FEES');
   });
 
   it('a refusal answered 400 shows its "detail" for 4 s and keeps the contract', async () => {

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { buildProductPictureTile } from '../catalogue/ProductImage';
-import { ApiError, type JsonObject, NoConnectionError } from '../core/api/errors';
-import { formatAmountWithoutCurrency, formatMoney, numberFromJson } from '../core/format/formats';
+import { ApiError, NoConnectionError } from '../core/api/errors';
+import { formatAmountWithoutCurrency, formatMoney } from '../core/format/formats';
 import { localize } from '../core/i18n/localize';
+import { type ContractRecord, contractFromAnswer } from '../core/records/contractRecord';
 import type { AppDataStore } from '../core/session/appDataStore';
 import {
   contractAmountPaid,
@@ -33,7 +34,7 @@ export interface ContractPageProps {
   session: SessionStore;
   /** Handed on to the pages opened from here; this page never writes into it. */
   data: AppDataStore;
-  contract: JsonObject;
+  contract: ContractRecord;
 }
 
 /** Asks before refusing: true for "Refuser", false for "Retour", nothing when closed another way. */
@@ -54,10 +55,6 @@ const latePaymentSteps: readonly [string, () => string][] = [
   ['J+3', () => localize('Relance ferme')],
   ['J+7', () => localize('Dernier avis ; la boutique décide ensuite de la suite')],
 ];
-
-const isObject = (value: unknown): value is JsonObject =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 function ColouredNotice({ text, background, color }: { text: string; background: string; color: string }) {
   return <NoticeBox text={text} background={background} color={color} />;
@@ -81,12 +78,14 @@ export function ContractPage({ session, data, contract: given }: ContractPagePro
   const id = contract.id;
 
   const apply = (ticket: number, answer: unknown) => {
-    if (!stillShown() || !isObject(answer) || ticket < applied.current) return;
+    const next = contractFromAnswer(answer);
+    if (!stillShown() || next === null || ticket < applied.current) return;
     applied.current = ticket;
-    setContract(answer);
+    setContract(next);
   };
 
   const reloadContract = async () => {
+    if (id === null) return;
     const ticket = ++started.current;
     try {
       apply(ticket, await client.getJson(`/contrats/${id}/`));
@@ -104,7 +103,7 @@ export function ContractPage({ session, data, contract: given }: ContractPagePro
   const refuseContract = () =>
     refusal.run(
       async () => {
-        if ((await RefuseContractDialog(navigator)) !== true) return null;
+        if (id === null || (await RefuseContractDialog(navigator)) !== true) return null;
         const ticket = ++started.current;
         const answer = await client.postJson(`/contrats/${id}/annuler/`, {
           body: { motif: 'Refusé par le client' },
@@ -121,12 +120,12 @@ export function ContractPage({ session, data, contract: given }: ContractPagePro
     if (actions.next) void openPaymentPage(navigator, { client, contract, instalment: actions.next, data });
   };
   const paid = contractAmountPaid(contract);
-  const financed = numberFromJson(contract.montant_finance);
+  const financed = contract.financedAmount;
   const percent = contractPercentPaid(contract);
   const threshold = contractReleaseThreshold(contract);
-  const delivery = isObject(contract.livraison) ? contract.livraison.statut : undefined;
-  const shop = textOf(contract.boutique_nom);
-  const product = textOf(contract.produit_libelle);
+  const delivery = contract.deliveryStatus;
+  const shop = contract.shopName ?? '';
+  const product = contract.productLabel;
   const schedule = instalmentsInOrder(contract);
 
   const header = (
@@ -200,7 +199,7 @@ export function ContractPage({ session, data, contract: given }: ContractPagePro
     actions.depositButton ? (
       <div key="deposit" className="contract-block">
         <PrimaryButton
-          label={localize("Payer l'acompte ({v})", { v: formatMoney(numberFromJson(contract.acompte)) })}
+          label={localize("Payer l'acompte ({v})", { v: formatMoney(contract.deposit) })}
           action={openPayment}
         />
       </div>
@@ -211,7 +210,7 @@ export function ContractPage({ session, data, contract: given }: ContractPagePro
       </h2>
       {schedule.map((instalment, i) => (
         <InstalmentRow
-          key={typeof instalment.id === 'number' ? instalment.id : `at-${i}`}
+          key={instalment.id ?? `at-${i}`}
           instalment={instalment}
           first={i === 0}
           next={instalment === actions.next}

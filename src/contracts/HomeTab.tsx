@@ -7,7 +7,6 @@ import {
   formatAmountWithoutCurrency,
   formatMoney,
   formatWeekdayDate,
-  numberFromJson,
 } from '../core/format/formats';
 import { localize } from '../core/i18n/localize';
 import type { AppDataStore } from '../core/session/appDataStore';
@@ -121,10 +120,10 @@ function HomeHeader({
 }
 
 function dueLabel(due: DueInstalment): { label: string; background: string; text: string } {
-  const d = daysUntil(due.instalment.date_prevue);
+  const d = daysUntil(due.instalment.dueDate);
   if (d < 0) return { label: localize('En retard de {v} j', { v: -d }), ...noticeColours.red };
   if (d === 0) return { label: localize("Aujourd'hui"), ...noticeColours.amber };
-  return { label: formatWeekdayDate(due.instalment.date_prevue), ...noticeColours.amber };
+  return { label: formatWeekdayDate(due.instalment.dueDate), ...noticeColours.amber };
 }
 
 function NextDueCard({
@@ -149,10 +148,10 @@ function NextDueCard({
       </WhiteCard>
     );
   }
-  const overdue = daysUntil(due.instalment.date_prevue) < 0;
-  const left = numberFromJson(due.instalment.montant_restant);
+  const overdue = daysUntil(due.instalment.dueDate) < 0;
+  const left = due.instalment.amountLeft;
   const pill = dueLabel(due);
-  const product = typeof due.contract.produit_libelle === 'string' ? due.contract.produit_libelle : '';
+  const product = due.contract.productLabel;
   return (
     <WhiteCard>
       <div className="next-due-row">
@@ -169,7 +168,7 @@ function NextDueCard({
           <span style={bodyStyle({ size: 13, color: palette.grey })}>
             {localize('{v} · échéance {v2} sur {total}', {
               v: product,
-              v2: String(due.instalment.ordre ?? ''),
+              v2: due.instalment.rankText,
               total: instalmentsInOrder(due.contract).length,
             })}
           </span>
@@ -324,7 +323,7 @@ export function HomeTab({ session, data, openShopsTab, openReceiptsTab }: HomeTa
         </div>
         {listed.map((contract, i) => (
           <ContractCard
-            key={typeof contract.id === 'number' ? contract.id : `at-${i}`}
+            key={contract.id ?? `at-${i}`}
             contract={contract}
             first={i === 0}
             onTap={() => openContract(contract)}

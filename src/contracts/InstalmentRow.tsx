@@ -1,7 +1,7 @@
 import CheckIcon from '@material-symbols/svg-400/outlined/check.svg?react';
-import type { JsonObject } from '../core/api/errors';
-import { formatLongDate, formatMoney, numberFromJson } from '../core/format/formats';
+import { formatLongDate, formatMoney } from '../core/format/formats';
 import { localize } from '../core/i18n/localize';
+import type { InstalmentRecord } from '../core/records/contractRecord';
 import { PillBadge } from '../core/ui/cards';
 import { noticeColours, palette } from '../core/ui/palette';
 import { bodyStyle } from '../core/ui/textStyles';
@@ -9,7 +9,7 @@ import { instalmentPill } from './contractStatusStyle';
 import './contractViews.css';
 
 export interface InstalmentRowProps {
-  instalment: JsonObject;
+  instalment: InstalmentRecord;
   first: boolean;
   /** The contract's next unpaid instalment: an orange disc. */
   next: boolean;
@@ -19,11 +19,10 @@ export interface InstalmentRowProps {
 
 /** One line of a schedule. */
 export function InstalmentRow({ instalment, first, next, onPay }: InstalmentRowProps) {
-  const paid = instalment.statut === 'PAID';
-  const paidSoFar = numberFromJson(instalment.montant_paye);
+  const paid = instalment.status === 'PAID';
+  const paidSoFar = instalment.amountPaid;
   const partial = !paid && paidSoFar > 0;
   const pill = instalmentPill(instalment);
-  const rank = instalment.ordre;
   const disc = paid ? 'is-paid' : next ? 'is-next' : '';
   return (
     <div className={`instalment-row${first ? '' : ' has-line'}`} data-testid="instalment-row">
@@ -36,18 +35,14 @@ export function InstalmentRow({ instalment, first, next, onPay }: InstalmentRowP
       >
         {paid ? (
           <CheckIcon width={16} height={16} fill="currentColor" aria-label={pill.label} />
-        ) : typeof rank === 'number' || typeof rank === 'string' ? (
-          String(rank)
         ) : (
-          ''
+          instalment.rankText
         )}
       </span>
       <span className="instalment-row-middle">
-        <span style={bodyStyle({ size: 14, weight: 700 })}>
-          {formatMoney(numberFromJson(instalment.montant_prevu))}
-        </span>
+        <span style={bodyStyle({ size: 14, weight: 700 })}>{formatMoney(instalment.amountDue)}</span>
         <span style={bodyStyle({ size: 12, color: palette.grey })}>
-          {formatLongDate(instalment.date_prevue)}
+          {formatLongDate(instalment.dueDate)}
           {partial ? ` · ${localize('payé {montant}', { montant: formatMoney(paidSoFar) })}` : ''}
         </span>
       </span>

@@ -1,6 +1,6 @@
 import type { ApiClient } from '../core/api/apiClient';
-import type { JsonObject } from '../core/api/errors';
 import { type FrenchText, fr } from '../core/i18n/localize';
+import type { ContractRecord, InstalmentRecord } from '../core/records/contractRecord';
 import type { AppDataStore } from '../core/session/appDataStore';
 import type { SessionStore } from '../core/session/sessionStore';
 import { TitledPage } from '../core/ui/TitledPage';
@@ -20,7 +20,7 @@ function ScreenToCome({ title }: { title: FrenchText }) {
 
 export function openContractPage(
   navigator: AppNavigator,
-  { session, data, contract }: { session: SessionStore; data: AppDataStore; contract: JsonObject },
+  { session, data, contract }: { session: SessionStore; data: AppDataStore; contract: ContractRecord },
 ): Promise<unknown> {
   return navigator.pushPage(() => <ContractPage session={session} data={data} contract={contract} />);
 }
@@ -31,9 +31,9 @@ export function openNotificationsPage(navigator: AppNavigator, data: AppDataStor
 
 export interface PaymentChoice {
   client: ApiClient;
-  contract: JsonObject;
+  contract: ContractRecord;
   /** The instalment to pay first. */
-  instalment: JsonObject;
+  instalment: InstalmentRecord;
   data: AppDataStore;
 }
 
