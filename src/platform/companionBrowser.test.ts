@@ -178,15 +178,22 @@ describe('receipt files', () => {
     const data = share.mock.calls[0]?.[0];
     expect(data?.title).toBe('Reçu Kolu Kolu R-42');
     expect(data?.files?.[0]?.name).toBe('recu-kolukolu-R-42.pdf');
+    expect(data?.files?.[0]?.type).toBe('application/pdf');
 
     const without = new BrowserCompanion(environment());
     expect(await call(without, 'partagerFichier', { chemin: pdfPath, titre: 't' })).toBe(false);
     const refused = new BrowserCompanion(
-      environment({ share: async () => Promise.reject(new DOMException('no', 'AbortError')) }),
+      environment({
+        share: async () => Promise.reject(new DOMException('no', 'AbortError')),
+        canShare: () => true,
+      }),
     );
     expect(await call(refused, 'partagerFichier', { chemin: pdfPath, titre: 't' })).toBe(false);
     const cannot = new BrowserCompanion(environment({ share, canShare: () => false }));
     expect(await call(cannot, 'partagerFichier', { chemin: pdfPath, titre: 't' })).toBe(false);
+    const noCanShare = new BrowserCompanion(environment({ share }));
+    expect(await call(noCanShare, 'partagerFichier', { chemin: pdfPath, titre: 't' })).toBe(false);
+    expect(share).toHaveBeenCalledTimes(1);
   });
 });
 

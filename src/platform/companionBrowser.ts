@@ -199,12 +199,13 @@ export class BrowserCompanion implements NativeCompanion {
   private async share(args: Record<string, unknown>): Promise<boolean> {
     const path = text(args, 'chemin');
     const { share, canShare } = this.env;
-    if (!share) return false;
+    // A browser that cannot say whether it shares files (canShare) does not share them.
+    if (!share || !canShare) return false;
     const blob = await readDeviceFile(path);
     const file = new File([blob], deviceFileName(path), { type: blob.type });
     const data: ShareData = { files: [file] };
     if (typeof args.titre === 'string' && args.titre !== '') data.title = args.titre;
-    if (canShare && !canShare(data)) return false;
+    if (!canShare(data)) return false;
     try {
       await share(data);
       return true;
