@@ -1,11 +1,19 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import type { ApiClient } from '../core/api/apiClient';
 import { FakeCompanion } from '../platform/companion';
+import { FakeDeviceFiles } from '../platform/deviceFiles';
 import type { HttpFunction } from '../platform/http';
 import { demoCustomers, renderScreen } from '../testing/renderScreen';
 import { snackBarHost } from '../toolkit/snackBar';
-import { ReceiptPdfPage, receiptFileName, receiptImageWidth } from './ReceiptPdfPage';
+import {
+  loadReceiptPdf,
+  ReceiptPdfPage,
+  receiptFailureText,
+  receiptFileName,
+  receiptImageWidth,
+} from './ReceiptPdfPage';
 
 const connectionText = 'Le reçu PDF demande une connexion internet. Vérifiez votre réseau et réessayez.';
 const downloadText = "Le reçu n'a pas pu être téléchargé. Réessayez.";
@@ -241,5 +249,53 @@ describe('ReceiptPdfPage', () => {
     expect(s.platform.files.held.size).toBe(2);
     act(() => s.navigator.pop());
     expect(s.platform.files.held.size).toBe(0);
+  });
+});
+
+describe('loadReceiptPdf time limit', () => {
+  it('gives up 60 s after the download started, even with the headers in and the body still coming', async () => {
+    vi.useFakeTimers();
+    try {
+      const client = {
+        getJson: async () => ({ url: 'https://fichiers.test/recu.pdf' }),
+      } as unknown as ApiClient;
+      let sent: Request | null = null;
+      const http: HttpFunction = async (request) => {
+        sent = request;
+        // The headers come at once; the body sends five bytes, then nothing, until the request is aborted.
+        const body = new ReadableStream<Uint8Array>({
+          start(controller) {
+            controller.enqueue(new Uint8Array([37, 80, 68, 70, 45]));
+            request.signal.addEventListener('abort', () =>
+              controller.error(new DOMException('stop', 'AbortError')),
+            );
+          },
+        });
+        return new Response(body, { status: 200 });
+      };
+      let outcome: unknown = 'pending';
+      const load = loadReceiptPdf({
+        client,
+        companion: workingCompanion(),
+        files: new FakeDeviceFiles(),
+        http,
+        paymentId: 42,
+        width: 1080,
+      }).then(
+        () => 'done',
+        (failure: unknown) => failure,
+      );
+      void load.then((value) => {
+        outcome = value;
+      });
+      await vi.advanceTimersByTimeAsync(59_999);
+      expect(sent).not.toBeNull();
+      expect(outcome).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      await load;
+      expect(receiptFailureText(outcome)).toBe(connectionText);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
