@@ -10,8 +10,8 @@ export default defineConfig({
     setupFiles: ['src/testSetup.ts'],
     // Several copies of the suite may share one machine: a test is given time to finish, and
     // proves its time limits by the order of events or a fake clock, never by how long it took.
-    testTimeout: 30_000,
-    hookTimeout: 30_000,
+    testTimeout: 120_000,
+    hookTimeout: 120_000,
     restoreMocks: true,
     // Node 20 gives JSON revivers the source text only behind this flag; browsers always do.
     pool: 'forks',

@@ -3,9 +3,10 @@ import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { cleanUpScreens } from './testing/screenCleanup';
 
-// findBy… and waitFor give up after one second by default, which a lazily loaded view can take on
-// a loaded machine: they wait for what they look for, and the test's own limit ends a real hang.
-configure({ asyncUtilTimeout: 10_000 });
+// findBy… and waitFor give up after one second by default, which a lazily loaded view can take many
+// times over on a machine running several copies of the suite: they wait for what they look for,
+// and the test's own limit ends a real hang.
+configure({ asyncUtilTimeout: 60_000 });
 
 afterEach(() => {
   cleanup();

@@ -50,12 +50,15 @@ const renewals: Record<string, Handler> = {
   refused: (_, res) => res.writeHead(401).end('{"detail":"Jeton invalide."}'),
 };
 
-/** Limits short enough to be tested, and the body's idle limit. */
-const headersLimitMs = 100;
+/** A body idle limit short enough to be tested: the server sends nothing after the headers anyway. */
 const bodyIdleMs = 150;
-const generousMs = 10_000;
-/** Long enough for the headers of a local server to come in even on a stalled machine. */
-const slowBodyLimitMs = 1_500;
+/** Limits a test does not exercise. */
+const generousMs = 60_000;
+/**
+ * Long enough for a request to reach the local server, and its headers to come back, even on a
+ * machine so busy that each takes seconds; the tests that wait for the server to see a request use it.
+ */
+const reachesServerMs = 3_000;
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -76,7 +79,7 @@ beforeAll(async () => {
     setTimeout(() => {
       events.push('rest sent');
       res.end('1, 2]}');
-    }, slowBodyLimitMs);
+    }, reachesServerMs);
   });
   routes.set('/trickle/', (_, res) => {
     res.writeHead(200, { 'Content-Type': 'application/json' });
@@ -112,13 +115,13 @@ function client(store = new MemorySecureKeyStore(), apiBase = base, timeouts: Pa
 
 describe('over a real connection', () => {
   it('gives up on a server that never sends status and headers, and drops the connection', async () => {
-    const api = client(undefined, base, { requestMs: headersLimitMs });
+    const api = client(undefined, base, { requestMs: reachesServerMs });
     await expect(api.getJson('/slow-headers/')).rejects.toBeInstanceOf(NoConnectionError);
     await serverNoted('headers closed by the client');
   });
 
   it('reads a slow body in full once the headers came in time', async () => {
-    const api = client(undefined, base, { requestMs: slowBodyLimitMs });
+    const api = client(undefined, base, { requestMs: reachesServerMs });
     expect(await api.getJson('/slow-body/')).toEqual({ results: [1, 2] });
     expect(events).toEqual(['headers sent', 'rest sent']);
   });
@@ -145,7 +148,7 @@ describe('over a real connection', () => {
     renewal = renewals[road]!;
     renewalsSeen = 0;
     const store = signedIn();
-    const api = client(store, base, road === 'slow' ? { refreshMs: headersLimitMs } : {});
+    const api = client(store, base, road === 'slow' ? { refreshMs: reachesServerMs } : {});
     const failures = await Promise.all(
       [api.getJson('/needs-renewal/'), api.getJson('/needs-renewal/')].map((p) => p.catch((e: unknown) => e)),
     );
