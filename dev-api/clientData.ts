@@ -1,8 +1,9 @@
 import type { Context } from 'hono';
+import type { ClientProfileWire, IdentityVerificationWire } from '../src/core/records/clientRecord';
 import { notSignedIn } from './auth';
 import type { RouteModule } from './context';
 import type { CustomerDirectory } from './customers';
-import { type CustomerData, demoDataOf, type Json } from './data/clientDemo';
+import { type CustomerData, demoDataOf } from './data/clientDemo';
 import { demoKycOf, demoProfileOf } from './data/clientRecords';
 import {
   identityDemoKyc,
@@ -14,9 +15,9 @@ import {
 } from './data/identityDemo';
 
 export interface CustomerState extends CustomerData {
-  profile: Json;
+  profile: ClientProfileWire;
   /** The latest dossier, without its photo addresses (those are made at each answer). */
-  kyc: Json | null;
+  kyc: IdentityVerificationWire | null;
   /** A new document is under review while the previous, verified one stays valid. */
   renewalPending: boolean;
   photos: Map<PhotoSide, StoredPhoto>;

@@ -147,7 +147,8 @@ export const registerIdentity: RouteModule = (app, ctx) => {
     if (missingProfileKeys(state.profile).length > 0) {
       return c.json({ detail: "Complétez d'abord votre profil." }, 400);
     }
-    const record = recordOf(c, id) as Json;
+    const record = recordOf(c, id);
+    if (record === null) return notSignedIn(c);
     const renewal = record.peut_actualiser === true;
     if (record.peut_soumettre !== true && !renewal) {
       return c.json({ detail: "Un dossier est déjà en cours d'examen." }, 400);

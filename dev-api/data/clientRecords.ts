@@ -1,5 +1,10 @@
+import type {
+  ClientProfileWire,
+  ClientRecordWire,
+  IdentityVerificationWire,
+} from '../../src/core/records/clientRecord';
 import type { DemoCustomer } from '../customers';
-import { dayText, type Json, stampText } from './clientDemo';
+import { dayText, stampText } from './clientDemo';
 
 const profileKeys = [
   'nom',
@@ -15,7 +20,7 @@ const profileKeys = [
 ] as const;
 
 /** The profile of a seeded customer, or an empty one for a new sign-up. */
-export function demoProfileOf(customer: DemoCustomer): Json {
+export function demoProfileOf(customer: DemoCustomer): ClientProfileWire {
   if (customer.id === 1) {
     return {
       nom: 'Mamadou Diallo',
@@ -49,7 +54,7 @@ export function demoProfileOf(customer: DemoCustomer): Json {
 }
 
 /** The identity dossier of a seeded customer: verified for one, being examined for the other. */
-export function demoKycOf(customer: DemoCustomer, now: Date): Json | null {
+export function demoKycOf(customer: DemoCustomer, now: Date): IdentityVerificationWire | null {
   if (customer.identityVerified) {
     return {
       statut: 'VERIFIED',
@@ -98,9 +103,9 @@ export const requiredProfileKeys = [
 /** Identity keys the customer can no longer change once a dossier is filed. */
 export const lockedOnceFiled = ['nom', 'date_naissance', 'lieu_naissance', 'sexe', 'nationalite'] as const;
 
-export const profileKeyList: readonly string[] = profileKeys;
+export const profileKeyList = profileKeys;
 
-export function missingProfileKeys(profile: Json): string[] {
+export function missingProfileKeys(profile: ClientProfileWire): string[] {
   return requiredProfileKeys.filter(
     (key) => profile[key] === null || profile[key] === undefined || profile[key] === '',
   );
@@ -108,8 +113,8 @@ export function missingProfileKeys(profile: Json): string[] {
 
 export interface ClientRecordInput {
   customer: DemoCustomer;
-  profile: Json;
-  kyc: Json | null;
+  profile: ClientProfileWire;
+  kyc: IdentityVerificationWire | null;
   /** A new document is under review while the previous, verified one stays valid. */
   renewalPending?: boolean;
   /** Addresses of the dossier's photos, valid for a few minutes. */
@@ -118,13 +123,13 @@ export interface ClientRecordInput {
 }
 
 /** The keys locked for this state of the file. */
-export function lockedKeysOf(kyc: Json | null, renewalPending = false): string[] {
+export function lockedKeysOf(kyc: IdentityVerificationWire | null, renewalPending = false): string[] {
   const filed = kyc !== null && kyc.statut !== 'REJECTED';
   return filed || renewalPending ? [...lockedOnceFiled] : [];
 }
 
 /** The client record of "/clients/moi/", from the customer, the profile and the dossier. */
-export function clientRecordOf(input: ClientRecordInput): Json {
+export function clientRecordOf(input: ClientRecordInput): ClientRecordWire {
   const { customer, profile, kyc, now } = input;
   const renewalPending = input.renewalPending ?? false;
   const missing = missingProfileKeys(profile);

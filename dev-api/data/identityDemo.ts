@@ -1,6 +1,7 @@
 import { deflateSync } from 'node:zlib';
+import type { ClientProfileWire, IdentityVerificationWire } from '../../src/core/records/clientRecord';
 import type { DemoCustomer } from '../customers';
-import { dayText, type Json, stampText } from './clientDemo';
+import { dayText, stampText } from './clientDemo';
 
 /** The sides of a dossier that have a photo, as they appear in the photo addresses. */
 export type PhotoSide = 'recto' | 'verso' | 'selfie';
@@ -13,8 +14,8 @@ export interface StoredPhoto {
 /** A demo customer of the identity screens: one for each state of the file's status banner. */
 interface IdentityDemo {
   customer: DemoCustomer;
-  profile: (now: Date) => Json;
-  kyc: (now: Date) => Json | null;
+  profile: (now: Date) => ClientProfileWire;
+  kyc: (now: Date) => IdentityVerificationWire | null;
   /** A new document under review while the previous one stays valid. */
   renewalPending?: boolean;
   photos?: PhotoSide[];
@@ -38,7 +39,7 @@ function customer(
   };
 }
 
-function completeProfile(name: string, change: Json = {}): Json {
+function completeProfile(name: string, change: ClientProfileWire = {}): ClientProfileWire {
   return {
     nom: name,
     date_naissance: '1992-07-21',
@@ -54,7 +55,12 @@ function completeProfile(name: string, change: Json = {}): Json {
   };
 }
 
-function dossier(now: Date, statut: string, expiryOffset: number, change: Json = {}): Json {
+function dossier(
+  now: Date,
+  statut: string,
+  expiryOffset: number,
+  change: Partial<IdentityVerificationWire> = {},
+): IdentityVerificationWire {
   return {
     statut,
     motif_rejet_libelle: null,
@@ -134,12 +140,12 @@ function demoOf(id: number): IdentityDemo | undefined {
   return demos.find((d) => d.customer.id === id);
 }
 
-export function identityDemoProfile(id: number, now: Date): Json | undefined {
+export function identityDemoProfile(id: number, now: Date): ClientProfileWire | undefined {
   return demoOf(id)?.profile(now);
 }
 
 /** undefined: not an identity demo customer; null: one without dossier. */
-export function identityDemoKyc(id: number, now: Date): Json | null | undefined {
+export function identityDemoKyc(id: number, now: Date): IdentityVerificationWire | null | undefined {
   const demo = demoOf(id);
   return demo === undefined ? undefined : demo.kyc(now);
 }

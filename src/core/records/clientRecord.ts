@@ -16,6 +16,43 @@ export const clientProfileKeys = [
 
 export type ClientProfileKey = (typeof clientProfileKeys)[number];
 
+/** The identity dossier as the server sends it under "kyc". */
+export interface IdentityVerificationWire {
+  statut: string;
+  motif_rejet_libelle?: string | null;
+  commentaire_rejet?: string | null;
+  type_document: string;
+  pays_piece?: string | null;
+  numero_document: string | number;
+  date_delivrance?: string | null;
+  date_expiration?: string | null;
+  date_soumission?: string | null;
+  photo_document?: string | null;
+  photo_document_verso?: string | null;
+  photo_selfie?: string | null;
+}
+
+/** The profile as the server sends it under "profil" and takes it in a PATCH. */
+export type ClientProfileWire = Partial<Record<ClientProfileKey, string | null>>;
+
+/** The client file as "/clients/moi/" sends it. */
+export interface ClientRecordWire {
+  client_id: number;
+  telephone?: string | null;
+  email?: string | null;
+  kyc: IdentityVerificationWire | null;
+  etapes: { profil: boolean; piece: boolean; verifiee: boolean };
+  progression?: number | null;
+  profil: ClientProfileWire;
+  profil_manquants?: string[] | null;
+  champs_verrouilles?: string[] | null;
+  peut_soumettre: boolean;
+  peut_actualiser?: boolean;
+  piece_expiree?: boolean;
+  renouvellement_en_cours?: boolean;
+  expire_dans_jours?: number | null;
+}
+
 /** The profile under "profil": each value a text, "" when absent, null or not a text. */
 export type ClientProfileRecord = Readonly<Record<ClientProfileKey, string>>;
 
