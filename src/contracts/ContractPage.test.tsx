@@ -180,6 +180,22 @@ describe('ContractPage', () => {
     expect(s.data.contracts?.find((c) => c.id === 30)).toBe(contract);
   });
 
+  it.each([
+    ['Mes reçus', 'Mes reçus'],
+    ['Un problème ?', 'Aide et litiges'],
+  ])('"%s" opens its page; coming back reloads nothing', async (button, heading) => {
+    const { s } = await showContract(demoCustomers.mamadou, 12);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: button }));
+    expect(await screen.findByRole('heading', { name: heading })).toBeTruthy();
+    act(() => s.navigator.pop());
+    await waitFor(() => expect(screen.queryByRole('heading', { name: heading })).toBeNull());
+    expect(screen.getByText('Contrat n° 0012')).toBeTruthy();
+    expect(
+      s.requests.filter((r) => r.startsWith('GET /contrats') || r.startsWith('GET /versements')),
+    ).toEqual([]);
+  });
+
   it('in English', async () => {
     await showContract(demoCustomers.mamadou, 17, { language: 'en' });
     expect(screen.getByText('Contract no. 0017')).toBeTruthy();

@@ -176,15 +176,21 @@ function NextDueCard({
         <PillBadge label={pill.label} background={pill.background} textColour={pill.text} />
       </div>
       <PrimaryButton label={localize('Payer {v}', { v: formatMoney(left) })} action={onPay} />
-      <button
-        type="button"
-        className="text-link next-due-schedule"
-        style={bodyStyle({ size: 14, weight: 600, color: palette.brandBlue })}
-        onClick={onSchedule}
-      >
-        {localize("Voir l'échéancier")}
-      </button>
+      <TextLink className="next-due-schedule" label={localize("Voir l'échéancier")} onTap={onSchedule} />
     </WhiteCard>
+  );
+}
+
+function TextLink({ label, onTap, className }: { label: string; onTap: () => void; className?: string }) {
+  return (
+    <button
+      type="button"
+      className={`text-link${className ? ` ${className}` : ''}`}
+      style={bodyStyle({ size: 14, weight: 600, color: palette.brandBlue })}
+      onClick={onTap}
+    >
+      {label}
+    </button>
   );
 }
 
@@ -296,14 +302,7 @@ export function HomeTab({ session, data, openShopsTab, openReceiptsTab }: HomeTa
           onPress={openShopsTab}
           picture="assets/mascotte/colis-loupe.webp"
         />
-        <button
-          type="button"
-          className="text-link"
-          style={bodyStyle({ size: 14, weight: 600, color: palette.brandBlue })}
-          onClick={openRequests}
-        >
-          {localize('Mes demandes')}
-        </button>
+        <TextLink label={localize('Mes demandes')} onTap={openRequests} />
       </div>,
     );
   }
@@ -312,14 +311,7 @@ export function HomeTab({ session, data, openShopsTab, openReceiptsTab }: HomeTa
       <WhiteCard key="contracts" inset="16px 16px 4px">
         <div className="home-contracts-title">
           <h2 style={{ ...headingStyle({ size: 18 }), margin: 0 }}>{localize('Mes contrats')}</h2>
-          <button
-            type="button"
-            className="text-link"
-            style={bodyStyle({ size: 14, weight: 600, color: palette.brandBlue })}
-            onClick={openRequests}
-          >
-            {localize('Mes demandes')}
-          </button>
+          <TextLink label={localize('Mes demandes')} onTap={openRequests} />
         </div>
         {listed.map((contract, i) => (
           <ContractCard

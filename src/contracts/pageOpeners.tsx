@@ -1,22 +1,20 @@
+import { PlannedScreenPage } from '../catalogue/PlannedScreenPage';
 import type { ApiClient } from '../core/api/apiClient';
-import { type FrenchText, fr } from '../core/i18n/localize';
+import { fr } from '../core/i18n/localize';
 import type { ContractRecord, InstalmentRecord } from '../core/records/contractRecord';
 import type { AppDataStore } from '../core/session/appDataStore';
 import type { SessionStore } from '../core/session/sessionStore';
-import { TitledPage } from '../core/ui/TitledPage';
 import type { AppNavigator } from '../toolkit/navigator';
 import { ContractPage } from './ContractPage';
+import { HelpPage } from './HelpPage';
 import { NotificationsPage } from './NotificationsPage';
+import { ReceiptsPage } from './ReceiptsPage';
 
 /*
- * The pages the home tab and the contract page open, one opener each. Screens that come with later work
- * open a plain titled page until then; each opener is the one place to swap in the real page.
+ * The pages the home tab and the contract page open, one opener each. Nothing is reloaded when they
+ * close: the pages that change data reload the data store themselves. A screen still to come opens a
+ * page naming it; its opener is the one place to swap in the real page.
  */
-
-/** A page naming a screen still to come. */
-function ScreenToCome({ title }: { title: FrenchText }) {
-  return <TitledPage backLabel={fr('Retour')} title={title} body={[]} />;
-}
 
 export function openContractPage(
   navigator: AppNavigator,
@@ -38,26 +36,26 @@ export interface PaymentChoice {
 }
 
 export function openPaymentPage(navigator: AppNavigator, _choice: PaymentChoice): Promise<unknown> {
-  return navigator.pushPage(() => <ScreenToCome title={fr('Paiement')} />);
+  return navigator.pushPage(() => <PlannedScreenPage title={fr('Paiement')} />);
 }
 
 export function openReceiptsPage(
   navigator: AppNavigator,
-  _where: { data: AppDataStore; client: ApiClient },
+  { data, client }: { data: AppDataStore; client: ApiClient },
 ): Promise<unknown> {
-  return navigator.pushPage(() => <ScreenToCome title={fr('Mes reçus')} />);
+  return navigator.pushPage(() => <ReceiptsPage data={data} client={client} shownAsTab={false} />);
 }
 
 export function openHelpPage(
   navigator: AppNavigator,
-  _where: { data: AppDataStore; client: ApiClient },
+  { data, client }: { data: AppDataStore; client: ApiClient },
 ): Promise<unknown> {
-  return navigator.pushPage(() => <ScreenToCome title={fr('Aide')} />);
+  return navigator.pushPage(() => <HelpPage data={data} client={client} />);
 }
 
 export function openCreditRequestsPage(
   navigator: AppNavigator,
   _where: { data: AppDataStore; client: ApiClient },
 ): Promise<unknown> {
-  return navigator.pushPage(() => <ScreenToCome title={fr('Mes demandes')} />);
+  return navigator.pushPage(() => <PlannedScreenPage title={fr('Mes demandes')} />);
 }
