@@ -164,3 +164,20 @@ test('the skip control leads to the sign-in mode, and the toggle to the sign-up 
   await waitForStart(page);
   await expect(page.getByRole('heading', { name: 'Bon retour !' })).toBeVisible();
 });
+
+test('a number typed in the sign-up form is the one the sign-in field shows, sends and names', async ({
+  page,
+}) => {
+  await openSignIn(page);
+  await identifierField(page).fill('aissatou.camara@example.com');
+  await page.getByRole('button', { name: /Pas encore de compte \?\s*Créer mon compte/ }).click();
+  await page.getByRole('button', { name: 'Téléphone' }).click();
+  await page.getByLabel('Numéro de téléphone').fill('612345678');
+  await page.getByRole('button', { name: /Déjà un compte \?\s*Me connecter/ }).click();
+
+  await expect(identifierField(page)).toHaveValue('612345678');
+  const asked = page.waitForRequest((r) => r.url().includes('/auth/otp/demander/'));
+  await page.getByRole('button', { name: 'Recevoir le code →' }).click();
+  expect((await asked).postDataJSON()).toMatchObject({ identifiant: '612345678', canal: 'SMS' });
+  await expect(page.getByText('Code envoyé par SMS au +224 612345678.')).toBeVisible();
+});

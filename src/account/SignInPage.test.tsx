@@ -1,11 +1,8 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiClient } from '../core/api/apiClient';
 import { appLanguage } from '../core/i18n/appLanguage';
-import { SessionStore } from '../core/session/sessionStore';
-import { createFakePlatform } from '../platform/fakePlatform';
-import { PlatformContext } from '../platform/platform';
+import { renderScreen } from '../testing/renderScreen';
 import { SignInPage } from './SignInPage';
 
 interface Sent {
@@ -45,17 +42,14 @@ const tokens = (newAccount = false) => ({
 });
 const me = { status: 200, body: { id: 9, telephone: '612345678', first_name: 'Awa', email: null } };
 
-function renderPage(signUp = false) {
+async function renderPage(signUp = false) {
   const api = fakeApi();
-  const platform = createFakePlatform({ http: api.http });
-  const session = new SessionStore(
-    new ApiClient({ store: platform.store, http: api.http, apiBase: 'https://api.test' }),
-  );
   const user = userEvent.setup();
-  render(
-    <PlatformContext.Provider value={platform}>
-      <SignInPage session={session} signUp={signUp} />
-    </PlatformContext.Provider>,
+  const { session, platform } = await renderScreen(
+    (h) => <SignInPage session={h.session} signUp={signUp} />,
+    {
+      http: () => api.http,
+    },
   );
   return { api, session, user, platform };
 }
@@ -76,7 +70,7 @@ afterEach(() => {
 
 describe('sign-in with a phone number', () => {
   it('sends the national digits once for a double Enter, then signs in with the name typed', async () => {
-    const { api, session, user } = renderPage();
+    const { api, session, user } = await renderPage();
     let answer!: (reply: { status: number; body: unknown }) => void;
     api.queue('/auth/otp/demander/', new Promise((resolve) => (answer = resolve)));
     await user.type(identifierField(), '+224 612 34 56 78');
@@ -108,7 +102,7 @@ describe('sign-in with a phone number', () => {
     ['22461234567', 'Le numéro doit avoir 9 chiffres (ex. 612 00 00 00).'],
     ['abc', 'Saisissez une adresse e-mail valide.'],
   ])('refuses %j before any request', async (typed, message) => {
-    const { api, user } = renderPage();
+    const { api, user } = await renderPage();
     await user.type(identifierField(), `${typed}{Enter}`);
     expect(screen.getByRole('alert').textContent).toContain(message);
     expect(api.sent).toEqual([]);
@@ -118,7 +112,7 @@ describe('sign-in with a phone number', () => {
   });
 
   it('after a refused phone request offers the code by e-mail, which names no target', async () => {
-    const { api, user } = renderPage();
+    const { api, user } = await renderPage();
     api.queue('/auth/otp/demander/', { status: 400, body: { detail: 'Aucun compte pour ce numéro.' } });
     await user.type(identifierField(), '612345678{Enter}');
     expect((await screen.findByRole('alert')).textContent).toContain('Aucun compte pour ce numéro.');
@@ -131,7 +125,7 @@ describe('sign-in with a phone number', () => {
   });
 
   it('shows the offline text when the server cannot be reached', async () => {
-    const { api, user } = renderPage();
+    const { api, user } = await renderPage();
     api.queue('/auth/otp/demander/', 'offline');
     await user.type(identifierField(), '612345678{Enter}');
     expect((await screen.findByRole('alert')).textContent).toContain(
@@ -143,7 +137,7 @@ describe('sign-in with a phone number', () => {
 
 describe('the code step', () => {
   async function atCodeStep() {
-    const page = renderPage();
+    const page = await renderPage();
     page.api.queue('/auth/otp/demander/', codeSent('111111'));
     await page.user.type(identifierField(), ' Jean@Ex.COM {Enter}');
     await screen.findByText('Vérification');
@@ -207,7 +201,7 @@ describe('the test code box', () => {
     ['never shows it in a production build', '', false],
   ])('%s', async (_, setting, shown) => {
     vi.stubEnv('VITE_TEST_BUILD', setting);
-    const { api, user } = renderPage();
+    const { api, user } = await renderPage();
     api.queue('/auth/otp/demander/', codeSent('482913'));
     await user.type(identifierField(), '612345678{Enter}');
     await screen.findByText('Vérification');
@@ -217,7 +211,7 @@ describe('the test code box', () => {
 
 describe('sign-up', () => {
   it('asks for the name before any request, then creates the account with it', async () => {
-    const { api, user } = renderPage(true);
+    const { api, user } = await renderPage(true);
     expect(screen.getByRole('heading', { name: 'Créer mon compte' })).toBeTruthy();
     const phone = screen.getByLabelText('Numéro de téléphone');
     await user.type(phone, '61a2 345 678 99');
@@ -233,7 +227,7 @@ describe('sign-up', () => {
   });
 
   it('switches to an e-mail address with the segments and back to sign-in with the toggle', async () => {
-    const { user } = renderPage(true);
+    const { user } = await renderPage(true);
     await user.click(screen.getByRole('button', { name: 'E-mail' }));
     expect(screen.getByRole('button', { name: 'E-mail' }).getAttribute('aria-pressed')).toBe('true');
     expect(screen.getByLabelText('Adresse e-mail')).toBeTruthy();
@@ -243,9 +237,60 @@ describe('sign-up', () => {
   });
 });
 
+describe('one identifier for both forms', () => {
+  it('shows in the sign-in field the number typed in the sign-up form, and sends and names that one', async () => {
+    const { api, user } = await renderPage();
+    await user.type(identifierField(), 'awa@example.com');
+    await user.click(screen.getByRole('button', { name: /^Pas encore de compte \?\s*Créer mon compte$/ }));
+    await user.click(screen.getByRole('button', { name: 'Téléphone' }));
+    await user.type(screen.getByLabelText('Numéro de téléphone'), '612345678');
+    await user.click(screen.getByRole('button', { name: /^Déjà un compte \?\s*Me connecter$/ }));
+
+    expect(fieldValue(identifierField())).toBe('612345678');
+    api.queue('/auth/otp/demander/', codeSent());
+    await user.type(identifierField(), '{Enter}');
+    expect(api.sent[0]!.body).toEqual({ identifiant: '612345678', canal: 'SMS', creation: false });
+    expect(await screen.findByText('Code envoyé par SMS au +224 612345678.')).toBeTruthy();
+  });
+
+  it('shows the address of the sign-up form after a number was typed in the sign-in field', async () => {
+    const { user } = await renderPage();
+    await user.type(identifierField(), '612345678');
+    await user.click(screen.getByRole('button', { name: /^Pas encore de compte \?\s*Créer mon compte$/ }));
+    await user.click(screen.getByRole('button', { name: 'E-mail' }));
+    await user.clear(screen.getByLabelText('Adresse e-mail'));
+    await user.type(screen.getByLabelText('Adresse e-mail'), 'awa@example.com');
+    await user.click(screen.getByRole('button', { name: /^Déjà un compte \?\s*Me connecter$/ }));
+    expect(fieldValue(identifierField())).toBe('awa@example.com');
+  });
+});
+
+describe('an answer that is not what was asked for', () => {
+  it.each([
+    ['a code answer without tokens', { status: 200, body: { detail: 'ok' } }, null],
+    ['tokens, then a user that is not a record', tokens(), { status: 200, body: ['Awa'] }],
+  ])('shows %s as an unexpected error and lets the customer try again', async (_, verified, user_) => {
+    const { api, user, session } = await renderPage();
+    api.queue('/auth/otp/demander/', codeSent());
+    await user.type(identifierField(), '612345678{Enter}');
+    await screen.findByText('Vérification');
+    api.queue('/auth/otp/verifier/', verified);
+    if (user_ !== null) api.queue('/auth/moi/', user_);
+    await user.type(codeField(), '482913{Enter}');
+    expect((await screen.findByRole('alert')).textContent).toMatch(/^Erreur inattendue : ./);
+    expect(mainButton('Me connecter').getAttribute('aria-busy')).not.toBe('true');
+    expect(session.user).toBeNull();
+
+    api.queue('/auth/otp/verifier/', tokens());
+    api.queue('/auth/moi/', me);
+    await user.click(mainButton('Me connecter'));
+    expect(session.user?.firstName).toBe('Awa');
+  });
+});
+
 describe('language', () => {
   it('switches every text at once and keeps what was typed', async () => {
-    const { user } = renderPage();
+    const { user } = await renderPage();
     await user.type(identifierField(), '612345678');
     await user.click(screen.getByRole('button', { name: 'English' }));
     expect(screen.getByText('Welcome back!')).toBeTruthy();

@@ -14,6 +14,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { describeFailure } from '../core/api/apiClient';
 import { showsTestCodes } from '../core/api/buildFlags';
 import { appVersionName } from '../core/api/config';
 import { ApiError, NoConnectionError } from '../core/api/errors';
@@ -24,8 +25,8 @@ import type { OtpChannel, SessionStore } from '../core/session/sessionStore';
 import { PrimaryButton } from '../core/ui/buttons';
 import { LogoTile } from '../core/ui/LogoTile';
 import { ErrorNotice, NoticeBox } from '../core/ui/notices';
+import { useAsyncAction } from '../core/ui/useAsyncAction';
 import { useListenable } from '../toolkit/useListenable';
-import { useStillShown } from '../toolkit/useStillShown';
 import {
   type IdentifierKind,
   identifierToSend,
@@ -73,15 +74,25 @@ function signUpPhoneText(typed: string): string {
     .slice(0, 9);
 }
 
+/** This page words a lost connection its own way and shows the server's message whole. */
+function describeSignInFailure(failure: unknown): string {
+  if (failure instanceof NoConnectionError) {
+    return localize('Pas de connexion internet. Vérifiez votre réseau puis réessayez.');
+  }
+  if (failure instanceof ApiError) return failure.message;
+  return describeFailure(failure);
+}
+
 /**
  * Sign-in and sign-up with a one-time code. The page never navigates: a successful verification signs
  * the user in through the session store, and the start-screen choice replaces the page.
  */
 export function SignInPage({ session, signUp: initialSignUp }: SignInPageProps) {
   useListenable(appLanguage);
-  const stillShown = useStillShown();
 
-  const [identifierText, setIdentifierText] = useState('');
+  // What is sent is kind + phoneText or emailText. The sign-in field shows what the customer typed in it
+  // while that is what they last typed; any change made in the sign-up form shows instead what it sends.
+  const [signInTyped, setSignInTyped] = useState<string | null>(null);
   const [phoneText, setPhoneText] = useState('');
   const [emailText, setEmailText] = useState('');
   const [nameText, setNameText] = useState('');
@@ -90,34 +101,23 @@ export function SignInPage({ session, signUp: initialSignUp }: SignInPageProps) 
   const [channel, setChannel] = useState<OtpChannel>('SMS');
   const [signUp, setSignUp] = useState(initialSignUp);
   const [codeStep, setCodeStep] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [testCode, setTestCode] = useState<string | null>(null);
-  // Set synchronously, so a second tap or Enter before the next render sends nothing.
-  const busyRef = useRef(false);
+  const { run, busy, error, setError } = useAsyncAction({ describe: describeSignInFailure });
   const codeInput = useRef<HTMLInputElement>(null);
   const nameInput = useRef<HTMLInputElement>(null);
 
   const digits = phoneDigits(phoneText);
   const email = normalisedEmail(emailText);
   const identifier = identifierToSend(kind, phoneText, emailText);
+  const identifierText = signInTyped ?? (kind === 'EMAIL' ? emailText : phoneText);
   const target = kind === 'EMAIL' ? email : `+224 ${digits}`;
 
   useEffect(() => {
     if (codeStep) codeInput.current?.focus();
   }, [codeStep]);
 
-  const showFailure = (failure: unknown) => {
-    if (failure instanceof NoConnectionError) {
-      setError(localize('Pas de connexion internet. Vérifiez votre réseau puis réessayez.'));
-    }
-    // The server's own text, shown as text.
-    else if (failure instanceof ApiError) setError(failure.message);
-    else throw failure;
-  };
-
-  const requestSignInCode = async (override?: OtpChannel) => {
-    if (busyRef.current) return;
+  const requestSignInCode = (override?: OtpChannel) => {
+    if (busy) return;
     const sendBy: OtpChannel = override ?? (kind === 'EMAIL' ? 'EMAIL' : 'SMS');
     if (kind === 'TEL' && !isNationalPhone(digits)) {
       setError(localize('Le numéro doit avoir 9 chiffres (ex. 612 00 00 00).'));
@@ -131,48 +131,30 @@ export function SignInPage({ session, signUp: initialSignUp }: SignInPageProps) 
       setError(localize('Saisissez votre nom pour créer le compte.'));
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      const code = await session.requestOtp(identifier, sendBy, signUp);
-      if (stillShown()) {
+    void run(
+      () => session.requestOtp(identifier, sendBy, signUp),
+      (code) => {
         setCodeStep(true);
         setChannel(sendBy);
         setTestCode(code);
         setCodeText('');
         codeInput.current?.focus();
-      }
-    } catch (failure) {
-      if (stillShown()) showFailure(failure);
-    } finally {
-      busyRef.current = false;
-      if (stillShown()) setBusy(false);
-    }
+      },
+    );
   };
 
-  const verifySignInCode = async () => {
-    if (busyRef.current) return;
+  const verifySignInCode = () => {
+    if (busy) return;
     if (codeText.length !== codeLength) {
       setError(localize('Saisissez le code à 6 chiffres.'));
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      await session.verifyOtp(identifier, codeText, signUp, nameText.trim());
-    } catch (failure) {
-      if (stillShown()) showFailure(failure);
-    } finally {
-      busyRef.current = false;
-      if (stillShown()) setBusy(false);
-    }
+    void run(() => session.verifyOtp(identifier, codeText, signUp, nameText.trim()));
   };
 
   const onSignInIdentifierTyped = (text: string) => {
     const typed = readTypedIdentifier(text);
-    setIdentifierText(text);
+    setSignInTyped(text);
     setError(null);
     setKind(typed.kind);
     setEmailText(typed.emailText);
@@ -186,6 +168,7 @@ export function SignInPage({ session, signUp: initialSignUp }: SignInPageProps) 
 
   const chooseKind = (next: IdentifierKind) => {
     setKind(next);
+    setSignInTyped(null);
     setError(null);
   };
 
@@ -216,7 +199,7 @@ export function SignInPage({ session, signUp: initialSignUp }: SignInPageProps) 
         testCode={showsTestCodes() ? testCode : null}
         codeText={codeText}
         onCodeChange={setCodeText}
-        onSubmit={() => void verifySignInCode()}
+        onSubmit={verifySignInCode}
         inputRef={codeInput}
       />
     );
@@ -255,7 +238,10 @@ export function SignInPage({ session, signUp: initialSignUp }: SignInPageProps) 
                 enterKeyHint="next"
                 placeholder={localize('6xx xx xx xx')}
                 value={phoneText}
-                onChange={(e) => setPhoneText(signUpPhoneText(e.target.value))}
+                onChange={(e) => {
+                  setPhoneText(signUpPhoneText(e.target.value));
+                  setSignInTyped(null);
+                }}
                 onKeyDown={onEnter(() => nameInput.current?.focus())}
               />
             </div>
@@ -277,7 +263,10 @@ export function SignInPage({ session, signUp: initialSignUp }: SignInPageProps) 
               enterKeyHint="next"
               placeholder="mariama.sow@exemple.com"
               value={emailText}
-              onChange={(e) => setEmailText(e.target.value)}
+              onChange={(e) => {
+                setEmailText(e.target.value);
+                setSignInTyped(null);
+              }}
               onKeyDown={onEnter(() => nameInput.current?.focus())}
             />
             <p className="signin-note">{localize('Votre adresse sera confirmée par le code reçu.')}</p>
@@ -296,7 +285,7 @@ export function SignInPage({ session, signUp: initialSignUp }: SignInPageProps) 
           enterKeyHint="done"
           value={nameText}
           onChange={(e) => setNameText(e.target.value)}
-          onKeyDown={onEnter(() => void requestSignInCode())}
+          onKeyDown={onEnter(() => requestSignInCode())}
         />
       </div>
     );
@@ -324,7 +313,7 @@ export function SignInPage({ session, signUp: initialSignUp }: SignInPageProps) 
             aria-label={hint}
             value={identifierText}
             onChange={(e) => onSignInIdentifierTyped(e.target.value)}
-            onKeyDown={onEnter(() => void requestSignInCode())}
+            onKeyDown={onEnter(() => requestSignInCode())}
           />
         </IconField>
         {kind === 'EMAIL' ? (
@@ -346,7 +335,7 @@ export function SignInPage({ session, signUp: initialSignUp }: SignInPageProps) 
               aria-label={nameHint}
               value={nameText}
               onChange={(e) => setNameText(e.target.value)}
-              onKeyDown={onEnter(() => void requestSignInCode())}
+              onKeyDown={onEnter(() => requestSignInCode())}
             />
           </IconField>
         ) : null}
@@ -360,7 +349,7 @@ export function SignInPage({ session, signUp: initialSignUp }: SignInPageProps) 
     mainButton = (
       <PrimaryButton
         label={localize(complete ? 'Me connecter' : 'Saisissez les 6 chiffres')}
-        action={complete || busy ? () => void verifySignInCode() : null}
+        action={complete || busy ? verifySignInCode : null}
         busy={busy}
       />
     );
@@ -368,7 +357,7 @@ export function SignInPage({ session, signUp: initialSignUp }: SignInPageProps) 
     mainButton = (
       <PrimaryButton
         label={localize(signUp ? 'Créer mon compte' : 'Recevoir le code  →')}
-        action={() => void requestSignInCode()}
+        action={() => requestSignInCode()}
         busy={busy}
         style={keepBlanksStyle}
       />
@@ -418,7 +407,7 @@ export function SignInPage({ session, signUp: initialSignUp }: SignInPageProps) 
               type="button"
               className="signin-text-button"
               disabled={busy}
-              onClick={() => void requestSignInCode(channel)}
+              onClick={() => requestSignInCode(channel)}
             >
               {localize('Renvoyer le code')}
             </button>
@@ -450,7 +439,7 @@ export function SignInPage({ session, signUp: initialSignUp }: SignInPageProps) 
                     type="button"
                     className="signin-text-button signin-text-button--block"
                     disabled={busy}
-                    onClick={() => void requestSignInCode('EMAIL')}
+                    onClick={() => requestSignInCode('EMAIL')}
                   >
                     {localize('Recevoir le code par e-mail à la place')}
                   </button>
