@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IdentityPromptPage } from '../account/IdentityPromptPage';
+import { LazyIdentityPromptPage } from '../account/lazyIdentityPages';
 import { SignInPage } from '../account/SignInPage';
 import { useDocumentLanguage } from '../core/i18n/useDocumentLanguage';
 import { setUpPush } from '../core/push/pushService';
@@ -18,7 +18,7 @@ import { WelcomePage } from './WelcomePage';
 const screens: StartScreens<SessionStore, AppLockController> = {
   welcome: (props) => <WelcomePage {...props} />,
   signIn: (session, signUpChosen) => <SignInPage session={session} signUp={signUpChosen} />,
-  identityPrompt: (session) => <IdentityPromptPage session={session} />,
+  identityPrompt: (session) => <LazyIdentityPromptPage session={session} />,
   shell: (session, lock) => <MainShellPage session={session} lock={lock} />,
   lockPage: (lock, signOut) => <AppLockPage controller={lock} onSignOut={signOut} />,
 };

@@ -3,7 +3,7 @@ import PersonIcon from '@material-symbols/svg-400/outlined/person.svg?react';
 import ReceiptLongIcon from '@material-symbols/svg-400/outlined/receipt_long.svg?react';
 import StorefrontIcon from '@material-symbols/svg-400/outlined/storefront.svg?react';
 import { type ComponentType, type ReactNode, type SVGProps, useEffect, useRef, useState } from 'react';
-import { IdentityFilePage } from '../account/IdentityFilePage';
+import { LazyIdentityFilePage } from '../account/lazyIdentityPages';
 import { PreferencesPage } from '../account/PreferencesPage';
 import { CatalogueTab } from '../catalogue/CatalogueTab';
 import { HomeTab } from '../contracts/HomeTab';
@@ -58,7 +58,7 @@ function AccountTabInterim({ data, session }: { data: AppDataStore; session: Ses
         <OutlinedActionButton
           label={localize('Mon profil')}
           color={palette.brandBlue}
-          action={() => void navigator.pushPage(() => <IdentityFilePage session={session} />)}
+          action={() => void navigator.pushPage(() => <LazyIdentityFilePage session={session} />)}
         />
         <OutlinedActionButton
           label={localize('Langue et préférences')}
