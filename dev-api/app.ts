@@ -10,6 +10,7 @@ import { FaultSwitch, parseFaultSettings } from './faults';
 import { registerIdentity } from './identity';
 import { registerReceipts } from './receipts';
 import { registerRequests } from './requests';
+import { registerReviews } from './reviews';
 import { registerSite } from './site';
 
 export const apiPrefix = '/api/v1';
@@ -20,6 +21,7 @@ const routeModules: readonly RouteModule[] = [
   registerClientData,
   registerContracts,
   registerCatalogue,
+  registerReviews,
   registerDevices,
   registerIdentity,
   registerSite,
