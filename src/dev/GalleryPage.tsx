@@ -21,6 +21,7 @@ import { showAppDialog, showBottomSheet, showConfirmDialog } from '../toolkit/di
 import { AppNavigator, browserHistory, NavigatorView, useNavigator } from '../toolkit/navigator';
 import { SnackBarHostView, snackBarHost } from '../toolkit/snackBar';
 import { useListenable } from '../toolkit/useListenable';
+import { GalleryReviews } from './galleryReviews';
 import './GalleryPage.css';
 
 const mascots = [
@@ -273,6 +274,10 @@ function GalleryHome() {
           <img key={i} src={`/assets/dessins/bienvenue_client_${i}.svg`} alt={`bienvenue ${i}`} />
         ))}
       </div>
+    </Section>,
+
+    <Section key="reviews" title="Notes et avis">
+      <GalleryReviews />
     </Section>,
 
     <Section key="layers" title="Pages, dialogues, feuilles">
