@@ -75,3 +75,22 @@ test('"Receipts" in English: labels, dates and the count', async ({ page }) => {
   await expect(tab.getByRole('button', { name: 'Dispute this payment' })).toBeVisible();
   await expect(tab.locator('.pill-badge')).toHaveText('Paid');
 });
+
+test('from a contract, "Mes reçus" opens every receipt with "Retour"; the home tab\'s "Aide" opens help', async ({
+  page,
+}) => {
+  await signIn(page, fatoumata);
+  const home = page.getByTestId('shell-tab-0');
+  await home.getByRole('button', { name: 'Aide' }).click();
+  await expect(page.getByRole('heading', { name: 'Aide et litiges' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Choisissez un reçu et un motif' })).toBeDisabled();
+  await page.getByRole('button', { name: 'Retour' }).click();
+
+  await home.locator('.contract-card', { hasText: 'Ventilateur Binatone' }).click();
+  await page.getByRole('button', { name: 'Mes reçus' }).click();
+  const receipts = page.locator('.nav-layer').last();
+  await expect(receipts.getByRole('heading', { name: 'Mes reçus', exact: true })).toBeVisible();
+  await expect(receipts.getByTestId('receipt-row')).toHaveCount(11);
+  await receipts.getByRole('button', { name: 'Retour' }).click();
+  await expect(page.getByRole('button', { name: 'Un problème ?' })).toBeVisible();
+});

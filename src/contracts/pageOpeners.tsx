@@ -39,6 +39,7 @@ export function openPaymentPage(navigator: AppNavigator, _choice: PaymentChoice)
   return navigator.pushPage(() => <PlannedScreenPage title={fr('Paiement')} />);
 }
 
+/** The receipts as a page of its own, with "Retour": every payment of the customer, not only one contract's. */
 export function openReceiptsPage(
   navigator: AppNavigator,
   { data, client }: { data: AppDataStore; client: ApiClient },
@@ -46,6 +47,7 @@ export function openReceiptsPage(
   return navigator.pushPage(() => <ReceiptsPage data={data} client={client} shownAsTab={false} />);
 }
 
+/** Help and disputes, with no payment chosen. */
 export function openHelpPage(
   navigator: AppNavigator,
   { data, client }: { data: AppDataStore; client: ApiClient },

@@ -1,0 +1,177 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { signIn, switchToEnglish } from './session';
+
+const bell = (page: Page) => page.getByRole('button', { name: /^Notifications$/ });
+const badge = (page: Page) => page.getByTestId('shell-tab-0').getByTestId('unread-badge');
+const dots = (scope: Page | Locator) => scope.getByRole('img', { name: /^(Non lue|Unread)$/ });
+const group = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
+
+/** A pull on the top page's list with the mouse, far enough to refresh. */
+async function pullToRefresh(page: Page) {
+  const list = page.locator('.nav-layer').last().locator('.pull-to-refresh-scroller');
+  await list.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  const box = await list.boundingBox();
+  if (!box) throw new Error('no list');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x, box.y + 20 + step * 25);
+  await page.mouse.up();
+}
+
+test('from the bell: two groups; a tap marks one read and the badge falls; mark all; still read after a reload', async ({
+  page,
+}) => {
+  await signIn(page);
+  await expect(badge(page)).toHaveText('16');
+  await bell(page).click();
+  await expect(page.getByRole('heading', { name: 'Notifications', exact: true })).toBeVisible();
+  const today = group(page, "Aujourd'hui");
+  const earlier = group(page, 'Plus tôt');
+  await expect(today.getByTestId('notification-tile')).toHaveCount(3);
+  await expect(earlier.getByTestId('notification-tile')).toHaveCount(13);
+  await expect(today.getByText('Il y a 1 min')).toBeVisible();
+  await expect(earlier.getByText('Hier').first()).toBeVisible();
+  // The date ahead of the clock reads as just now; the unreadable one has no time and sits earlier.
+  await expect(earlier.getByText("À l'instant")).toHaveCount(1);
+  await expect(
+    earlier.getByTestId('notification-tile').filter({ hasText: 'Votre espace client' }),
+  ).toContainText('Message');
+
+  const tile = today.getByRole('button', { name: /Kit solaire 200 W avec batterie \(300 000 GNF\)/ });
+  await expect(dots(tile)).toHaveCount(1);
+  await tile.click();
+  await expect(dots(today.getByTestId('notification-tile').first())).toHaveCount(0);
+  await expect(dots(page)).toHaveCount(15);
+  await expect(page.getByRole('button', { name: 'Tout marquer comme lu (15)' })).toBeVisible();
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await expect(badge(page)).toHaveText('15');
+
+  await bell(page).click();
+  await page.getByRole('button', { name: 'Tout marquer comme lu (15)' }).click();
+  await expect(page.getByRole('button', { name: /Tout marquer comme lu/ })).toHaveCount(0);
+  await expect(dots(page)).toHaveCount(0);
+
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Accueil' })).toBeVisible();
+  await expect(bell(page)).toBeVisible();
+  await expect(badge(page)).toHaveCount(0);
+  await bell(page).click();
+  await expect(group(page, "Aujourd'hui").getByTestId('notification-tile')).toHaveCount(3);
+  await expect(dots(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /Tout marquer comme lu/ })).toHaveCount(0);
+});
+
+test('in English: titles, groups and relative times', async ({ page }) => {
+  await signIn(page);
+  await switchToEnglish(page);
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await bell(page).click();
+  const today = group(page, 'Today');
+  await expect(today.getByText('1 min ago')).toBeVisible();
+  await expect(today.getByText('Due date reminder').first()).toBeVisible();
+  await expect(group(page, 'Earlier').getByText('Yesterday').first()).toBeVisible();
+  await expect(group(page, 'Earlier').getByText('Dispute')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Mark all as read (16)' })).toBeVisible();
+  await expect(page.getByText('Due date reminders and receipts are also sent to you by SMS.')).toBeVisible();
+});
+
+test('"Voir mes messages SMS": reminders first, day headers and bubbles oldest first, the failed one in red', async ({
+  page,
+}) => {
+  await signIn(page);
+  await bell(page).click();
+  await page.getByRole('button', { name: 'Voir mes messages SMS' }).click();
+  await expect(page.getByRole('heading', { name: 'Messages SMS' })).toBeVisible();
+  const categories = page.getByRole('group', { name: 'Messages SMS' }).getByRole('button');
+  await expect(categories).toHaveText(['Rappels', 'Reçus', 'Retards', 'Autres']);
+  await expect(categories.first()).toHaveAttribute('aria-pressed', 'true');
+
+  const timeline = page.locator('.sms-day-header, .sms-bubble');
+  const texts = await timeline.evaluateAll((nodes) =>
+    nodes.map((n) =>
+      n.classList.contains('sms-day-header')
+        ? `# ${n.textContent}`
+        : (n.querySelector('p')?.textContent ?? ''),
+    ),
+  );
+  expect(texts).toHaveLength(5);
+  expect(texts[0]).toMatch(/^# \d\d\/\d\d\/\d{4}$/);
+  expect(texts[1]).toContain('echeance 8 Kit solaire 300000 GNF dans 2 jours');
+  expect(texts[2]).toContain('echeance 3 Samsung Galaxy A15');
+  expect(texts[3]).toMatch(/^# \d\d\/\d\d\/\d{4}$/);
+  expect(texts[4]).toContain('due aujourd hui');
+  await expect(page.locator('.sms-bubble-time').last()).toHaveText(/^07:31 · envoi en attente$/);
+
+  await categories.filter({ hasText: 'Retards' }).click();
+  const failed = page
+    .locator('.sms-bubble', { hasText: 'en retard de 10 jours' })
+    .locator('.sms-bubble-time');
+  await expect(failed).toHaveText('14:05 · non envoyé');
+  await expect(failed).toHaveCSS('color', 'rgb(142, 27, 18)');
+  await expect(page.locator('.sms-bubble-time').last()).toHaveCSS('color', 'rgb(90, 100, 120)');
+  // The page marks nothing read.
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  await expect(dots(page)).toHaveCount(16);
+});
+
+test('"Reçus" with no message of that kind shows the empty text and the note', async ({ page }) => {
+  await signIn(page, 'aissatou.camara@example.com');
+  await bell(page).click();
+  await page.getByRole('button', { name: 'Voir mes messages SMS' }).click();
+  await page.getByRole('group', { name: 'Messages SMS' }).getByRole('button', { name: 'Reçus' }).click();
+  await expect(page.getByText('Aucun message de ce type pour le moment.')).toBeVisible();
+  await expect(
+    page.getByText(
+      "Les rappels partent 2 jours avant et le jour de l'échéance, quand la boutique a activé les rappels automatiques.",
+    ),
+  ).toBeVisible();
+});
+
+test('offline after a first load: both pages show the notice above the copied list', async ({
+  page,
+  context,
+}) => {
+  await signIn(page);
+  await expect(badge(page)).toHaveText('16');
+  await bell(page).click();
+  await expect(page.getByTestId('notification-tile')).toHaveCount(16);
+  // A refresh without network falls back on the copies the first load kept.
+  await context.setOffline(true);
+  await pullToRefresh(page);
+  const notice = page.getByText('Hors connexion : derniers messages enregistrés sur ce téléphone.');
+  await expect(notice).toBeVisible();
+  await expect(page.getByTestId('notification-tile')).toHaveCount(16);
+  await page.getByRole('button', { name: 'Voir mes messages SMS' }).click();
+  await expect(
+    page
+      .locator('.nav-layer')
+      .last()
+      .getByText('Hors connexion : derniers messages enregistrés sur ce téléphone.'),
+  ).toBeVisible();
+  await expect(page.locator('.sms-bubble')).toHaveCount(3);
+});
+
+test('notifications answering 500 with no copy: an error instead of a ring; pull to refresh after healing shows them', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.faults({ status500: true, paths: ['/notifications/'] });
+  await signIn(page);
+  await bell(page).click();
+  await expect(page.getByRole('alert')).toHaveText(/^(Erreur interne du serveur\.|Chargement impossible)$/);
+  await expect(page.getByTestId('progress-ring')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Voir mes messages SMS' }).click();
+  await expect(page.locator('.nav-layer').last().getByRole('alert')).toHaveText(
+    /^(Erreur interne du serveur\.|Chargement impossible)$/,
+  );
+  await page.getByRole('button', { name: 'Notifications' }).click();
+
+  await standIn.faults({});
+  await pullToRefresh(page);
+  await expect(page.getByTestId('notification-tile')).toHaveCount(16);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
