@@ -1,3 +1,5 @@
+import { ListenerList } from './listenerList';
+
 export type LifecycleState = 'resumed' | 'paused';
 export type LifecycleListener = (state: LifecycleState) => void;
 
@@ -9,19 +11,19 @@ export interface AppLifecycle {
 }
 
 abstract class ListenerSet implements AppLifecycle {
-  private listeners: LifecycleListener[] = [];
+  private readonly listeners = new ListenerList<[LifecycleState]>();
   abstract get state(): LifecycleState;
 
   addListener(listener: LifecycleListener): void {
-    this.listeners.push(listener);
+    this.listeners.add(listener);
   }
 
   removeListener(listener: LifecycleListener): void {
-    this.listeners = this.listeners.filter((l) => l !== listener);
+    this.listeners.remove(listener);
   }
 
   protected emit(state: LifecycleState): void {
-    for (const l of [...this.listeners]) l(state);
+    this.listeners.notify(state);
   }
 }
 

@@ -1,4 +1,5 @@
 import { appWorkerUrl } from './appWorker';
+import { ListenerList } from './listenerList';
 import { PUSH_MESSAGE_EVENT, PUSH_TOKEN_EVENT } from './pushEvents';
 /** The customer's answer to the notification prompt; only "denied" stops the registration. */
 export type PushPermission = 'granted' | 'denied' | 'provisional' | 'notDetermined';
@@ -33,21 +34,6 @@ export interface PushMessaging {
   onTokenRefresh(listener: PushTokenListener): () => void;
   /** Messages received while the app is in the foreground. */
   onForegroundMessage(listener: PushMessageListener): () => void;
-}
-
-class Listeners<T> {
-  private items: ((value: T) => void)[] = [];
-
-  add(listener: (value: T) => void): () => void {
-    this.items.push(listener);
-    return () => {
-      this.items = this.items.filter((l) => l !== listener);
-    };
-  }
-
-  emit(value: T): void {
-    for (const l of [...this.items]) l(value);
-  }
 }
 
 function decodeBase64Url(text: string): Uint8Array<ArrayBuffer> {
@@ -85,8 +71,8 @@ export function pushMessageFrom(value: unknown): PushMessage {
 export class WebPushMessaging implements PushMessaging {
   private registration: ServiceWorkerRegistration | null = null;
   private listening = false;
-  private readonly tokens = new Listeners<string>();
-  private readonly messages = new Listeners<PushMessage>();
+  private readonly tokens = new ListenerList<[string]>();
+  private readonly messages = new ListenerList<[PushMessage]>();
 
   constructor(
     private readonly publicKey: string | undefined,
@@ -103,8 +89,8 @@ export class WebPushMessaging implements PushMessaging {
       workers.addEventListener('message', (event: MessageEvent) => {
         // Only our own worker posts here; other senders cannot reach this channel.
         const data = event.data as { type?: unknown; message?: unknown; token?: unknown } | null;
-        if (data?.type === PUSH_MESSAGE_EVENT) this.messages.emit(pushMessageFrom(data.message));
-        if (data?.type === PUSH_TOKEN_EVENT && typeof data.token === 'string') this.tokens.emit(data.token);
+        if (data?.type === PUSH_MESSAGE_EVENT) this.messages.notify(pushMessageFrom(data.message));
+        if (data?.type === PUSH_TOKEN_EVENT && typeof data.token === 'string') this.tokens.notify(data.token);
       });
     }
     // The same address as the start-up registration, so this finds that worker instead of adding one.
@@ -147,11 +133,11 @@ export class WebPushMessaging implements PushMessaging {
   }
 
   onTokenRefresh(listener: PushTokenListener): () => void {
-    return this.tokens.add(listener);
+    return this.tokens.subscribe(listener);
   }
 
   onForegroundMessage(listener: PushMessageListener): () => void {
-    return this.messages.add(listener);
+    return this.messages.subscribe(listener);
   }
 }
 
@@ -168,8 +154,8 @@ export class FakePushMessaging implements PushMessaging {
   tokenRequests = 0;
   /** The tokens whose subscription was ended, oldest first. */
   readonly endedTokens: string[] = [];
-  private readonly tokens = new Listeners<string>();
-  private readonly messages = new Listeners<PushMessage>();
+  private readonly tokens = new ListenerList<[string]>();
+  private readonly messages = new ListenerList<[PushMessage]>();
 
   constructor(
     token: string | null = 'fake-push-token',
@@ -200,27 +186,27 @@ export class FakePushMessaging implements PushMessaging {
   }
 
   onTokenRefresh(listener: PushTokenListener): () => void {
-    return this.tokens.add(listener);
+    return this.tokens.subscribe(listener);
   }
 
   onForegroundMessage(listener: PushMessageListener): () => void {
-    return this.messages.add(listener);
+    return this.messages.subscribe(listener);
   }
 
   deliver(message: PushMessage): void {
-    this.messages.emit(message);
+    this.messages.notify(message);
   }
 
   /** A message the server sends to one token: it arrives only while that subscription lives. */
   deliverTo(token: string, message: PushMessage): boolean {
     if (token !== this.token) return false;
-    this.messages.emit(message);
+    this.messages.notify(message);
     return true;
   }
 
   renewToken(token: string): void {
     this.token = token;
-    this.tokens.emit(token);
+    this.tokens.notify(token);
   }
 }
 

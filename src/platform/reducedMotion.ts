@@ -1,3 +1,5 @@
+import { ListenerList } from './listenerList';
+
 export type ReducedMotionListener = (reduced: boolean) => void;
 
 /** The phone's reduced-motion setting, followed live. */
@@ -9,13 +11,13 @@ export interface ReducedMotion {
 
 export class WebReducedMotion implements ReducedMotion {
   private readonly query: MediaQueryList | null;
-  private listeners: ReducedMotionListener[] = [];
+  private readonly listeners = new ListenerList<[boolean]>();
 
   constructor(win: Window = window) {
     this.query =
       typeof win.matchMedia === 'function' ? win.matchMedia('(prefers-reduced-motion: reduce)') : null;
     this.query?.addEventListener('change', () => {
-      for (const l of [...this.listeners]) l(this.reduced);
+      this.listeners.notify(this.reduced);
     });
   }
 
@@ -24,16 +26,16 @@ export class WebReducedMotion implements ReducedMotion {
   }
 
   addListener(listener: ReducedMotionListener): void {
-    this.listeners.push(listener);
+    this.listeners.add(listener);
   }
 
   removeListener(listener: ReducedMotionListener): void {
-    this.listeners = this.listeners.filter((l) => l !== listener);
+    this.listeners.remove(listener);
   }
 }
 
 export class FakeReducedMotion implements ReducedMotion {
-  private listeners: ReducedMotionListener[] = [];
+  private readonly listeners = new ListenerList<[boolean]>();
   constructor(private value = false) {}
 
   get reduced(): boolean {
@@ -43,14 +45,14 @@ export class FakeReducedMotion implements ReducedMotion {
   set(reduced: boolean): void {
     if (reduced === this.value) return;
     this.value = reduced;
-    for (const l of [...this.listeners]) l(reduced);
+    this.listeners.notify(reduced);
   }
 
   addListener(listener: ReducedMotionListener): void {
-    this.listeners.push(listener);
+    this.listeners.add(listener);
   }
 
   removeListener(listener: ReducedMotionListener): void {
-    this.listeners = this.listeners.filter((l) => l !== listener);
+    this.listeners.remove(listener);
   }
 }

@@ -1,6 +1,14 @@
 /**
  * The device's encrypted key-value store of texts. There is no listing and no clearing: callers only
  * read, write and delete the fixed keys they own.
+ *
+ * A failed operation rejects; a read never gives none in place of a value it could not read, since
+ * none means "nothing stored" and a caller acting on it would write over or forget what is there. What
+ * a failed read means is the reader's to say, always on the side that loses nothing: a token read
+ * inside a request is no connection; a preference, a switch or a flag reads as its default for this
+ * run; a list held in memory (the read marks) is kept, and no value built on a failed read is written
+ * back; a copy that cannot be read is no copy. A value that cannot be decrypted is not a failed read:
+ * the store resets itself and reads as none from then on.
  */
 export interface SecureKeyStore {
   read(key: string): Promise<string | null>;

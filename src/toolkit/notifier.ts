@@ -1,3 +1,5 @@
+import { ListenerList } from '../platform/listenerList';
+
 export type Listener = () => void;
 
 /** Something a view or a store can listen to. */
@@ -7,17 +9,16 @@ export interface Listenable {
 }
 
 export class ChangeNotifier implements Listenable {
-  private listeners: Listener[] = [];
+  private readonly listeners = new ListenerList();
   private disposed = false;
 
   addListener(listener: Listener): void {
     if (this.disposed) return;
-    this.listeners.push(listener);
+    this.listeners.add(listener);
   }
 
   removeListener(listener: Listener): void {
-    const i = this.listeners.indexOf(listener);
-    if (i >= 0) this.listeners.splice(i, 1);
+    this.listeners.remove(listener);
   }
 
   get isDisposed(): boolean {
@@ -27,12 +28,12 @@ export class ChangeNotifier implements Listenable {
   /** Calls every listener synchronously; a listener added meanwhile waits for the next change. */
   protected notifyListeners(): void {
     if (this.disposed) return;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   dispose(): void {
     this.disposed = true;
-    this.listeners = [];
+    this.listeners.clear();
   }
 }
 
