@@ -43,4 +43,19 @@ export const registerRequests: RouteModule = (app, ctx) => {
     data.requests.unshift(request);
     return c.json(request, 201);
   });
+
+  // Only a request the shop has not answered yet can be cancelled.
+  app.post('/demandes/:id/annuler/', (c) => {
+    const customerId = ctx.customerOf(c);
+    if (customerId === null) return notSignedIn(c);
+    const raw = c.req.param('id');
+    const id = /^\d+$/.test(raw) ? Number(raw) : Number.NaN;
+    const request = ctx.customerData(customerId).requests.find((r) => r.id === id);
+    if (!request) return c.json({ detail: 'Demande introuvable.' }, 404);
+    if (request.statut !== 'EN_ATTENTE') {
+      return c.json({ detail: 'Cette demande ne peut plus être annulée.' }, 400);
+    }
+    request.statut = 'ANNULEE';
+    return c.json(request);
+  });
 };

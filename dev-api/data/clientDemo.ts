@@ -566,6 +566,18 @@ function mamadouRequests(now: Date): RequestWire[] {
       contrat_id: null,
     },
     {
+      id: 63,
+      type: 'DEMANDE_CREDIT',
+      statut: 'EXPIREE',
+      produit_nom: 'Téléviseur LG 43 pouces',
+      produit_prix: '1499000.00',
+      boutique_nom: 'Kaloum Électro',
+      date_creation: stampText(now, -50, 11, 20),
+      message: null,
+      reponse: null,
+      contrat_id: null,
+    },
+    {
       id: 65,
       type: 'LITIGE',
       statut: 'EN_ATTENTE',

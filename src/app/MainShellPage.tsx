@@ -6,6 +6,7 @@ import { type ComponentType, type ReactNode, type SVGProps, useEffect, useRef, u
 import { LazyIdentityFilePage } from '../account/lazyIdentityPages';
 import { PreferencesPage } from '../account/PreferencesPage';
 import { CatalogueTab } from '../catalogue/CatalogueTab';
+import { CreditRequestsPage } from '../catalogue/CreditRequestsPage';
 import { HomeTab } from '../contracts/HomeTab';
 import { ReceiptsPage } from '../contracts/ReceiptsPage';
 import { SupportChatButton } from '../contracts/SupportChatButton';
@@ -64,6 +65,13 @@ function AccountTabInterim({ data, session }: { data: AppDataStore; session: Ses
           label={localize('Langue et préférences')}
           color={palette.brandBlue}
           action={() => void navigator.pushPage(() => <PreferencesPage data={data} />)}
+        />
+        <OutlinedActionButton
+          label={localize('Mes demandes de crédit')}
+          color={palette.brandBlue}
+          action={() =>
+            void navigator.pushPage(() => <CreditRequestsPage data={data} client={session.client} />)
+          }
         />
         <OutlinedActionButton
           label={localize('Historique des versions')}

@@ -1,3 +1,4 @@
+import { CreditRequestsPage } from '../catalogue/CreditRequestsPage';
 import { PlannedScreenPage } from '../catalogue/PlannedScreenPage';
 import type { ApiClient } from '../core/api/apiClient';
 import { fr } from '../core/i18n/localize';
@@ -57,7 +58,7 @@ export function openHelpPage(
 
 export function openCreditRequestsPage(
   navigator: AppNavigator,
-  _where: { data: AppDataStore; client: ApiClient },
+  { data, client }: { data: AppDataStore; client: ApiClient },
 ): Promise<unknown> {
-  return navigator.pushPage(() => <PlannedScreenPage title={fr('Mes demandes')} />);
+  return navigator.pushPage(() => <CreditRequestsPage data={data} client={client} />);
 }

@@ -39,3 +39,11 @@ export type NoticeKind = keyof typeof noticeColours;
 export function paletteVariable(name: PaletteName): string {
   return `--${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
 }
+
+/** The pills of a credit request's status: the notice pairs, and grey for a closed or unknown one. */
+export const requestStatusColours = {
+  pending: noticeColours.amber,
+  accepted: noticeColours.green,
+  refused: noticeColours.red,
+  closed: { background: palette.paleGrey, text: palette.grey },
+} as const satisfies Record<string, NoticeColours>;
