@@ -58,4 +58,17 @@ export const registerRequests: RouteModule = (app, ctx) => {
     request.statut = 'ANNULEE';
     return c.json(request);
   });
+
+  // The shop's side, for tests: answers one of a customer's requests, as a shop would from its space.
+  ctx.dev.post('/requests/:id/status', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as Json | null;
+    const customer = ctx.customers.findByIdentifier(typeof body?.client === 'string' ? body.client : '');
+    if (!customer || typeof body?.statut !== 'string') {
+      return c.json({ detail: 'expected {"client": phone or e-mail, "statut": text}' }, 400);
+    }
+    const request = ctx.customerData(customer.id).requests.find((r) => String(r.id) === c.req.param('id'));
+    if (!request) return c.json({ detail: 'Demande introuvable.' }, 404);
+    request.statut = body.statut;
+    return c.json(request);
+  });
 };

@@ -33,3 +33,21 @@ export async function switchToEnglish(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Choose a language' })).toBeVisible();
   await page.getByRole('button', { name: 'My account' }).click();
 }
+
+/** Chooses English on the sign-in page, then signs in there. */
+export async function signInInEnglish(page: Page, identifier = '612345678'): Promise<void> {
+  const skip = page.getByRole('button', { name: 'Passer' });
+  const field = page.getByLabel('Téléphone ou e-mail');
+  await expect(skip.or(field)).toBeVisible();
+  if (await skip.isVisible()) await skip.click();
+  await page.getByRole('button', { name: 'English' }).click();
+  await page.getByLabel('Phone or e-mail').fill(identifier);
+  await page.getByRole('button', { name: /Get the code/ }).click();
+  const notice = page.getByTestId('test-code');
+  await expect(notice).toBeVisible();
+  const code = /\d{6}/.exec((await notice.textContent()) ?? '')?.[0];
+  if (!code) throw new Error('no test code shown');
+  await page.getByTestId('code-input').fill(code);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+}

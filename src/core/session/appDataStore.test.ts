@@ -102,7 +102,7 @@ describe('refreshClientData against the stand-in', () => {
     expect(ids(data.activeContracts())).toEqual([27, 21, 12, 17]);
     expect(data.payments?.length).toBeGreaterThan(5);
     expect(data.notifications).toHaveLength(16);
-    expect(data.requests).toHaveLength(7);
+    expect(data.requests).toHaveLength(8);
     expect(data.identityVerified).toBe(true);
     expect(data.offline).toBe(false);
     expect(data.errorText).toBeNull();
@@ -161,7 +161,7 @@ describe('refreshClientData against the stand-in', () => {
     expect(data.contracts).toEqual(
       JSON.parse(store.values.get(storageKeys.contractsCopy) ?? '').results.map(decodeContract),
     );
-    expect(data.requests).toHaveLength(7);
+    expect(data.requests).toHaveLength(8);
     expect(data.identityVerified).toBe(true);
   });
 
