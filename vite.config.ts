@@ -4,6 +4,7 @@ import svgr from 'vite-plugin-svgr';
 import { appWorker } from './vite/appWorker';
 import { fontSubsets } from './vite/fontSubsets';
 import { pagePolicy } from './vite/pagePolicy';
+import { paletteStyles } from './vite/paletteCss';
 
 // The app and the local stand-in share one origin through this proxy, so no CORS and no absolute
 // addresses are needed in development and in the browser tests.
@@ -16,7 +17,7 @@ const proxy = {
 };
 
 export default defineConfig({
-  plugins: [fontSubsets(), react(), svgr(), appWorker(), pagePolicy()],
+  plugins: [fontSubsets(), paletteStyles(), react(), svgr(), appWorker(), pagePolicy()],
   server: { host: 'localhost', port: 5173, strictPort: true, proxy },
   preview: { host: 'localhost', port: Number(process.env.PREVIEW_PORT ?? 4173), strictPort: true, proxy },
   build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },

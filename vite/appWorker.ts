@@ -2,6 +2,7 @@ import type { OutputBundle } from 'rolldown';
 import type { Plugin } from 'vite';
 import { type ManifestOptions, VitePWA } from 'vite-plugin-pwa';
 import type { ManifestEntry } from 'workbox-build';
+import { palette } from '../src/core/ui/palette';
 
 /** Brand blue, the page background and the app's names, as the home screen shows them. */
 export const webAppManifest: Partial<ManifestOptions> = {
@@ -15,8 +16,8 @@ export const webAppManifest: Partial<ManifestOptions> = {
   scope: '/',
   display: 'standalone',
   orientation: 'portrait',
-  theme_color: '#1449B0',
-  background_color: '#1449B0',
+  theme_color: palette.brandBlue,
+  background_color: palette.brandBlue,
   icons: [
     { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
     { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },

@@ -1,6 +1,6 @@
 /**
- * The application's colours, fixed once. theme.css mirrors them as custom properties for the style
- * sheets; a test keeps the two in step.
+ * The application's colours, fixed once. The style sheets read them as custom properties written from
+ * here at build time (vite/paletteCss.ts): `var(--brand-blue)`.
  */
 export const palette = {
   brandBlue: '#1449B0',
