@@ -94,3 +94,20 @@ test('from a contract, "Mes reçus" opens every receipt with "Retour"; the home 
   await receipts.getByRole('button', { name: 'Retour' }).click();
   await expect(page.getByRole('button', { name: 'Un problème ?' })).toBeVisible();
 });
+
+test('scrolled to the end of the tab, the oldest receipt clears the round support button', async ({
+  page,
+}) => {
+  const tab = await openReceipts(page);
+  const button = page.getByRole('button', { name: 'Discuter avec le support' });
+  await expect(button).toBeVisible();
+  await expect(tab.getByTestId('receipt-row')).toHaveCount(11);
+  await tab.locator('.pull-to-refresh-scroller').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  const last = tab.getByTestId('receipt-row').last().locator('.receipt-row-amount');
+  await expect(last).toBeInViewport();
+  const [row, round] = await Promise.all([last.boundingBox(), button.boundingBox()]);
+  if (!row || !round) throw new Error('not laid out');
+  expect(row.y + row.height).toBeLessThanOrEqual(round.y);
+});

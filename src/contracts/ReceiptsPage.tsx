@@ -304,7 +304,7 @@ export function ReceiptsPage({ data, client, shownAsTab }: ReceiptsPageProps) {
   }
 
   return (
-    <div className="receipts-page">
+    <div className={shownAsTab ? 'receipts-page is-tab' : 'receipts-page'}>
       <BlueHeaderPage
         overlapFirst
         backLabel={shownAsTab ? null : localize('Retour')}
