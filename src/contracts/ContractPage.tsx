@@ -162,7 +162,9 @@ export function ContractPage({ session, data, contract: given }: ContractPagePro
         <div className="contract-ready" style={{ background: noticeColours.green.background }}>
           <img
             className="contract-ready-picture"
-            src={assetUrl('assets/mascotte/cliente-colis.webp')}
+            src={assetUrl('assets/mascotte/cliente-colis.svg')}
+            width={76}
+            height={76}
             alt=""
           />
           <div className="contract-ready-texts">

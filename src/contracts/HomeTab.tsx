@@ -48,7 +48,7 @@ export interface HomeTabProps {
   openReceiptsTab: () => void;
 }
 
-const mascot = 'assets/mascotte/cliente-telephone.webp';
+const mascot = 'assets/mascotte/cliente-telephone.svg';
 
 function HomeHeader({
   session,
@@ -286,7 +286,7 @@ export function HomeTab({ session, data, openShopsTab, openReceiptsTab }: HomeTa
           onPress={() =>
             void data.refreshClientData().catch((failure: unknown) => console.warn('refresh failed', failure))
           }
-          picture="assets/mascotte/hors-ligne.webp"
+          picture="assets/mascotte/hors-ligne.svg"
         />,
       );
     }
@@ -300,7 +300,7 @@ export function HomeTab({ session, data, openShopsTab, openReceiptsTab }: HomeTa
           )}
           buttonLabel={localize('Voir les boutiques')}
           onPress={openShopsTab}
-          picture="assets/mascotte/colis-loupe.webp"
+          picture="assets/mascotte/colis-loupe.svg"
         />
         <TextLink label={localize('Mes demandes')} onTap={openRequests} />
       </div>,

@@ -23,7 +23,14 @@ export function IllustratedEmptyState({
 }: IllustratedEmptyStateProps) {
   return (
     <div className="illustrated-empty-state">
-      <img className="illustrated-empty-state-picture" src={assetUrl(picture)} alt="" />
+      {/* The pictures are drawn square: the block holds its place before the picture has loaded. */}
+      <img
+        className="illustrated-empty-state-picture"
+        src={assetUrl(picture)}
+        width={150}
+        height={150}
+        alt=""
+      />
       <h2 style={{ ...headingStyle({ size: 20 }), margin: 0 }}>{title}</h2>
       <p style={{ ...bodyStyle({ size: 14, color: palette.grey, lineHeight: 1.45 }), margin: 0 }}>{text}</p>
       <PrimaryButton label={buttonLabel} action={onPress} />
