@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { signIn } from './session';
+import { signIn, switchToEnglish as switchToEnglishFromAccount } from './session';
 
 const mamadou = '612345678';
 const kadiatou = '628112233';
@@ -11,11 +11,24 @@ const homeTab = (page: Page) => page.getByTestId('shell-tab-0');
 
 /** Switches the app to English from the preferences, then comes back to the home tab. */
 async function switchToEnglish(page: Page) {
-  await page.getByRole('tab', { name: 'Compte' }).click();
-  await page.getByRole('button', { name: 'Langue et préférences' }).click();
-  await page.getByText('English', { exact: true }).click();
-  await page.getByRole('button', { name: 'My account' }).click();
+  await switchToEnglishFromAccount(page);
   await page.getByRole('tab', { name: 'Home' }).click();
+}
+
+/** Every picture inside has loaded and drawn something. */
+async function expectPicturesShown(scope: Locator) {
+  await expect
+    .poll(() =>
+      scope
+        .locator('img')
+        .evaluateAll((pictures) =>
+          (pictures as HTMLImageElement[])
+            .filter((p) => !(p.complete && p.naturalWidth > 0))
+            .map((p) => p.getAttribute('src')),
+        ),
+    )
+    .toEqual([]);
+  expect(await scope.locator('img').count()).toBeGreaterThan(0);
 }
 
 const texts = {
@@ -25,6 +38,7 @@ const texts = {
     title: 'Mes contrats',
     number: 'Contrat n° 0012',
     pay: 'Payer',
+    review: 'Donnez votre avis',
     back: 'Retour',
   },
   en: {
@@ -33,6 +47,7 @@ const texts = {
     title: 'My contracts',
     number: 'Contract no. 0012',
     pay: 'Pay',
+    review: 'Give your review',
     back: 'Back',
   },
 } as const;
@@ -64,6 +79,7 @@ for (const language of ['fr', 'en'] as const) {
     const payButtons = page.locator('[data-testid="instalment-row"] button');
     await expect(payButtons).toHaveCount(1);
     await expect(rows.nth(2).getByRole('button', { name: t.pay })).toBeVisible();
+    await expect(page.getByText(t.review, { exact: true })).toBeVisible();
 
     await page.getByRole('button', { name: t.back }).first().click();
     await expect(page.getByText(t.number)).toHaveCount(0);
@@ -127,15 +143,24 @@ test('no contract: "Pas encore de contrat", and "Voir les boutiques" selects the
   await signIn(page, aissatou);
   const home = homeTab(page);
   await expect(home.getByText('Pas encore de contrat')).toBeVisible();
+  await expectPicturesShown(home.locator('.illustrated-empty-state'));
   await home.getByRole('button', { name: 'Voir les boutiques' }).click();
   await expect(page.getByRole('tab', { name: 'Boutiques' })).toHaveAttribute('aria-selected', 'true');
 });
 
-test('27 unread notifications: the bell badge reads 27', async ({ page }) => {
+test('27 unread notifications: the bell badge reads 27; the pictures of the tab and the ready box show', async ({
+  page,
+}) => {
   await signIn(page, kadiatou);
-  await expect(
-    homeTab(page).getByRole('button', { name: 'Notifications' }).getByTestId('unread-badge'),
-  ).toHaveText('27');
+  const home = homeTab(page);
+  await expect(home.getByRole('button', { name: 'Notifications' }).getByTestId('unread-badge')).toHaveText(
+    '27',
+  );
+  await expectPicturesShown(home);
+  await home.getByRole('button', { name: /Congélateur Nasco 250 L/ }).click();
+  const ready = page.locator('.contract-ready');
+  await expect(ready).toBeVisible();
+  await expectPicturesShown(ready);
 });
 
 test('only closed contracts: nothing to pay, every contract listed', async ({ page }) => {
@@ -158,6 +183,7 @@ test.describe('faults', () => {
     await signIn(page, mamadou);
     const home = homeTab(page);
     await expect(home.getByText('Chargement impossible')).toBeVisible();
+    await expectPicturesShown(home.locator('.illustrated-empty-state'));
     await standIn.faults({});
     await home.getByRole('button', { name: 'Réessayer' }).click();
     await expect(home.getByRole('heading', { name: 'Mes contrats' })).toBeVisible();

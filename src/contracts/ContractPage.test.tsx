@@ -185,6 +185,9 @@ describe('ContractPage', () => {
     ['Un problème ?', 'Aide et litiges'],
   ])('"%s" opens its page; coming back reloads nothing', async (button, heading) => {
     const { s } = await showContract(demoCustomers.mamadou, 12);
+    // The page's own review card has loaded once it shows.
+    await screen.findByText('Donnez votre avis');
+    const before = s.requests.length;
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: button }));
     expect(await screen.findByRole('heading', { name: heading })).toBeTruthy();
@@ -192,8 +195,29 @@ describe('ContractPage', () => {
     await waitFor(() => expect(screen.queryByRole('heading', { name: heading })).toBeNull());
     expect(screen.getByText('Contrat n° 0012')).toBeTruthy();
     expect(
-      s.requests.filter((r) => r.startsWith('GET /contrats') || r.startsWith('GET /versements')),
+      s.requests
+        .slice(before)
+        .filter((r) => r.startsWith('GET /contrats') || r.startsWith('GET /versements')),
     ).toEqual([]);
+  });
+
+  it('the review card of the contract stands under the late-payment card', async () => {
+    const { s } = await showContract(demoCustomers.mamadou, 12);
+    const form = await screen.findByText('Donnez votre avis');
+    expect(s.requests).toContain('GET /contrats/12/avis/');
+    const late = screen.getByRole('heading', { name: 'Si vous payez en retard' });
+    const receipts = screen.getByRole('button', { name: 'Mes reçus' });
+    expect(late.compareDocumentPosition(form) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(form.compareDocumentPosition(receipts) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+
+  it('a contract whose review cannot be loaded shows no review card and keeps its refusal', async () => {
+    const { s } = await showContract(demoCustomers.mamadou, 30);
+    await waitFor(() => expect(s.requests).toContain('GET /contrats/30/avis/'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    for (const text of ['Donnez votre avis', 'Votre avis', 'Noter la boutique'])
+      expect(screen.queryByText(text)).toBeNull();
+    expect(refuseButton()).toBeTruthy();
   });
 
   it('in English', async () => {

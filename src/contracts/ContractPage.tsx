@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { ContractReviewCard } from '../catalogue/ContractReviewCard';
 import { buildProductPictureTile } from '../catalogue/ProductImage';
 import { ApiError, NoConnectionError } from '../core/api/errors';
 import { formatAmountWithoutCurrency, formatMoney } from '../core/format/formats';
@@ -236,6 +237,8 @@ export function ContractPage({ session, data, contract: given }: ContractPagePro
         </div>
       ))}
     </WhiteCard>,
+    // The card loads the review itself and takes no room until it knows what to show.
+    id !== null ? <ContractReviewCard key="review" client={client} contractId={id} /> : null,
     actions.canRefuse ? (
       <div key="refuse" className="contract-block">
         <OutlinedActionButton
