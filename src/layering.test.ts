@@ -8,8 +8,11 @@ import { describe, expect, it } from 'vitest';
 
 const features = new Set(['account', 'catalogue', 'contracts']);
 
-/** Views a feature shares with the others besides its pages (the product picture tile of contracts). */
-const sharedViews = new Set(['src/catalogue/ProductImage.tsx']);
+/**
+ * Views a feature shares with the others besides its pages: the product picture tile and the review card
+ * of the contract screens.
+ */
+const sharedViews = new Set(['src/catalogue/ProductImage.tsx', 'src/catalogue/ContractReviewCard.tsx']);
 
 /** The layer a path inside src/ (or the stand-in) belongs to. */
 function layerOf(pathFromRoot: string): string {
@@ -83,6 +86,7 @@ describe('wrongWayImport', () => {
     ['src/contracts/HomeTab.tsx', 'src/catalogue/planMaths.ts', false],
     ['src/contracts/ContractCard.tsx', 'src/catalogue/ProductImage.tsx', true],
     ['src/contracts/ContractCard.tsx', 'src/catalogue/productPictures.ts', false],
+    ['src/contracts/ContractPage.tsx', 'src/catalogue/ContractReviewCard.tsx', true],
     ['src/core/session/sessionStore.ts', 'src/testing/renderScreen.tsx', false],
     ['src/core/session/sessionStore.test.ts', 'src/testing/renderScreen.tsx', true],
     ['src/account/SignInPage.test.tsx', 'dev-api/app.ts', true],
