@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, waitForStart } from './fixtures';
+import { pullToRefresh } from './gestures';
 import { signIn } from './session';
 
 type Product = Record<string, unknown>;
@@ -11,21 +12,6 @@ async function openCatalogue(page: Page) {
 }
 
 const tab = (page: Page) => page.getByTestId('shell-tab-1');
-
-/** A pull on the list with the mouse, from its top, as far as the refresh needs. */
-async function pullToRefresh(page: Page) {
-  const list = tab(page).locator('.pull-to-refresh-scroller');
-  await list.evaluate((el) => {
-    el.scrollTop = 0;
-  });
-  const box = await list.boundingBox();
-  if (!box) throw new Error('no list');
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x, box.y + 20 + step * 25);
-  await page.mouse.up();
-}
 
 test('the catalogue: count, city, new shops newest first, present categories, search, sorts and filters', async ({
   page,
@@ -145,12 +131,12 @@ test('offline after one load: the copy with "Hors ligne" and no city, cleared by
   await openCatalogue(page);
   await expect(tab(page).locator('.catalogue-tab-city')).toBeVisible();
   await context.setOffline(true);
-  await pullToRefresh(page);
+  await pullToRefresh(page, tab(page).locator('.pull-to-refresh-scroller'));
   await expect(tab(page).getByText('Hors ligne')).toBeVisible();
   await expect(tab(page).locator('.catalogue-tab-city')).toHaveCount(0);
   await expect(tab(page).getByTestId('product-card').first()).toBeVisible();
   await context.setOffline(false);
-  await pullToRefresh(page);
+  await pullToRefresh(page, tab(page).locator('.pull-to-refresh-scroller'));
   await expect(tab(page).getByText('Hors ligne')).toHaveCount(0);
   await expect(tab(page).locator('.catalogue-tab-city')).toHaveText('Conakry');
 });
@@ -167,7 +153,7 @@ test('no catalogue reachable before any copy: the notice, then a pull online sho
   await expect(tab(page).getByRole('button', { name: 'Filtre' })).toBeDisabled();
   await page.unroute('**/api/v1/catalogue-public/');
   await standIn.faults({});
-  await pullToRefresh(page);
+  await pullToRefresh(page, tab(page).locator('.pull-to-refresh-scroller'));
   await expect(tab(page).getByText(/^\d+ produits$/)).toBeVisible();
   await expect(tab(page).getByText('Pas de connexion internet.')).toHaveCount(0);
 });

@@ -1,26 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { pullToRefresh } from './gestures';
 import { signIn, switchToEnglish } from './session';
 
 const bell = (page: Page) => page.getByRole('button', { name: /^Notifications$/ });
 const badge = (page: Page) => page.getByTestId('shell-tab-0').getByTestId('unread-badge');
 const dots = (scope: Page | Locator) => scope.getByRole('img', { name: /^(Non lue|Unread)$/ });
 const group = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
-
-/** A pull on the top page's list with the mouse, far enough to refresh. */
-async function pullToRefresh(page: Page) {
-  const list = page.locator('.nav-layer').last().locator('.pull-to-refresh-scroller');
-  await list.evaluate((el) => {
-    el.scrollTop = 0;
-  });
-  const box = await list.boundingBox();
-  if (!box) throw new Error('no list');
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x, box.y + 20 + step * 25);
-  await page.mouse.up();
-}
+const topList = (page: Page) => page.locator('.nav-layer').last().locator('.pull-to-refresh-scroller');
 
 test('from the bell: two groups; a tap marks one read and the badge falls; mark all; still read after a reload', async ({
   page,
@@ -141,7 +128,7 @@ test('offline after a first load: both pages show the notice above the copied li
   await expect(page.getByTestId('notification-tile')).toHaveCount(16);
   // A refresh without network falls back on the copies the first load kept.
   await context.setOffline(true);
-  await pullToRefresh(page);
+  await pullToRefresh(page, topList(page));
   const notice = page.getByText('Hors connexion : derniers messages enregistrés sur ce téléphone.');
   await expect(notice).toBeVisible();
   await expect(page.getByTestId('notification-tile')).toHaveCount(16);
@@ -171,7 +158,7 @@ test('notifications answering 500 with no copy: an error instead of a ring; pull
   await page.getByRole('button', { name: 'Notifications' }).click();
 
   await standIn.faults({});
-  await pullToRefresh(page);
+  await pullToRefresh(page, topList(page));
   await expect(page.getByTestId('notification-tile')).toHaveCount(16);
   await expect(page.getByRole('alert')).toHaveCount(0);
 });

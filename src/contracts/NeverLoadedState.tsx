@@ -1,7 +1,7 @@
 import { localize } from '../core/i18n/localize';
 import type { NotificationRecord } from '../core/records/notificationRecord';
 import type { AppDataStore } from '../core/session/appDataStore';
-import { ErrorNotice } from '../core/ui/notices';
+import { ErrorNotice, NoticeBox } from '../core/ui/notices';
 import { palette } from '../core/ui/palette';
 import { ProgressRing } from '../toolkit/progressRing';
 import './NotificationsPage.css';
@@ -24,4 +24,10 @@ export function NeverLoadedState({ data }: { data: AppDataStore }) {
     );
   }
   return <ErrorNotice text={data.errorText ?? localize('Chargement impossible')} />;
+}
+
+/** Above the stored list while the store is offline; nothing when it is online. */
+export function OfflineMessagesNotice({ data }: { data: AppDataStore }) {
+  if (!data.offline) return null;
+  return <NoticeBox text={localize('Hors connexion : derniers messages enregistrés sur ce téléphone.')} />;
 }

@@ -6,12 +6,12 @@ import type { NotificationRecord } from '../core/records/notificationRecord';
 import type { AppDataStore } from '../core/session/appDataStore';
 import { BlueHeaderPage } from '../core/ui/BlueHeaderPage';
 import { SectionCard, WhiteCard } from '../core/ui/cards';
-import { EmptyStateText, NoticeBox } from '../core/ui/notices';
+import { EmptyStateText } from '../core/ui/notices';
 import { palette } from '../core/ui/palette';
 import { bodyStyle, headingStyle } from '../core/ui/textStyles';
 import { useNavigator } from '../toolkit/navigator';
 import { useListenable } from '../toolkit/useListenable';
-import { NeverLoadedState, storeNotifications } from './NeverLoadedState';
+import { NeverLoadedState, OfflineMessagesNotice, storeNotifications } from './NeverLoadedState';
 import { groupNotifications, notificationTypeStyle, relativeTimeLabel } from './notificationRules';
 import { SmsMessagesPage } from './SmsMessagesPage';
 import './NotificationsPage.css';
@@ -124,14 +124,7 @@ export function NotificationsPage({ data }: NotificationsPageProps) {
   const now = new Date();
 
   const body: ReactNode[] = [];
-  if (data.offline) {
-    body.push(
-      <NoticeBox
-        key="offline"
-        text={localize('Hors connexion : derniers messages enregistrés sur ce téléphone.')}
-      />,
-    );
-  }
+  if (data.offline) body.push(<OfflineMessagesNotice key="offline" data={data} />);
   body.push(
     <WhiteCard key="sms" inset={0}>
       <button

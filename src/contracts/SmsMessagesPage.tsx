@@ -8,7 +8,7 @@ import { noticeColours, palette } from '../core/ui/palette';
 import { TitledPage } from '../core/ui/TitledPage';
 import { bodyStyle } from '../core/ui/textStyles';
 import { useListenable } from '../toolkit/useListenable';
-import { NeverLoadedState, storeNotifications } from './NeverLoadedState';
+import { NeverLoadedState, OfflineMessagesNotice, storeNotifications } from './NeverLoadedState';
 import { type SmsCategoryKey, smsCategories, smsTimeLine, smsTimeline } from './smsRules';
 import './SmsMessagesPage.css';
 
@@ -23,14 +23,7 @@ export function SmsMessagesPage({ data }: SmsMessagesPageProps) {
   const list = storeNotifications(data);
 
   const body = [];
-  if (data.offline) {
-    body.push(
-      <NoticeBox
-        key="offline"
-        text={localize('Hors connexion : derniers messages enregistrés sur ce téléphone.')}
-      />,
-    );
-  }
+  if (data.offline) body.push(<OfflineMessagesNotice key="offline" data={data} />);
   if (list === null) {
     body.push(<NeverLoadedState key="never-loaded" data={data} />);
   } else {
