@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { registerAccount } from './account';
 import { bearerToken, registerAuth, TokenTable } from './auth';
 import { registerCatalogue } from './catalogue';
 import { CustomerDataTable, registerClientData } from './clientData';
@@ -19,6 +20,7 @@ export const apiPrefix = '/api/v1';
 const routeModules: readonly RouteModule[] = [
   registerAuth,
   registerClientData,
+  registerAccount,
   registerContracts,
   registerCatalogue,
   registerReviews,

@@ -64,6 +64,15 @@ function seedCustomers(): DemoCustomer[] {
       identityVerified: true,
       joinedAt: '2025-08-30T11:00:00Z',
     },
+    {
+      id: 6,
+      firstName: 'Ousmane',
+      lastName: 'Baldé',
+      telephone: '622334455',
+      email: 'ousmane.balde@example.com',
+      identityVerified: true,
+      joinedAt: '2024-11-04T11:20:00Z',
+    },
     // One for each state of the identity file.
     ...identityDemoCustomers(),
   ];

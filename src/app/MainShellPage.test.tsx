@@ -68,14 +68,18 @@ describe('MainShellPage', () => {
         <MainShellPage session={session} lock={lock} />
       </StrictMode>,
     );
-    // The four lists and the profile, the support number for the chat button and the catalogue.
-    await waitFor(() => expect(requested).toHaveLength(7));
+    // The four lists and the profile, the support number for the chat button, the catalogue, and the
+    // account tab's own record and two cards.
+    await waitFor(() => expect(requested).toHaveLength(10));
     expect([...requested].sort()).toEqual([
       '/catalogue-public/',
       '/clients/moi/',
+      '/clients/moi/',
+      '/clients/moi/acces/',
       '/contrats/?page_size=200',
       '/demandes/?page_size=100',
       '/infos-entreprise/',
+      '/moi/fiabilite/',
       '/notifications/?page_size=100',
       '/versements/?page_size=200',
     ]);
@@ -100,7 +104,7 @@ describe('MainShellPage', () => {
     expect(panels.slice(1).map((p) => p.querySelector('h1')?.textContent ?? null)).toEqual([
       null,
       'Mes reçus',
-      'Compte',
+      'Mon compte',
     ]);
     expect(
       within(panels[1] as HTMLElement).getByRole('searchbox', { name: 'Que cherchez-vous ?', hidden: true }),

@@ -3,10 +3,8 @@ import PersonIcon from '@material-symbols/svg-400/outlined/person.svg?react';
 import ReceiptLongIcon from '@material-symbols/svg-400/outlined/receipt_long.svg?react';
 import StorefrontIcon from '@material-symbols/svg-400/outlined/storefront.svg?react';
 import { type ComponentType, type ReactNode, type SVGProps, useEffect, useRef, useState } from 'react';
-import { LazyIdentityFilePage } from '../account/lazyIdentityPages';
-import { PreferencesPage } from '../account/PreferencesPage';
+import { AccountTab } from '../account/AccountTab';
 import { CatalogueTab } from '../catalogue/CatalogueTab';
-import { CreditRequestsPage } from '../catalogue/CreditRequestsPage';
 import { HomeTab } from '../contracts/HomeTab';
 import { ReceiptsPage } from '../contracts/ReceiptsPage';
 import { SupportChatButton } from '../contracts/SupportChatButton';
@@ -14,9 +12,6 @@ import { localize } from '../core/i18n/localize';
 import { AppDataStore } from '../core/session/appDataStore';
 import type { AppLockController } from '../core/session/appLockController';
 import type { SessionStore } from '../core/session/sessionStore';
-import { OutlinedActionButton } from '../core/ui/buttons';
-import { palette } from '../core/ui/palette';
-import { useNavigator } from '../toolkit/navigator';
 import { exposeDataTestHook } from './dataStoreTestHook';
 import { VersionHistoryPage } from './VersionHistoryPage';
 import './MainShellPage.css';
@@ -41,47 +36,14 @@ interface ShellTab {
 }
 
 /** A plain page naming the screen that comes with its own work. */
-function TabPage({ title, children }: { title: string; children?: ReactNode }) {
+function TabPage({ title }: { title: string }) {
   return (
     <main className="shell-tab-page">
       <h1>{title}</h1>
-      {children}
     </main>
   );
 }
 
-/** Until the account tab comes, the pages of its menu that exist already open from here. */
-function AccountTabInterim({ data, session }: { data: AppDataStore; session: SessionStore }) {
-  const navigator = useNavigator();
-  return (
-    <TabPage title={localize('Compte')}>
-      <div className="shell-tab-links">
-        <OutlinedActionButton
-          label={localize('Mon profil')}
-          color={palette.brandBlue}
-          action={() => void navigator.pushPage(() => <LazyIdentityFilePage session={session} />)}
-        />
-        <OutlinedActionButton
-          label={localize('Langue et préférences')}
-          color={palette.brandBlue}
-          action={() => void navigator.pushPage(() => <PreferencesPage data={data} />)}
-        />
-        <OutlinedActionButton
-          label={localize('Mes demandes de crédit')}
-          color={palette.brandBlue}
-          action={() =>
-            void navigator.pushPage(() => <CreditRequestsPage data={data} client={session.client} />)
-          }
-        />
-        <OutlinedActionButton
-          label={localize('Historique des versions')}
-          color={palette.brandBlue}
-          action={() => void navigator.pushPage(() => <VersionHistoryPage />)}
-        />
-      </div>
-    </TabPage>
-  );
-}
 
 const tabs: readonly ShellTab[] = [
   {
@@ -109,7 +71,9 @@ const tabs: readonly ShellTab[] = [
   {
     label: () => localize('Compte'),
     Icon: PersonIcon,
-    build: ({ data, session }) => <AccountTabInterim data={data} session={session} />,
+    build: ({ session, data, lock }) => (
+      <AccountTab session={session} data={data} lock={lock} versionHistoryPage={() => <VersionHistoryPage />} />
+    ),
   },
 ];
 

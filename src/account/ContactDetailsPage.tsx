@@ -1,0 +1,454 @@
+import { type ReactNode, useId, useReducer, useRef } from 'react';
+import { describeFailure } from '../core/api/apiClient';
+import { showsTestCodes } from '../core/api/buildFlags';
+import { isJsonObject } from '../core/api/json';
+import { fr, localize } from '../core/i18n/localize';
+import type { SessionStore } from '../core/session/sessionStore';
+import { PrimaryButton } from '../core/ui/buttons';
+import { PillBadge, SectionCard } from '../core/ui/cards';
+import { ErrorNotice, NoticeBox } from '../core/ui/notices';
+import { noticeColours, palette } from '../core/ui/palette';
+import { TitledPage } from '../core/ui/TitledPage';
+import { bodyStyle } from '../core/ui/textStyles';
+import { ProgressRing } from '../toolkit/progressRing';
+import { useStillShown } from '../toolkit/useStillShown';
+import {
+  type ActionOrigin,
+  type CodeData,
+  type ContactSection,
+  canSendContactCode,
+  codeDigitsOf,
+  contactDetailsReducer,
+  formatGuineaPhone,
+  initialContactDetails,
+  phoneDigitsOf,
+  type RemovalData,
+} from './contactDetails';
+import './ContactDetailsPage.css';
+
+const textOrNull = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
+
+/** The phone number and the e-mail address the customer signs in with: add, change or remove each. */
+export function ContactDetailsPage({ session }: { session: SessionStore }) {
+  const [state, dispatch] = useReducer(contactDetailsReducer, initialContactDetails);
+  const stillShown = useStillShown();
+  // Set before the first await, so a second tap of the same action sends nothing.
+  const running = useRef(false);
+  const client = session.client;
+  const user = session.user;
+  const telephone = user?.telephone ?? '';
+  const email = user?.email ?? '';
+
+  /** One server action: the error cleared, busy while it runs, its failure shown as text. */
+  const runContactAction = async (at: ActionOrigin, action: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    dispatch({ type: 'busy' });
+    try {
+      await action();
+    } catch (failure) {
+      if (stillShown()) dispatch({ type: 'failed', at, error: describeFailure(failure) });
+    } finally {
+      running.current = false;
+      if (stillShown()) dispatch({ type: 'idle' });
+    }
+  };
+
+  const startContactStep = (section: ContactSection, step: 'saisie' | 'retrait') => {
+    dispatch({ type: 'start', section, step });
+    if (step === 'retrait') {
+      const at = { section, step } as const;
+      void runContactAction(at, async () => {
+        const answer = await client.postJson('/auth/contact/code/', {
+          body: { action: section === 'telephone' ? 'tel_retirer' : 'email_retirer' },
+        });
+        const map = isJsonObject(answer) ? answer : {};
+        const removalData: RemovalData = {
+          canal: typeof map.canal === 'string' ? map.canal : '',
+          destinataire: typeof map.destinataire === 'string' ? map.destinataire : '',
+          codeDebug: textOrNull(map.code_debug),
+        };
+        if (stillShown()) dispatch({ type: 'removalCodeSent', at, removalData });
+      });
+    }
+  };
+
+  const sendContactCode = () => {
+    const section = state.channel;
+    if (section === null) return;
+    const at = { section, step: 'saisie' } as const;
+    const value = section === 'telephone' ? state.newValue : state.newValue.trim();
+    void runContactAction(at, async () => {
+      const answer =
+        section === 'telephone'
+          ? await client.postJson('/auth/telephone/', { body: { telephone: value } })
+          : await client.postJson('/auth/email/', { body: { email: value } });
+      const map = isJsonObject(answer) ? answer : {};
+      const codeData: CodeData = {
+        destinataire:
+          section === 'telephone'
+            ? formatGuineaPhone(value)
+            : typeof map.destinataire === 'string'
+              ? map.destinataire
+              : '',
+        codeDebug: textOrNull(map.code_debug),
+      };
+      if (stillShown()) dispatch({ type: 'codeSent', at, codeData });
+    });
+  };
+
+  const confirmContactCode = () => {
+    const section = state.channel;
+    if (section === null) return;
+    const at = { section, step: 'codes' } as const;
+    const code = state.code;
+    void runContactAction(at, async () => {
+      if (section === 'telephone')
+        await client.putJson('/auth/telephone/', { telephone: state.newValue, code });
+      else await client.putJson('/auth/email/', { email: state.newValue.trim(), code });
+      await session.refreshUser();
+      if (stillShown())
+        dispatch({
+          type: 'done',
+          at,
+          success:
+            section === 'telephone'
+              ? localize('Numéro enregistré : utilisez-le pour vos prochaines connexions.')
+              : localize('Adresse e-mail vérifiée : vous pouvez vous connecter avec.'),
+        });
+    });
+  };
+
+  const removeContact = () => {
+    const section = state.channel;
+    if (section === null) return;
+    const at = { section, step: 'retrait' } as const;
+    const code = state.removalCode;
+    void runContactAction(at, async () => {
+      await client.deleteJson(section === 'telephone' ? '/auth/telephone/' : '/auth/email/', {
+        code_actuel: code,
+      });
+      await session.refreshUser();
+      if (stillShown())
+        dispatch({
+          type: 'done',
+          at,
+          success:
+            section === 'telephone'
+              ? localize('Numéro retiré. Connectez-vous désormais avec votre e-mail.')
+              : localize('Adresse e-mail retirée.'),
+        });
+    });
+  };
+
+  const cardProps = {
+    state,
+    dispatch,
+    startContactStep,
+    sendContactCode,
+    confirmContactCode,
+    removeContact,
+  };
+
+  return (
+    <TitledPage
+      backLabel={fr('Mon compte')}
+      title={localize('Téléphone et e-mail')}
+      subtitle={localize(
+        "Vous vous connectez avec un code envoyé par SMS ou par e-mail. Quand vous changez une coordonnée, l'ancienne est prévenue.",
+      )}
+      body={[
+        state.success !== null ? (
+          <NoticeBox key="success" kind="green" role="status" text={state.success} />
+        ) : null,
+        state.error !== null ? <ErrorNotice key="error" text={state.error} /> : null,
+        <ContactCard
+          key="telephone"
+          section="telephone"
+          value={telephone !== '' ? formatGuineaPhone(telephone) : null}
+          otherSet={email !== ''}
+          {...cardProps}
+        />,
+        <ContactCard
+          key="email"
+          section="email"
+          value={email !== '' ? email : null}
+          otherSet={telephone !== ''}
+          {...cardProps}
+        />,
+      ]}
+    />
+  );
+}
+
+interface ContactCardProps {
+  section: ContactSection;
+  value: string | null;
+  otherSet: boolean;
+  state: ReturnType<typeof contactDetailsReducer>;
+  dispatch: (event: Parameters<typeof contactDetailsReducer>[1]) => void;
+  startContactStep: (section: ContactSection, step: 'saisie' | 'retrait') => void;
+  sendContactCode: () => void;
+  confirmContactCode: () => void;
+  removeContact: () => void;
+}
+
+function ContactCard(props: ContactCardProps) {
+  const { section, value, otherSet, state, dispatch } = props;
+  const phone = section === 'telephone';
+  const step = state.channel === section ? state.step : 'vue';
+  const fieldId = useId();
+  const grey = bodyStyle({ size: 13, color: palette.grey, lineHeight: 1.4 });
+  const testCode = (code: string | null) =>
+    code !== null && showsTestCodes() ? (
+      <NoticeBox kind="amber" text={localize('Mode test : code {v}', { v: code })} />
+    ) : null;
+
+  let body: ReactNode;
+  if (step === 'vue') {
+    body = (
+      <>
+        <p
+          className="contact-card-value"
+          style={bodyStyle({ size: 15, weight: 600, color: value ? palette.ink : palette.grey })}
+        >
+          {value ?? (phone ? localize('Aucun numéro enregistré') : localize('Aucune adresse enregistrée'))}
+        </p>
+        <div className="contact-card-actions">
+          <button
+            type="button"
+            className="contact-card-button"
+            style={bodyStyle({ size: 14, weight: 700, color: null })}
+            disabled={state.busy}
+            onClick={() => props.startContactStep(section, 'saisie')}
+          >
+            {value ? localize('Modifier') : localize('Ajouter')}
+          </button>
+          {value && otherSet ? (
+            <button
+              type="button"
+              className="contact-card-button is-destructive"
+              style={bodyStyle({ size: 14, weight: 700, color: null })}
+              disabled={state.busy}
+              onClick={() => props.startContactStep(section, 'retrait')}
+            >
+              {localize('Retirer')}
+            </button>
+          ) : null}
+        </div>
+        {value && !otherSet ? (
+          <p className="contact-card-hint" style={grey}>
+            {phone
+              ? localize('Ajoutez et vérifiez une adresse e-mail pour pouvoir retirer ce numéro.')
+              : localize('Ajoutez un numéro de téléphone pour pouvoir retirer cette adresse.')}
+          </p>
+        ) : null}
+      </>
+    );
+  } else if (step === 'saisie') {
+    const canSend = canSendContactCode(section, state.newValue) && !state.busy;
+    body = (
+      <>
+        <p className="contact-card-line" style={grey}>
+          {phone
+            ? localize('Nous envoyons un code par SMS à ce numéro pour le vérifier.')
+            : localize('Nous envoyons un code à cette adresse pour la vérifier.')}
+        </p>
+        <label className="contact-field-label" htmlFor={fieldId} style={bodyStyle({ size: 13, weight: 600 })}>
+          {phone ? localize('Nouveau numéro') : localize('Nouvelle adresse e-mail')}
+        </label>
+        {phone ? (
+          <div className="contact-phone-field">
+            <span className="contact-phone-prefix" style={bodyStyle({ size: 16, weight: 600 })}>
+              {'+224\u00a0\u00a0'}
+            </span>
+            <input
+              id={fieldId}
+              type="tel"
+              inputMode="numeric"
+              autoComplete="tel-national"
+              placeholder="6xx xx xx xx"
+              value={state.newValue}
+              onChange={(e) =>
+                dispatch({ type: 'edit', field: 'newValue', value: phoneDigitsOf(e.target.value) })
+              }
+            />
+          </div>
+        ) : (
+          <input
+            id={fieldId}
+            type="text"
+            inputMode="email"
+            autoComplete="email"
+            autoCapitalize="none"
+            autoCorrect="off"
+            spellCheck={false}
+            placeholder="prenom.nom@exemple.com"
+            value={state.newValue}
+            onChange={(e) => dispatch({ type: 'edit', field: 'newValue', value: e.target.value })}
+          />
+        )}
+        <PrimaryButton
+          label={localize('Envoyer le code')}
+          busy={state.busy}
+          action={canSend || state.busy ? props.sendContactCode : null}
+        />
+        <CancelButton onTap={() => dispatch({ type: 'reset' })} />
+      </>
+    );
+  } else if (step === 'codes' && state.codeData !== null) {
+    body = (
+      <>
+        <p className="contact-card-line" style={bodyStyle({ size: 14, weight: 700 })}>
+          {phone
+            ? localize('Code reçu par SMS au nouveau numéro')
+            : localize('Code reçu sur la nouvelle adresse')}
+        </p>
+        <p className="contact-card-line" style={grey}>
+          {localize('Envoyé à {v}. Valable 10 minutes.', { v: state.codeData.destinataire })}
+        </p>
+        {testCode(state.codeData.codeDebug)}
+        <SixDigitCodeField
+          label={localize('Code de la nouvelle coordonnée')}
+          value={state.code}
+          onChange={(v) => dispatch({ type: 'edit', field: 'code', value: v })}
+        />
+        <PrimaryButton
+          label={localize('Valider')}
+          busy={state.busy}
+          action={state.code.length === 6 || state.busy ? props.confirmContactCode : null}
+        />
+        <button
+          type="button"
+          className="contact-text-button"
+          style={bodyStyle({ size: 14, weight: 700, color: null })}
+          onClick={() => dispatch({ type: 'changeValue' })}
+        >
+          {phone ? localize('Changer de numéro') : localize("Changer d'adresse")}
+        </button>
+      </>
+    );
+  } else if (step === 'retrait') {
+    const data = state.removalData;
+    if (data === null) {
+      body = (
+        <>
+          <div className="contact-card-ring">
+            <ProgressRing
+              size={24}
+              strokeWidth={2.5}
+              color={palette.brandBlue}
+              label={localize('Chargement…')}
+            />
+          </div>
+          <CancelButton onTap={() => dispatch({ type: 'reset' })} />
+        </>
+      );
+    } else {
+      const canRemove = !state.busy && state.removalCode.length === 6;
+      body = (
+        <>
+          <p className="contact-card-line" style={grey}>
+            {localize('Pour retirer {v}, saisissez le code envoyé {v2} ({v3}).', {
+              v: phone ? localize('ce numéro') : localize('cette adresse'),
+              v2:
+                data.canal === 'EMAIL'
+                  ? localize('à votre adresse e-mail')
+                  : localize('par SMS à votre numéro'),
+              v3: data.destinataire,
+            })}
+          </p>
+          {testCode(data.codeDebug)}
+          <SixDigitCodeField
+            label={localize('Code de confirmation')}
+            value={state.removalCode}
+            onChange={(v) => dispatch({ type: 'edit', field: 'removalCode', value: v })}
+          />
+          <button
+            type="button"
+            className="contact-remove-button"
+            style={bodyStyle({ size: 16, weight: 600, color: null })}
+            disabled={!canRemove}
+            aria-busy={state.busy || undefined}
+            aria-label={state.busy ? localize('Retirer') : undefined}
+            onClick={props.removeContact}
+          >
+            {state.busy ? (
+              <ProgressRing size={22} strokeWidth={2.5} color={palette.white} />
+            ) : (
+              localize('Retirer')
+            )}
+          </button>
+          <CancelButton onTap={() => dispatch({ type: 'reset' })} />
+        </>
+      );
+    }
+  }
+
+  return (
+    <SectionCard className="contact-card" inset={16}>
+      <div className="contact-card-head">
+        <h2 style={bodyStyle({ size: 16, weight: 700 })}>
+          {phone ? localize('Téléphone') : localize('Adresse e-mail')}
+        </h2>
+        {value ? (
+          <PillBadge
+            label={localize('Vérifié')}
+            background={noticeColours.green.background}
+            textColour={noticeColours.green.text}
+          />
+        ) : (
+          <PillBadge
+            label={localize('Non renseigné')}
+            background={noticeColours.amber.background}
+            textColour={noticeColours.amber.text}
+          />
+        )}
+      </div>
+      {body}
+    </SectionCard>
+  );
+}
+
+function CancelButton({ onTap }: { onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="contact-text-button"
+      style={bodyStyle({ size: 14, weight: 700, color: null })}
+      onClick={onTap}
+    >
+      {localize('Annuler')}
+    </button>
+  );
+}
+
+/** Six digits, drawn large and centred. */
+function SixDigitCodeField({
+  label,
+  value,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  onChange: (v: string) => void;
+}) {
+  const id = useId();
+  return (
+    <>
+      <label className="contact-field-label" htmlFor={id} style={bodyStyle({ size: 13, weight: 600 })}>
+        {label}
+      </label>
+      <input
+        id={id}
+        className="contact-code-field"
+        type="text"
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        style={bodyStyle({ size: 24, weight: 700 })}
+        value={value}
+        onChange={(e) => onChange(codeDigitsOf(e.target.value))}
+      />
+    </>
+  );
+}
