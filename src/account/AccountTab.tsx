@@ -1,6 +1,8 @@
 import ChevronRightIcon from '@material-symbols/svg-400/outlined/chevron_right.svg?react';
 import VerifiedUserIcon from '@material-symbols/svg-400/outlined/verified_user.svg?react';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { PlannedScreenPage } from '../catalogue/PlannedScreenPage';
+import { HelpPage } from '../contracts/HelpPage';
 import { NotificationsPage } from '../contracts/NotificationsPage';
 import { ApiError, NoConnectionError } from '../core/api/errors';
 import { fr, localize, type TextProp, textOf } from '../core/i18n/localize';
@@ -14,7 +16,6 @@ import { KeyValueRow, WhiteCard } from '../core/ui/cards';
 import { IllustratedIcon } from '../core/ui/IllustratedIcon';
 import { NoticeBox } from '../core/ui/notices';
 import { palette } from '../core/ui/palette';
-import { TitledPage } from '../core/ui/TitledPage';
 import { bodyStyle, headerSubtitleStyle, headingStyle } from '../core/ui/textStyles';
 import { useNavigator } from '../toolkit/navigator';
 import { snackBarHost } from '../toolkit/snackBar';
@@ -48,11 +49,6 @@ interface MenuRow {
   action: () => void;
 }
 
-/** A page of the menu whose screen comes with its own work: its title, under the account's back row. */
-function UpcomingAccountPage({ title }: { title: TextProp }) {
-  return <TitledPage backLabel={fr('Mon compte')} title={title} body={[]} />;
-}
-
 /** The fourth tab: who is signed in, the identity state, the menu, the account cards and sign-out. */
 export function AccountTab({ session, data, lock, versionHistoryPage }: AccountTabProps) {
   useListenable(session, data, lock);
@@ -83,7 +79,7 @@ export function AccountTab({ session, data, lock, versionHistoryPage }: AccountT
   const push = (page: () => ReactNode) => navigator.pushPage(page);
 
   const openIdentityFileAndReload = async () => {
-    await push(() => <UpcomingAccountPage title={fr('Mon profil')} />);
+    await push(() => <PlannedScreenPage title={fr('Mon profil')} />);
     await loadAccountClientRecord();
   };
 
@@ -156,7 +152,7 @@ export function AccountTab({ session, data, lock, versionHistoryPage }: AccountT
                 attente: requests.waiting,
                 length: requests.length,
               }),
-        action: () => void push(() => <UpcomingAccountPage title={fr('Mes demandes de crédit')} />),
+        action: () => void push(() => <PlannedScreenPage title={fr('Mes demandes de crédit')} />),
       },
       {
         icon: 'bell',
@@ -171,7 +167,7 @@ export function AccountTab({ session, data, lock, versionHistoryPage }: AccountT
         icon: 'bag',
         title: fr('Mes favoris'),
         subtitle: fr('Produits mis de côté'),
-        action: () => void push(() => <UpcomingAccountPage title={fr('Mes favoris')} />),
+        action: () => void push(() => <PlannedScreenPage title={fr('Mes favoris')} />),
       },
       {
         icon: 'globe',
@@ -183,7 +179,7 @@ export function AccountTab({ session, data, lock, versionHistoryPage }: AccountT
         icon: 'help',
         title: fr('Aide et litiges'),
         subtitle: fr('Contester un paiement, nous écrire'),
-        action: () => void push(() => <UpcomingAccountPage title={fr('Aide et litiges')} />),
+        action: () => void push(() => <HelpPage data={data} client={client} />),
       },
       {
         icon: 'clock',

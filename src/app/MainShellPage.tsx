@@ -44,7 +44,6 @@ function TabPage({ title }: { title: string }) {
   );
 }
 
-
 const tabs: readonly ShellTab[] = [
   {
     label: () => localize('Accueil'),
@@ -72,7 +71,12 @@ const tabs: readonly ShellTab[] = [
     label: () => localize('Compte'),
     Icon: PersonIcon,
     build: ({ session, data, lock }) => (
-      <AccountTab session={session} data={data} lock={lock} versionHistoryPage={() => <VersionHistoryPage />} />
+      <AccountTab
+        session={session}
+        data={data}
+        lock={lock}
+        versionHistoryPage={() => <VersionHistoryPage />}
+      />
     ),
   },
 ];
