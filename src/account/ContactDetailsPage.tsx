@@ -1,4 +1,4 @@
-import { type ReactNode, useId, useReducer, useRef } from 'react';
+import { type ReactNode, useId, useReducer } from 'react';
 import { describeFailure } from '../core/api/apiClient';
 import { showsTestCodes } from '../core/api/buildFlags';
 import { isJsonObject } from '../core/api/json';
@@ -10,6 +10,7 @@ import { ErrorNotice, NoticeBox } from '../core/ui/notices';
 import { noticeColours, palette } from '../core/ui/palette';
 import { TitledPage } from '../core/ui/TitledPage';
 import { bodyStyle } from '../core/ui/textStyles';
+import { useAsyncAction } from '../core/ui/useAsyncAction';
 import { ProgressRing } from '../toolkit/progressRing';
 import { useStillShown } from '../toolkit/useStillShown';
 import {
@@ -32,27 +33,23 @@ const textOrNull = (value: unknown) => (typeof value === 'string' && value !== '
 export function ContactDetailsPage({ session }: { session: SessionStore }) {
   const [state, dispatch] = useReducer(contactDetailsReducer, initialContactDetails);
   const stillShown = useStillShown();
-  // Set before the first await, so a second tap of the same action sends nothing.
-  const running = useRef(false);
+  // Busy and the double-tap guard; the failure text stays in the page's state, tied to its card.
+  const action = useAsyncAction();
   const client = session.client;
   const user = session.user;
   const telephone = user?.telephone ?? '';
   const email = user?.email ?? '';
 
-  /** One server action: the error cleared, busy while it runs, its failure shown as text. */
-  const runContactAction = async (at: ActionOrigin, action: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    dispatch({ type: 'busy' });
-    try {
-      await action();
-    } catch (failure) {
-      if (stillShown()) dispatch({ type: 'failed', at, error: describeFailure(failure) });
-    } finally {
-      running.current = false;
-      if (stillShown()) dispatch({ type: 'idle' });
-    }
-  };
+  /** One server action: the error cleared, busy while it runs, its failure shown as text on its card. */
+  const runContactAction = (at: ActionOrigin, task: () => Promise<void>) =>
+    action.run(async () => {
+      dispatch({ type: 'started' });
+      try {
+        await task();
+      } catch (failure) {
+        if (stillShown()) dispatch({ type: 'failed', at, error: describeFailure(failure) });
+      }
+    });
 
   const startContactStep = (section: ContactSection, step: 'saisie' | 'retrait') => {
     dispatch({ type: 'start', section, step });
@@ -143,6 +140,7 @@ export function ContactDetailsPage({ session }: { session: SessionStore }) {
 
   const cardProps = {
     state,
+    busy: action.busy,
     dispatch,
     startContactStep,
     sendContactCode,
@@ -186,6 +184,7 @@ interface ContactCardProps {
   value: string | null;
   otherSet: boolean;
   state: ReturnType<typeof contactDetailsReducer>;
+  busy: boolean;
   dispatch: (event: Parameters<typeof contactDetailsReducer>[1]) => void;
   startContactStep: (section: ContactSection, step: 'saisie' | 'retrait') => void;
   sendContactCode: () => void;
@@ -194,7 +193,7 @@ interface ContactCardProps {
 }
 
 function ContactCard(props: ContactCardProps) {
-  const { section, value, otherSet, state, dispatch } = props;
+  const { section, value, otherSet, state, dispatch, busy } = props;
   const phone = section === 'telephone';
   const step = state.channel === section ? state.step : 'vue';
   const fieldId = useId();
@@ -219,7 +218,7 @@ function ContactCard(props: ContactCardProps) {
             type="button"
             className="contact-card-button"
             style={bodyStyle({ size: 14, weight: 700, color: null })}
-            disabled={state.busy}
+            disabled={busy}
             onClick={() => props.startContactStep(section, 'saisie')}
           >
             {value ? localize('Modifier') : localize('Ajouter')}
@@ -229,7 +228,7 @@ function ContactCard(props: ContactCardProps) {
               type="button"
               className="contact-card-button is-destructive"
               style={bodyStyle({ size: 14, weight: 700, color: null })}
-              disabled={state.busy}
+              disabled={busy}
               onClick={() => props.startContactStep(section, 'retrait')}
             >
               {localize('Retirer')}
@@ -246,7 +245,7 @@ function ContactCard(props: ContactCardProps) {
       </>
     );
   } else if (step === 'saisie') {
-    const canSend = canSendContactCode(section, state.newValue) && !state.busy;
+    const canSend = canSendContactCode(section, state.newValue) && !busy;
     body = (
       <>
         <p className="contact-card-line" style={grey}>
@@ -290,8 +289,8 @@ function ContactCard(props: ContactCardProps) {
         )}
         <PrimaryButton
           label={localize('Envoyer le code')}
-          busy={state.busy}
-          action={canSend || state.busy ? props.sendContactCode : null}
+          busy={busy}
+          action={canSend || busy ? props.sendContactCode : null}
         />
         <CancelButton onTap={() => dispatch({ type: 'reset' })} />
       </>
@@ -315,8 +314,8 @@ function ContactCard(props: ContactCardProps) {
         />
         <PrimaryButton
           label={localize('Valider')}
-          busy={state.busy}
-          action={state.code.length === 6 || state.busy ? props.confirmContactCode : null}
+          busy={busy}
+          action={state.code.length === 6 || busy ? props.confirmContactCode : null}
         />
         <button
           type="button"
@@ -345,7 +344,7 @@ function ContactCard(props: ContactCardProps) {
         </>
       );
     } else {
-      const canRemove = !state.busy && state.removalCode.length === 6;
+      const canRemove = !busy && state.removalCode.length === 6;
       body = (
         <>
           <p className="contact-card-line" style={grey}>
@@ -369,15 +368,11 @@ function ContactCard(props: ContactCardProps) {
             className="contact-remove-button"
             style={bodyStyle({ size: 16, weight: 600, color: null })}
             disabled={!canRemove}
-            aria-busy={state.busy || undefined}
-            aria-label={state.busy ? localize('Retirer') : undefined}
+            aria-busy={busy || undefined}
+            aria-label={busy ? localize('Retirer') : undefined}
             onClick={props.removeContact}
           >
-            {state.busy ? (
-              <ProgressRing size={22} strokeWidth={2.5} color={palette.white} />
-            ) : (
-              localize('Retirer')
-            )}
+            {busy ? <ProgressRing size={22} strokeWidth={2.5} color={palette.white} /> : localize('Retirer')}
           </button>
           <CancelButton onTap={() => dispatch({ type: 'reset' })} />
         </>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { textOf } from '../core/i18n/localize';
 import { decodeClientRecord } from '../core/records/clientRecord';
+import { aContract, anInstalment, aRequest } from '../testing/recordBuilders';
 import { decodeReliability, decodeShopAccess, otherDevicesBody, reliabilityColours } from './accountCards';
 import {
   accountContactLine,
@@ -77,11 +78,8 @@ describe('identityStatusLook', () => {
 
 describe('accountCounters', () => {
   const now = new Date(2025, 5, 10, 12);
-  const contract = (boutique_nom: string, statut: string, due: string) => ({
-    boutique_nom,
-    statut,
-    echeances: [{ ordre: 1, montant_restant: 1000, date_prevue: due }],
-  });
+  const contract = (shopName: string, status: string, dueDate: string) =>
+    aContract({ shopName, status, instalments: [anInstalment({ amountLeft: 1000, dueDate })] });
 
   it('is hidden before the first load', () => {
     expect(accountCounters(null, now)).toBeNull();
@@ -112,10 +110,10 @@ describe('creditRequestSummary', () => {
     [
       'two credit requests, one waiting, beside other kinds',
       [
-        { type: 'DEMANDE_CREDIT', statut: 'EN_ATTENTE' },
-        { type: 'DEMANDE_CREDIT', statut: 'ACCEPTEE' },
-        { type: 'LITIGE', statut: 'EN_ATTENTE' },
-        { type: 'DROIT_DONNEES', statut: 'EN_ATTENTE' },
+        aRequest({ type: 'DEMANDE_CREDIT', status: 'EN_ATTENTE' }),
+        aRequest({ type: 'DEMANDE_CREDIT', status: 'ACCEPTEE' }),
+        aRequest({ type: 'LITIGE', status: 'EN_ATTENTE' }),
+        aRequest({ type: 'DROIT_DONNEES', status: 'EN_ATTENTE' }),
       ],
       { waiting: 1, length: 2 },
     ],

@@ -1,7 +1,8 @@
-import type { JsonObject } from '../core/api/errors';
 import { asReceived, fr, type TextProp } from '../core/i18n/localize';
 import type { ClientRecord } from '../core/records/clientRecord';
-import { isContractLate } from '../core/session/contractHelpers';
+import type { ContractRecord } from '../core/records/contractRecord';
+import type { RequestRecord } from '../core/records/requestRecord';
+import { isActiveContract, isContractLate } from '../core/session/contractHelpers';
 import type { SessionUser } from '../core/session/sessionUser';
 import { noticeColours, palette } from '../core/ui/palette';
 
@@ -77,8 +78,6 @@ export function identityStatusLook(record: ClientRecord | null): IdentityStatusL
   }
 }
 
-const activeStatuses = new Set(['ACTIVE', 'RESCHEDULED', 'DEFAULTED']);
-
 export interface AccountCounters {
   /** Distinct shop names over every contract, whatever its status. */
   shops: number;
@@ -88,16 +87,15 @@ export interface AccountCounters {
 
 /** Null before the store's first load of the contracts: the counters are then hidden. */
 export function accountCounters(
-  contracts: readonly JsonObject[] | null,
+  contracts: readonly ContractRecord[] | null,
   now: Date = new Date(),
 ): AccountCounters | null {
   if (contracts === null) return null;
   const shops = new Set<string>();
   let late = 0;
   for (const contract of contracts) {
-    if (typeof contract.boutique_nom === 'string' && contract.boutique_nom !== '')
-      shops.add(contract.boutique_nom);
-    if (activeStatuses.has(String(contract.statut)) && isContractLate(contract, now)) late += 1;
+    if (contract.shopName) shops.add(contract.shopName);
+    if (isActiveContract(contract) && isContractLate(contract, now)) late += 1;
   }
   return { shops: shops.size, late };
 }
@@ -108,7 +106,7 @@ export interface CreditRequestSummary {
 }
 
 /** Only credit requests count; disputes and data requests share the list. */
-export function creditRequestSummary(requests: readonly JsonObject[] | null): CreditRequestSummary {
+export function creditRequestSummary(requests: readonly RequestRecord[] | null): CreditRequestSummary {
   const credit = (requests ?? []).filter((r) => r.type === 'DEMANDE_CREDIT');
-  return { waiting: credit.filter((r) => r.statut === 'EN_ATTENTE').length, length: credit.length };
+  return { waiting: credit.filter((r) => r.status === 'EN_ATTENTE').length, length: credit.length };
 }

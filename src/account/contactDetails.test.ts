@@ -48,15 +48,14 @@ describe('contactDetailsReducer', () => {
     const state = run([
       { type: 'start', section: 'telephone', step: 'saisie' },
       { type: 'edit', field: 'newValue', value: '622112233' },
-      { type: 'busy' },
+      { type: 'started' },
       {
         type: 'codeSent',
         at: phoneSaisie,
         codeData: { destinataire: '+224 622 11 22 33', codeDebug: '123456' },
       },
-      { type: 'idle' },
     ]);
-    expect(state).toMatchObject({ channel: 'telephone', step: 'codes', newValue: '622112233', busy: false });
+    expect(state).toMatchObject({ channel: 'telephone', step: 'codes', newValue: '622112233' });
     expect(state.codeData?.destinataire).toBe('+224 622 11 22 33');
   });
 
@@ -89,17 +88,16 @@ describe('contactDetailsReducer', () => {
       { type: 'start', section: 'telephone', step: 'saisie' },
       { type: 'codeSent', at: phoneSaisie, codeData: { destinataire: 'x', codeDebug: null } },
       { type: 'edit', field: 'code', value: '654321' },
-      { type: 'busy' },
+      { type: 'started' },
       { type: 'failed', at: phoneCodes, error: 'Code invalide.' },
-      { type: 'idle' },
     ]);
-    expect(state).toMatchObject({ step: 'codes', code: '654321', error: 'Code invalide.', busy: false });
+    expect(state).toMatchObject({ step: 'codes', code: '654321', error: 'Code invalide.' });
   });
 
   it('an answer that comes after "Annuler" changes nothing visible', () => {
     const cancelled = run([
       { type: 'start', section: 'telephone', step: 'saisie' },
-      { type: 'busy' },
+      { type: 'started' },
       { type: 'reset' },
     ]);
     const after = run(

@@ -25,7 +25,6 @@ export interface ContactDetailsState {
   removalData: RemovalData | null;
   error: string | null;
   success: string | null;
-  busy: boolean;
 }
 
 export const initialContactDetails: ContactDetailsState = {
@@ -38,7 +37,6 @@ export const initialContactDetails: ContactDetailsState = {
   removalData: null,
   error: null,
   success: null,
-  busy: false,
 };
 
 /** Where an action started: its answer counts only while the same card is at the same step. */
@@ -53,9 +51,9 @@ export type ContactEvent =
   /** "Annuler": the success text stays. */
   | { type: 'reset' }
   | { type: 'edit'; field: 'newValue' | 'code' | 'removalCode'; value: string }
-  | { type: 'busy' }
+  /** An action starts: the last failure's text goes. */
+  | { type: 'started' }
   | { type: 'failed'; at: ActionOrigin; error: string }
-  | { type: 'idle' }
   | { type: 'codeSent'; at: ActionOrigin; codeData: CodeData }
   | { type: 'removalCodeSent'; at: ActionOrigin; removalData: RemovalData }
   /** "Changer de numéro"/"Changer d'adresse": back to typing, the new value kept. */
@@ -67,7 +65,7 @@ function stillAt(state: ContactDetailsState, at: ActionOrigin): boolean {
 }
 
 function reset(state: ContactDetailsState): ContactDetailsState {
-  return { ...initialContactDetails, success: state.success, busy: state.busy };
+  return { ...initialContactDetails, success: state.success };
 }
 
 export function contactDetailsReducer(state: ContactDetailsState, event: ContactEvent): ContactDetailsState {
@@ -78,12 +76,10 @@ export function contactDetailsReducer(state: ContactDetailsState, event: Contact
       return reset(state);
     case 'edit':
       return { ...state, [event.field]: event.value };
-    case 'busy':
-      return { ...state, error: null, busy: true };
+    case 'started':
+      return { ...state, error: null };
     case 'failed':
       return stillAt(state, event.at) ? { ...state, error: event.error } : state;
-    case 'idle':
-      return { ...state, busy: false };
     case 'codeSent':
       // An answer for a card the customer left meanwhile changes nothing visible.
       return stillAt(state, event.at) ? { ...state, codeData: event.codeData, step: 'codes' } : state;

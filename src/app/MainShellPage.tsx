@@ -35,15 +35,6 @@ interface ShellTab {
   build: (context: ShellTabContext) => ReactNode;
 }
 
-/** A plain page naming the screen that comes with its own work. */
-function TabPage({ title }: { title: string }) {
-  return (
-    <main className="shell-tab-page">
-      <h1>{title}</h1>
-    </main>
-  );
-}
-
 const tabs: readonly ShellTab[] = [
   {
     label: () => localize('Accueil'),

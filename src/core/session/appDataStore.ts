@@ -11,6 +11,7 @@ import { decodeNotification, type NotificationRecord } from '../records/notifica
 import { decodePayment, type PaymentRecord } from '../records/paymentRecord';
 import { decodeRequest, type RequestRecord } from '../records/requestRecord';
 import { storageKeys } from '../storage/storageKeys';
+import { isActiveContract } from './contractHelpers';
 
 export const clientDataPaths = {
   contracts: '/contrats/?page_size=200',
@@ -19,8 +20,6 @@ export const clientDataPaths = {
   requests: '/demandes/?page_size=100',
   profile: '/clients/moi/',
 } as const;
-
-const activeStatuses: ReadonlySet<string | null> = new Set(['ACTIVE', 'RESCHEDULED', 'DEFAULTED']);
 
 /** The "results" list of a list answer, its objects only; null when the answer has no such list. */
 function resultsOf(data: unknown): JsonObject[] | null {
@@ -320,6 +319,6 @@ export class AppDataStore extends ChangeNotifier {
 
   /** Contracts still running: "ACTIVE", "RESCHEDULED" or "DEFAULTED", in the server's order. */
   activeContracts(): ContractRecord[] {
-    return (this.contractList ?? []).filter((c) => activeStatuses.has(c.status));
+    return (this.contractList ?? []).filter(isActiveContract);
   }
 }

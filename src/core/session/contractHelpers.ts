@@ -36,3 +36,10 @@ export function isContractLate(contract: ContractRecord, now: Date = new Date())
   const next = nextUnpaidInstalment(contract);
   return next !== null && daysUntil(next.dueDate, now) < 0;
 }
+
+const activeStatuses: ReadonlySet<string | null> = new Set(['ACTIVE', 'RESCHEDULED', 'DEFAULTED']);
+
+/** A running contract: active, rescheduled or in default. */
+export function isActiveContract(contract: ContractRecord): boolean {
+  return activeStatuses.has(contract.status);
+}
