@@ -132,7 +132,7 @@ export const registerAccount: RouteModule = (app, ctx) => {
     const body = await readJsonObject(c);
     if (!body) return c.json(badBody, 400);
     const wanted = pending.get(customer.id);
-    if (!wanted || !wanted.removal || wanted.kind !== kind || wanted.code !== body.code_actuel)
+    if (!wanted?.removal || wanted.kind !== kind || wanted.code !== body.code_actuel)
       return c.json(wrongCode, 400);
     pending.delete(customer.id);
     if (kind === 'TEL') customer.telephone = '';

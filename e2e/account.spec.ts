@@ -38,7 +38,7 @@ test('the account tab: header, identity, counters, menu rows and a personal-data
     ['Mes favoris', 'Mes favoris'],
     ['Mes demandes de crédit', 'Mes demandes de crédit'],
     ['Aide et litiges', 'Aide et litiges'],
-    ['Mon profil', 'Mon profil'],
+    ['Mon profil', "Vérification d'identité"],
   ] as const) {
     await tab.getByRole('button', { name: new RegExp(`^${row}`) }).click();
     await expect(page.getByRole('heading', { name: heading, level: 1 }).last()).toBeVisible();

@@ -30,7 +30,7 @@ import {
 import { ConnectedDevicesCard } from './ConnectedDevicesCard';
 import { ContactDetailsPage } from './ContactDetailsPage';
 import { FileAccessCard } from './FileAccessCard';
-import { IdentityFilePage } from './IdentityFilePage';
+import { LazyIdentityFilePage } from './lazyIdentityPages';
 import { PayerReliabilityCard } from './PayerReliabilityCard';
 import { PreferencesPage } from './PreferencesPage';
 import './AccountTab.css';
@@ -80,7 +80,7 @@ export function AccountTab({ session, data, lock, versionHistoryPage }: AccountT
   const push = (page: () => ReactNode) => navigator.pushPage(page);
 
   const openIdentityFileAndReload = async () => {
-    await push(() => <IdentityFilePage session={session} />);
+    await push(() => <LazyIdentityFilePage session={session} />);
     await loadAccountClientRecord();
   };
 
