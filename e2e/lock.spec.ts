@@ -178,7 +178,8 @@ test('while the lock is up no banner is drawn over it, and a message that came m
   await page.getByRole('button', { name: 'Déverrouiller' }).click();
   await expect(lockHeading(page)).toHaveCount(0);
   // Neither message is shown afterwards; the next one is.
-  await expect(page.getByText(/Paiement reçu|Rappel/)).toHaveCount(0);
+  await expect(banner).toHaveCount(0);
+  await expect(page.getByText(/^(Paiement reçu|Rappel|Versement de 150 000 GNF enregistré\.)$/)).toHaveCount(0);
   await deliver('Reçu disponible', 'Votre reçu est prêt.');
   await expect(banner.getByText('Reçu disponible')).toBeVisible();
 });
