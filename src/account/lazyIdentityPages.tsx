@@ -12,7 +12,8 @@ const IdentityPromptPage = lazy(() =>
   import('./IdentityPromptPage').then((m) => ({ default: m.IdentityPromptPage })),
 );
 
-function Loading() {
+/** What a screen loaded at its first opening shows until its code is in. */
+export function LazyScreenLoading() {
   return (
     <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
       <ProgressRing size={32} strokeWidth={3} color={palette.brandBlue} label={localize('Chargement…')} />
@@ -23,7 +24,7 @@ function Loading() {
 /** `IdentityFilePage`, loaded at its first opening. */
 export function LazyIdentityFilePage({ session }: { session: SessionStore }) {
   return (
-    <Suspense fallback={<Loading />}>
+    <Suspense fallback={<LazyScreenLoading />}>
       <IdentityFilePage session={session} />
     </Suspense>
   );
@@ -32,7 +33,7 @@ export function LazyIdentityFilePage({ session }: { session: SessionStore }) {
 /** `IdentityPromptPage`, loaded when a new account first needs it. */
 export function LazyIdentityPromptPage({ session }: { session: SessionStore }) {
   return (
-    <Suspense fallback={<Loading />}>
+    <Suspense fallback={<LazyScreenLoading />}>
       <IdentityPromptPage session={session} />
     </Suspense>
   );

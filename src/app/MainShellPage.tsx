@@ -3,7 +3,7 @@ import PersonIcon from '@material-symbols/svg-400/outlined/person.svg?react';
 import ReceiptLongIcon from '@material-symbols/svg-400/outlined/receipt_long.svg?react';
 import StorefrontIcon from '@material-symbols/svg-400/outlined/storefront.svg?react';
 import { type ComponentType, type ReactNode, type SVGProps, useEffect, useRef, useState } from 'react';
-import { AccountTab } from '../account/AccountTab';
+import { LazyAccountTab } from '../account/lazyAccountTab';
 import { CatalogueTab } from '../catalogue/CatalogueTab';
 import { HomeTab } from '../contracts/HomeTab';
 import { ReceiptsPage } from '../contracts/ReceiptsPage';
@@ -62,7 +62,7 @@ const tabs: readonly ShellTab[] = [
     label: () => localize('Compte'),
     Icon: PersonIcon,
     build: ({ session, data, lock }) => (
-      <AccountTab
+      <LazyAccountTab
         session={session}
         data={data}
         lock={lock}
