@@ -1,6 +1,7 @@
 import ChevronRightIcon from '@material-symbols/svg-400/outlined/chevron_right.svg?react';
 import VerifiedUserIcon from '@material-symbols/svg-400/outlined/verified_user.svg?react';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { CreditRequestsPage } from '../catalogue/CreditRequestsPage';
 import { PlannedScreenPage } from '../catalogue/PlannedScreenPage';
 import { HelpPage } from '../contracts/HelpPage';
 import { NotificationsPage } from '../contracts/NotificationsPage';
@@ -153,7 +154,7 @@ export function AccountTab({ session, data, lock, versionHistoryPage }: AccountT
                 attente: requests.waiting,
                 length: requests.length,
               }),
-        action: () => void push(() => <PlannedScreenPage title={fr('Mes demandes de crédit')} />),
+        action: () => void push(() => <CreditRequestsPage data={data} client={client} />),
       },
       {
         icon: 'bell',
