@@ -179,7 +179,9 @@ test('while the lock is up no banner is drawn over it, and a message that came m
   await expect(lockHeading(page)).toHaveCount(0);
   // Neither message is shown afterwards; the next one is.
   await expect(banner).toHaveCount(0);
-  await expect(page.getByText(/^(Paiement reçu|Rappel|Versement de 150 000 GNF enregistré\.)$/)).toHaveCount(0);
+  await expect(page.getByText(/^(Paiement reçu|Rappel|Versement de 150 000 GNF enregistré\.)$/)).toHaveCount(
+    0,
+  );
   await deliver('Reçu disponible', 'Votre reçu est prêt.');
   await expect(banner.getByText('Reçu disponible')).toBeVisible();
 });

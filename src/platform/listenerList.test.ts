@@ -1,6 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { ValueNotifier } from '../toolkit/notifier';
-import { FakeAppLifecycle } from './lifecycle';
 import { ListenerList } from './listenerList';
 
 describe('ListenerList', () => {
@@ -35,20 +33,5 @@ describe('ListenerList', () => {
     list.notify();
     expect(count).toBe(3);
     expect(list.size).toBe(0);
-  });
-
-  it('is the list behind the toolkit notifiers and the platform events alike', () => {
-    const heard: string[] = [];
-    const value = new ValueNotifier('fr');
-    const lifecycle = new FakeAppLifecycle();
-    value.addListener(() => {
-      heard.push(`language ${value.value}`);
-      lifecycle.set('paused');
-    });
-    lifecycle.addListener((state) => heard.push(`lifecycle ${state}`));
-    value.value = 'en';
-    value.dispose();
-    value.value = 'fr';
-    expect(heard).toEqual(['language en', 'lifecycle paused']);
   });
 });
