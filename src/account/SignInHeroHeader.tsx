@@ -1,6 +1,7 @@
 import CheckIcon from '@material-symbols/svg-400/outlined/check.svg?react';
 import { useEffect, useState } from 'react';
 import { LogoTile } from '../core/ui/LogoTile';
+import { bodyStyle, headingStyle } from '../core/ui/textStyles';
 import { usePlatform } from '../platform/platform';
 import './SignInHeroHeader.css';
 
@@ -14,6 +15,9 @@ export interface SignInHeroHeaderProps {
   /** Already translated; how screen readers announce the picture. */
   pictureDescription: string;
 }
+
+// Three lines of large type sit closer than the heading face's usual spacing.
+const headlineStyle = { ...headingStyle({ size: 34, weight: 800, color: null }), lineHeight: 1.08 };
 
 /** Follows the phone's reduced-motion setting, read on first display and on every change. */
 function useReducedMotion(): boolean {
@@ -57,12 +61,12 @@ export function SignInHeroHeader({
       <div className="hero-content">
         <div className="hero-brand">
           <LogoTile size={34} />
-          <span className="hero-brand-word">
+          <span className="hero-brand-word" style={headingStyle({ size: 20, weight: 800, color: null })}>
             <span className="hero-brand-first">Kolu </span>
             <span className="hero-brand-second">Kolu</span>
           </span>
         </div>
-        <h1 className="hero-headline">
+        <h1 className="hero-headline" style={headlineStyle}>
           {headlineLines.map((line, i) => (
             <span key={i}>
               {i > 0 ? <br /> : null}
@@ -70,7 +74,7 @@ export function SignInHeroHeader({
             </span>
           ))}
         </h1>
-        <p className="hero-badge">
+        <p className="hero-badge" style={bodyStyle({ size: 13, weight: 700, color: null })}>
           <span className="hero-badge-disc" aria-hidden="true">
             <CheckIcon width={14} height={14} />
           </span>

@@ -16,16 +16,18 @@ import {
 } from 'react';
 import { describeFailure } from '../core/api/apiClient';
 import { showsTestCodes } from '../core/api/buildFlags';
-import { appVersionName } from '../core/api/config';
 import { ApiError, NoConnectionError } from '../core/api/errors';
 import { appLanguage } from '../core/i18n/appLanguage';
 import { LanguageSwitcherBar } from '../core/i18n/LanguageSwitcherBar';
 import { localize } from '../core/i18n/localize';
 import type { OtpChannel, SessionStore } from '../core/session/sessionStore';
 import { PrimaryButton } from '../core/ui/buttons';
+import { SegmentedControl } from '../core/ui/choices';
 import { LogoTile } from '../core/ui/LogoTile';
 import { ErrorNotice, NoticeBox } from '../core/ui/notices';
+import { bodyStyle, headingStyle } from '../core/ui/textStyles';
 import { useAsyncAction } from '../core/ui/useAsyncAction';
+import { VersionLine } from '../core/ui/VersionLine';
 import { useListenable } from '../toolkit/useListenable';
 import {
   type IdentifierKind,
@@ -51,7 +53,9 @@ const codeLength = 6;
 const iconInputStyle: CSSProperties = { paddingLeft: 48 };
 // The label's two blanks before the arrow are meant; HTML would fold them into one.
 const keepBlanksStyle: CSSProperties = { whiteSpace: 'pre-wrap' };
+// The real code field: 16 px so that phones do not zoom into it.
 const codeInputStyle: CSSProperties = {
+  ...bodyStyle({ size: 16, color: null }),
   position: 'absolute',
   inset: 0,
   width: '100%',
@@ -62,6 +66,13 @@ const codeInputStyle: CSSProperties = {
   background: 'transparent',
   color: 'transparent',
 };
+
+const titleStyle = headingStyle({ size: 26, weight: 800, color: null });
+const leadStyle = bodyStyle({ size: 14, lineHeight: 1.45, color: null });
+const labelStyle = bodyStyle({ size: 13, weight: 700, color: null });
+const noteStyle = bodyStyle({ size: 12.5, lineHeight: 1.4, color: null });
+const textButtonStyle = bodyStyle({ size: 14, weight: 600, color: null });
+const codeBoxStyle = bodyStyle({ size: 22, weight: 700, color: null });
 
 /**
  * The sign-up phone field keeps at most nine digits. A pasted number with its country code in front
@@ -206,27 +217,28 @@ export function SignInPage({ session, signUp: initialSignUp }: SignInPageProps) 
   } else if (signUp) {
     step = (
       <div className="signin-step">
-        {/* biome-ignore lint/a11y/useSemanticElements: a fieldset would bring a legend and borders for two segments */}
-        <div className="signin-kinds" role="group" aria-label={localize("Type d'identifiant")}>
-          {(['TEL', 'EMAIL'] as const).map((value) => (
-            <button
-              key={value}
-              type="button"
-              className={kind === value ? 'signin-kind is-selected' : 'signin-kind'}
-              aria-pressed={kind === value}
-              onClick={() => chooseKind(value)}
-            >
-              {value === 'TEL' ? localize('Téléphone') : localize('E-mail')}
-            </button>
-          ))}
-        </div>
+        <SegmentedControl
+          options={[
+            { value: 'TEL', label: localize('Téléphone') },
+            { value: 'EMAIL', label: localize('E-mail') },
+          ]}
+          selected={kind}
+          onChanged={chooseKind}
+          label={localize("Type d'identifiant")}
+          look="signin-kinds"
+          text={{ size: 14, weight: 700 }}
+        />
         {kind === 'TEL' ? (
           <>
-            <label className="signin-label" htmlFor="signup-phone">
+            <label className="signin-label" htmlFor="signup-phone" style={labelStyle}>
               {localize('Numéro de téléphone')}
             </label>
             <div className="signin-phone-row">
-              <span className="signin-prefix" aria-hidden="true">
+              <span
+                className="signin-prefix"
+                aria-hidden="true"
+                style={bodyStyle({ size: 16, weight: 700, color: null })}
+              >
                 +224
               </span>
               <input
@@ -248,7 +260,7 @@ export function SignInPage({ session, signUp: initialSignUp }: SignInPageProps) 
           </>
         ) : (
           <>
-            <label className="signin-label" htmlFor="signup-email">
+            <label className="signin-label" htmlFor="signup-email" style={labelStyle}>
               {localize('Adresse e-mail')}
             </label>
             <input
@@ -269,10 +281,12 @@ export function SignInPage({ session, signUp: initialSignUp }: SignInPageProps) 
               }}
               onKeyDown={onEnter(() => nameInput.current?.focus())}
             />
-            <p className="signin-note">{localize('Votre adresse sera confirmée par le code reçu.')}</p>
+            <p className="signin-note" style={noteStyle}>
+              {localize('Votre adresse sera confirmée par le code reçu.')}
+            </p>
           </>
         )}
-        <label className="signin-label" htmlFor="signup-name">
+        <label className="signin-label" htmlFor="signup-name" style={labelStyle}>
           {localize('Nom complet')}
         </label>
         <input
@@ -294,8 +308,10 @@ export function SignInPage({ session, signUp: initialSignUp }: SignInPageProps) 
     const nameHint = localize('Nom (si première connexion)');
     step = (
       <div className="signin-step">
-        <h2 className="signin-title">{localize('Bon retour !')}</h2>
-        <p className="signin-lead">
+        <h2 className="signin-title" style={titleStyle}>
+          {localize('Bon retour !')}
+        </h2>
+        <p className="signin-lead" style={leadStyle}>
           {localize('Saisissez votre numéro ou votre e-mail : nous vous envoyons un code de validation.')}
         </p>
         <IconField icon={kind === 'EMAIL' ? <MailIcon /> : <CallIcon />}>
@@ -317,7 +333,7 @@ export function SignInPage({ session, signUp: initialSignUp }: SignInPageProps) 
           />
         </IconField>
         {kind === 'EMAIL' ? (
-          <p className="signin-note">
+          <p className="signin-note" style={noteStyle}>
             {localize("Réservé aux comptes dont l'adresse est vérifiée ou créés avec cette adresse.")}
           </p>
         ) : null}
@@ -370,14 +386,16 @@ export function SignInPage({ session, signUp: initialSignUp }: SignInPageProps) 
         <header className="signup-band">
           <div className="signup-band-row">
             <LogoTile size={34} />
-            <span className="signup-brand">
+            <span className="signup-brand" style={headingStyle({ size: 20, weight: 800, color: null })}>
               KOLU <span className="signup-brand-accent">KOLU</span>
             </span>
             <span className="signup-band-language">
               <LanguageSwitcherBar />
             </span>
           </div>
-          <h1 className="signup-title">{localize('Créer mon compte')}</h1>
+          <h1 className="signup-title" style={headingStyle({ size: 28, weight: 800, color: null })}>
+            {localize('Créer mon compte')}
+          </h1>
         </header>
       ) : (
         <div className="signin-hero">
@@ -406,6 +424,7 @@ export function SignInPage({ session, signUp: initialSignUp }: SignInPageProps) 
             <button
               type="button"
               className="signin-text-button"
+              style={textButtonStyle}
               disabled={busy}
               onClick={() => requestSignInCode(channel)}
             >
@@ -414,6 +433,7 @@ export function SignInPage({ session, signUp: initialSignUp }: SignInPageProps) 
             <button
               type="button"
               className="signin-text-button signin-text-button--grey"
+              style={textButtonStyle}
               disabled={busy}
               onClick={backToIdentifier}
             >
@@ -424,7 +444,10 @@ export function SignInPage({ session, signUp: initialSignUp }: SignInPageProps) 
           <>
             {!signUp && kind === 'TEL' ? (
               <>
-                <p className="signin-centred-note">
+                <p
+                  className="signin-centred-note"
+                  style={bodyStyle({ size: 13, lineHeight: 1.45, color: null })}
+                >
                   {localize(
                     "Pas d'e-mail ? Le téléphone suffit. Vous pourrez en ajouter un plus tard dans votre profil.",
                   )}
@@ -438,6 +461,7 @@ export function SignInPage({ session, signUp: initialSignUp }: SignInPageProps) 
                   <button
                     type="button"
                     className="signin-text-button signin-text-button--block"
+                    style={textButtonStyle}
                     disabled={busy}
                     onClick={() => requestSignInCode('EMAIL')}
                   >
@@ -449,6 +473,7 @@ export function SignInPage({ session, signUp: initialSignUp }: SignInPageProps) 
             <button
               type="button"
               className="signin-text-button signin-text-button--block"
+              style={textButtonStyle}
               onClick={toggleSignUpMode}
             >
               <span className="signin-toggle-lead">
@@ -459,9 +484,7 @@ export function SignInPage({ session, signUp: initialSignUp }: SignInPageProps) 
           </>
         )}
 
-        <p className="signin-version">
-          {localize('Version {versionApplication} · VELDO Works', { versionApplication: appVersionName })}
-        </p>
+        <VersionLine size={12} className="signin-version" />
       </div>
     </div>
   );
@@ -484,7 +507,9 @@ function Tile({ icon, label }: { icon: ReactNode; label: string }) {
       <span className="signin-tile-icon" aria-hidden="true">
         {icon}
       </span>
-      <span className="signin-tile-label">{label}</span>
+      <span className="signin-tile-label" style={bodyStyle({ size: 12, weight: 700, lineHeight: 1.25 })}>
+        {label}
+      </span>
     </div>
   );
 }
@@ -519,8 +544,12 @@ function CodeStep({
       : localize('Code envoyé par SMS au {cible}.', { cible: target });
   return (
     <div className="signin-step">
-      <h2 className="signin-title">{localize('Vérification')}</h2>
-      <p className="signin-lead">{sentLine}</p>
+      <h2 className="signin-title" style={titleStyle}>
+        {localize('Vérification')}
+      </h2>
+      <p className="signin-lead" style={leadStyle}>
+        {sentLine}
+      </p>
       {testCode !== null ? (
         <div className="signin-test-code" data-testid="test-code">
           <NoticeBox
@@ -535,7 +564,11 @@ function CodeStep({
       <div className="signin-code" onClick={() => inputRef.current?.focus()}>
         <div className="signin-code-boxes" aria-hidden="true">
           {Array.from({ length: codeLength }, (_, j) => (
-            <span key={j} className={j === codeText.length ? 'signin-code-box is-next' : 'signin-code-box'}>
+            <span
+              key={j}
+              className={j === codeText.length ? 'signin-code-box is-next' : 'signin-code-box'}
+              style={codeBoxStyle}
+            >
               {codeText[j] ?? ''}
             </span>
           ))}

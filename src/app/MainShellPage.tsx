@@ -12,6 +12,7 @@ import { localize } from '../core/i18n/localize';
 import { AppDataStore } from '../core/session/appDataStore';
 import type { AppLockController } from '../core/session/appLockController';
 import type { SessionStore } from '../core/session/sessionStore';
+import { bodyStyle } from '../core/ui/textStyles';
 import { exposeDataTestHook } from './dataStoreTestHook';
 import { VersionHistoryPage } from './VersionHistoryPage';
 import './MainShellPage.css';
@@ -144,6 +145,7 @@ export function MainShellPage({ session, lock }: MainShellPageProps) {
               aria-selected={shown}
               aria-controls={`shell-tab-${index}`}
               className={shown ? 'main-shell-destination is-current' : 'main-shell-destination'}
+              style={bodyStyle({ size: 12, weight: shown ? 700 : 500, color: null })}
               onClick={() => selectTab(index)}
             >
               <Icon aria-hidden="true" width={24} height={24} fill="currentColor" />

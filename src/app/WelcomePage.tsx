@@ -3,9 +3,12 @@ import { type PointerEvent, useRef, useState } from 'react';
 import { appLanguage } from '../core/i18n/appLanguage';
 import { localize, type TextProp, textOf } from '../core/i18n/localize';
 import { PrimaryButton } from '../core/ui/buttons';
+import { bodyStyle, headingStyle } from '../core/ui/textStyles';
 import { useHomeBackHandler } from '../toolkit/navigator';
 import { useListenable } from '../toolkit/useListenable';
 import './WelcomePage.css';
+
+const textButtonStyle = bodyStyle({ size: 15, weight: 600, color: null });
 
 export interface WelcomePageProps {
   /** A title's "\n" is a line break. */
@@ -112,12 +115,16 @@ export function WelcomePage({
             </button>
           ) : null}
         </div>
-        <div className="welcome-brand">
+        {/* Shrinks with narrow screens so the word always fits between the two controls. */}
+        <div
+          className="welcome-brand"
+          style={headingStyle({ size: 'clamp(14px, 6vw, 24px)', weight: 800, color: null })}
+        >
           KOLU <span className="welcome-brand-accent">KOLU</span>
         </div>
         <div className="welcome-top-end">
           {!last ? (
-            <button type="button" className="welcome-skip" onClick={onSkip}>
+            <button type="button" className="welcome-skip" style={textButtonStyle} onClick={onSkip}>
               {localize('Passer')}
             </button>
           ) : null}
@@ -153,9 +160,18 @@ export function WelcomePage({
                   draggable={false}
                 />
               </div>
-              <p className="welcome-counter">{localize('{v} SUR 3', { v: i + 1 })}</p>
-              <h2 className="welcome-title">{textOf(title)}</h2>
-              <p className="welcome-text">{texts[i] === undefined ? '' : textOf(texts[i])}</p>
+              <p className="welcome-counter" style={bodyStyle({ size: 12, weight: 700, color: null })}>
+                {localize('{v} SUR 3', { v: i + 1 })}
+              </p>
+              <h2
+                className="welcome-title"
+                style={headingStyle({ size: 'clamp(22px, 6.4vw, 28px)', weight: 800, color: null })}
+              >
+                {textOf(title)}
+              </h2>
+              <p className="welcome-text" style={bodyStyle({ size: 15, lineHeight: 1.5, color: null })}>
+                {texts[i] === undefined ? '' : textOf(texts[i])}
+              </p>
             </section>
           ))}
         </div>
@@ -171,7 +187,7 @@ export function WelcomePage({
         {last ? (
           <>
             <PrimaryButton label={textOf(primaryLabel)} action={onPrimary} />
-            <button type="button" className="welcome-secondary" onClick={onSkip}>
+            <button type="button" className="welcome-secondary" style={textButtonStyle} onClick={onSkip}>
               {textOf(secondaryLabel)}
             </button>
           </>

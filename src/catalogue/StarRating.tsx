@@ -77,7 +77,7 @@ export function StarRatingInput({ label, value, onChanged, optional = false }: S
               className="star-rating-input-star"
               aria-label={localize('{n} sur 5', { n: d })}
               aria-pressed={value === d}
-              style={bodyStyle({ size: 28, color: on ? amber : palette.borderGrey })}
+              style={bodyStyle({ size: 28, color: on ? amber : palette.borderGrey, lineHeight: 1 })}
               onClick={() => onChanged(optional && value === d ? null : d)}
             >
               {on ? '★' : '☆'}

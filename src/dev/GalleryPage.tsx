@@ -34,6 +34,8 @@ const mascots = [
 ] as const;
 const productKinds = ['washer', 'sewing', 'fridge', 'tv', 'phone', 'moto', 'sofa', 'dress', 'drill'] as const;
 
+const swatchNameStyle = bodyStyle({ size: 10, color: null });
+
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -111,7 +113,7 @@ function GalleryHome() {
         {(Object.keys(palette) as PaletteName[]).map((name) => (
           <div key={name} className="gallery-swatch">
             <span style={{ background: palette[name] }} />
-            <span>{name}</span>
+            <span style={swatchNameStyle}>{name}</span>
           </div>
         ))}
       </div>
@@ -250,7 +252,7 @@ function GalleryHome() {
         {[...Object.keys(illustratedIconTints), 'foo'].map((name) => (
           <div key={name} className="gallery-swatch">
             <IllustratedIcon name={name} size={40} />
-            <span>{name}</span>
+            <span style={swatchNameStyle}>{name}</span>
           </div>
         ))}
       </div>
@@ -330,8 +332,8 @@ function GalleryHome() {
           <button
             key={label as string}
             type="button"
-            className="gallery-link"
-            style={{ display: 'block', width: '100%' }}
+            className="gallery-link gallery-link--block"
+            style={bodyStyle({ size: 16, weight: 700, color: null })}
             onClick={async () => {
               const result = await (open as () => Promise<unknown> | unknown)();
               setLastResult(String(result));

@@ -1,13 +1,14 @@
 import { usePlatform } from '../../platform/platform';
 import { useListenable } from '../../toolkit/useListenable';
+import { SegmentedControl, type SegmentOption } from '../ui/choices';
 import { appLanguage, type LanguageCode } from './appLanguage';
 import { selectLanguage } from './languagePreference';
 import './LanguageSwitcherBar.css';
 
 // Each language is named in its own tongue, so these labels read the same whatever the current language.
-const chips: readonly { code: LanguageCode; visible: string; spoken: string }[] = [
-  { code: 'fr', visible: 'FR', spoken: 'Français' },
-  { code: 'en', visible: 'EN', spoken: 'English' },
+const chips: readonly SegmentOption<LanguageCode>[] = [
+  { value: 'fr', label: 'FR', spoken: 'Français' },
+  { value: 'en', label: 'EN', spoken: 'English' },
 ];
 
 /** The FR / EN chips of the sign-in page. */
@@ -15,20 +16,13 @@ export function LanguageSwitcherBar() {
   useListenable(appLanguage);
   const { store } = usePlatform();
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a fieldset would bring a legend and borders for two chips
-    <div className="language-switcher-bar" role="group" aria-label="Langue / Language">
-      {chips.map((chip) => (
-        <button
-          key={chip.code}
-          type="button"
-          className="language-switcher-chip"
-          aria-label={chip.spoken}
-          aria-pressed={appLanguage.value === chip.code}
-          onClick={() => selectLanguage(chip.code, store)}
-        >
-          <span aria-hidden="true">{chip.visible}</span>
-        </button>
-      ))}
-    </div>
+    <SegmentedControl
+      options={chips}
+      selected={appLanguage.value}
+      onChanged={(code) => selectLanguage(code, store)}
+      label="Langue / Language"
+      look="language-switcher-bar"
+      text={{ size: 13, weight: 700, lineHeight: 1.2 }}
+    />
   );
 }

@@ -41,7 +41,7 @@ export function PillBadge({ label, background, textColour }: PillBadgeProps) {
   return (
     <span
       className="pill-badge"
-      style={{ ...bodyStyle({ size: 11, weight: 700, color: textColour }), background }}
+      style={{ ...bodyStyle({ size: 11, weight: 700, color: textColour, lineHeight: 1.2 }), background }}
     >
       {label}
     </span>

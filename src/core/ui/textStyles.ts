@@ -7,11 +7,13 @@ export const headingFontFamily =
   "'Bricolage Grotesque Variable', BricolageGrotesque, 'Inter Variable', system-ui, sans-serif";
 
 export interface BodyStyleInput {
-  size: number;
+  /** Pixels, or a CSS length for a size that follows the screen (`clamp(28px, 11vw, 44px)`). */
+  size: number | string;
   /** Ink unless given; null leaves the colour to the style sheet (controls whose colour follows a state). */
   color?: string | null;
   weight?: number;
-  lineHeight?: number;
+  /** A ratio of the size, or a CSS length (a badge's text set on its pill's height). */
+  lineHeight?: number | string;
 }
 
 /** Body text in Inter; the weight drives both the font weight and the "wght" axis. */
@@ -33,8 +35,9 @@ export function bodyStyle({
 }
 
 export interface HeadingStyleInput {
-  size: number;
-  color?: string;
+  size: number | string;
+  /** Ink unless given; null leaves the colour to the style sheet or the parent (a white band's title). */
+  color?: string | null;
   weight?: number;
 }
 
@@ -44,14 +47,15 @@ export function headingAxisWeight(weight: number): number {
 }
 
 export function headingStyle({ size, color = palette.ink, weight = 700 }: HeadingStyleInput): CSSProperties {
-  return {
+  const style: CSSProperties = {
     fontFamily: headingFontFamily,
     fontSize: size,
-    color,
     fontWeight: weight,
     fontVariationSettings: `'wght' ${headingAxisWeight(weight)}`,
     lineHeight: 1.15,
   };
+  if (color !== null) style.color = color;
+  return style;
 }
 
 /** Secondary lines of blue headers. */
