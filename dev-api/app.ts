@@ -12,6 +12,7 @@ import { registerIdentity } from './identity';
 import { registerReceipts } from './receipts';
 import { registerRequests } from './requests';
 import { registerReviews } from './reviews';
+import { registerShops } from './shops';
 import { registerSite } from './site';
 
 export const apiPrefix = '/api/v1';
@@ -29,6 +30,7 @@ const routeModules: readonly RouteModule[] = [
   registerSite,
   registerReceipts,
   registerRequests,
+  registerShops,
 ];
 
 export interface DevApi {

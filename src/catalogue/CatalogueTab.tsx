@@ -50,6 +50,7 @@ import {
 import { PlannedScreenPage } from './PlannedScreenPage';
 import { ProductGrid } from './ProductGrid';
 import { productIconComponent } from './productIcons';
+import { openShopPage } from './ShopPage';
 import './CatalogueTab.css';
 
 export const cataloguePath = '/catalogue-public/';
@@ -177,10 +178,8 @@ export function CatalogueTab({ client, data, now = deviceClock, openProduct }: C
 
   const openShopByName = (name: string) => {
     const shop = (products ?? []).find((p) => p.shopName === name && p.shopId !== null);
-    if (shop) {
-      void navigator.pushPage(() => (
-        <PlannedScreenPage title={asReceived(shop.shopName)} subtitle={localize('Fiche boutique')} />
-      ));
+    if (shop?.shopId != null) {
+      void openShopPage(navigator, { client, shopId: shop.shopId, data });
     } else {
       setFilters((f) => ({ ...f, shop: name }));
     }

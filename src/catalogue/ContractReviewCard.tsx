@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ApiClient } from '../core/api/apiClient';
 import { ApiError, NoConnectionError } from '../core/api/errors';
-import { asReceived, localize } from '../core/i18n/localize';
+import { localize } from '../core/i18n/localize';
 import { PrimaryButton } from '../core/ui/buttons';
 import { SectionCard } from '../core/ui/cards';
 import { ErrorNotice, NoticeBox } from '../core/ui/notices';
@@ -11,7 +11,7 @@ import { useAsyncAction } from '../core/ui/useAsyncAction';
 import { useNavigator } from '../toolkit/navigator';
 import { useStillShown } from '../toolkit/useStillShown';
 import { type ContractReviewRecord, decodeContractReview } from './contractReviewRecord';
-import { PlannedScreenPage } from './PlannedScreenPage';
+import { openShopPage } from './ShopPage';
 import { StarRatingInput } from './StarRating';
 import './ContractReviewCard.css';
 
@@ -20,7 +20,7 @@ export const commentLimit = 600;
 export interface ContractReviewCardProps {
   client: ApiClient;
   contractId: number;
-  /** Where the shop's page opens; the plain page until the shop page comes. */
+  /** Where the shop's page opens; the shop page, without opening its products, unless told. */
   openShop?: (shopId: number, shopName: string) => void;
 }
 
@@ -98,10 +98,7 @@ export function ContractReviewCard({ client, contractId, openShop }: ContractRev
   const openReviewedShop = () => {
     if (record.shopId === null) return;
     if (openShop) openShop(record.shopId, record.shopName);
-    else
-      void navigator.pushPage(() => (
-        <PlannedScreenPage title={asReceived(record.shopName)} subtitle={localize('Fiche boutique')} />
-      ));
+    else void openShopPage(navigator, { client, shopId: record.shopId, data: null });
   };
 
   if (review && !editing) {
