@@ -88,6 +88,8 @@ describe('HomeTab', () => {
 
   it('the late customer: what is left, the orange status, the red late label and every contract', async () => {
     await showHome(demoCustomers.mamadou);
+    expect(screen.getByText('Bonjour')).toBeTruthy();
+    expect(screen.getByText('Mamadou')).toBeTruthy();
     // 4 running contracts in the demo data, 1 of them late.
     expect(screen.getByText('Reste à payer sur vos contrats')).toBeTruthy();
     expect(screen.getByText('4 contrats en cours · 1 en retard')).toBeTruthy();
@@ -175,6 +177,54 @@ describe('HomeTab', () => {
     const list = screen.getByRole('heading', { name: 'Mes contrats' });
     expect(notice.compareDocumentPosition(list) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     expect(screen.getByText('4 contrats en cours · 1 en retard')).toBeTruthy();
+  });
+
+  it('greets a customer without a first name by their telephone', async () => {
+    const { s } = await showHome('', { signedInAs: null, loadData: false });
+    // A new account, opened without a name.
+    const code = await s.session.requestOtp('621009988', 'SMS', true);
+    await s.session.verifyOtp('621009988', code ?? '', true, '');
+    await refresh(s);
+    expect(s.session.user?.firstName).toBe('');
+    expect(screen.getByText(s.session.user?.telephone ?? '-')).toBeTruthy();
+    expect(screen.getByText('Pas encore de contrat')).toBeTruthy();
+  });
+
+  it.each<[string, () => HTMLElement, string | null]>([
+    ['the bell', () => screen.getByRole('button', { name: 'Notifications' }), 'Notifications'],
+    ['"Voir l\'échéancier"', () => screen.getByRole('button', { name: "Voir l'échéancier" }), null],
+    ['"Aide"', () => screen.getByRole('button', { name: 'Aide' }), 'Aide et litiges'],
+    ['"Mes demandes"', () => screen.getByRole('button', { name: 'Mes demandes' }), 'Mes demandes de crédit'],
+    ['the card\'s "Payer"', () => screen.getByRole('button', { name: /^Payer \d/ }), null],
+    ['the quick "Payer"', () => payAction(), null],
+  ])('%s pushes its page; coming back reloads nothing', async (_, control, heading) => {
+    const { s } = await showHome(demoCustomers.mamadou);
+    const user = userEvent.setup();
+    await user.click(control());
+    expect(s.navigator.layers).toHaveLength(1);
+    if (heading) expect(await screen.findByRole('heading', { name: heading })).toBeTruthy();
+    const before = s.requests.length;
+    act(() => s.navigator.pop());
+    await waitFor(() => expect(s.navigator.layers).toHaveLength(0));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    const lists = /^GET \/(contrats|versements|notifications|demandes|clients\/moi)\//;
+    expect(s.requests.slice(before).filter((r) => lists.test(r))).toEqual([]);
+    expect(screen.getByText('4 contrats en cours · 1 en retard')).toBeTruthy();
+  });
+
+  it('"Voir l\'échéancier" opens the contract of the next instalment', async () => {
+    await showHome(demoCustomers.mamadou);
+    await userEvent.setup().click(screen.getByRole('button', { name: "Voir l'échéancier" }));
+    expect(await screen.findByText('Contrat n° 0017')).toBeTruthy();
+  });
+
+  it('"Mes reçus" and "Boutiques" switch tabs', async () => {
+    const { openReceiptsTab, openShopsTab } = await showHome(demoCustomers.mamadou);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Mes reçus' }));
+    expect(openReceiptsTab).toHaveBeenCalledTimes(1);
+    await user.click(screen.getByRole('button', { name: 'Boutiques' }));
+    expect(openShopsTab).toHaveBeenCalledTimes(1);
   });
 
   it('in English', async () => {

@@ -2,12 +2,7 @@ import CreditCardIcon from '@material-symbols/svg-400/outlined/credit_card.svg?r
 import NotificationsIcon from '@material-symbols/svg-400/outlined/notifications.svg?react';
 import VerifiedUserIcon from '@material-symbols/svg-400/outlined/verified_user.svg?react';
 import type { ReactNode } from 'react';
-import {
-  daysUntil,
-  formatAmountWithoutCurrency,
-  formatMoney,
-  formatWeekdayDate,
-} from '../core/format/formats';
+import { daysUntil, formatAmountWithoutCurrency, formatMoney } from '../core/format/formats';
 import { localize } from '../core/i18n/localize';
 import type { AppDataStore } from '../core/session/appDataStore';
 import { instalmentsInOrder } from '../core/session/contractHelpers';
@@ -30,6 +25,7 @@ import {
   findNextDueInstalment,
   greetingFirstName,
   homeHeaderSummary,
+  nextDueLabel,
 } from './homeTabRules';
 import { IllustratedEmptyState } from './IllustratedEmptyState';
 import {
@@ -119,13 +115,6 @@ function HomeHeader({
   );
 }
 
-function dueLabel(due: DueInstalment): { label: string; background: string; text: string } {
-  const d = daysUntil(due.instalment.dueDate);
-  if (d < 0) return { label: localize('En retard de {v} j', { v: -d }), ...noticeColours.red };
-  if (d === 0) return { label: localize("Aujourd'hui"), ...noticeColours.amber };
-  return { label: formatWeekdayDate(due.instalment.dueDate), ...noticeColours.amber };
-}
-
 function NextDueCard({
   data,
   due,
@@ -150,7 +139,7 @@ function NextDueCard({
   }
   const overdue = daysUntil(due.instalment.dueDate) < 0;
   const left = due.instalment.amountLeft;
-  const pill = dueLabel(due);
+  const pill = nextDueLabel(due);
   const product = due.contract.productLabel;
   return (
     <WhiteCard>

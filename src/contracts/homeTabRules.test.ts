@@ -9,6 +9,7 @@ import {
   greetingFirstName,
   type HomeData,
   homeHeaderSummary,
+  nextDueLabel,
   totalRemaining,
 } from './homeTabRules';
 
@@ -179,5 +180,27 @@ describe('homeHeaderSummary', () => {
     expect(homeHeaderSummary(data([late(1), late(2)]), now).status?.text).toBe(
       '2 contracts running · 2 late',
     );
+  });
+});
+
+describe('nextDueLabel', () => {
+  const due = (date: string) => {
+    const c = contract(1, 'ACTIVE', [instalment(1, 1000, date)]);
+    return { contract: c, instalment: c.instalments[0] as ContractRecord['instalments'][number] };
+  };
+  it.each<[string, string, string, string[]]>([
+    ['three days late', '2026-06-12', 'En retard de 3 j', ['#FDE2E1', '#8E1B12']],
+    ['late since yesterday evening', '2026-06-14T23:30:00', 'En retard de 1 j', ['#FDE2E1', '#8E1B12']],
+    ['due today', '2026-06-15', "Aujourd'hui", ['#FFF1E0', '#8A4500']],
+    ['due later', '2026-06-19', 'Vendredi 19 juin', ['#FFF1E0', '#8A4500']],
+  ])('%s', (_, date, label, pair) => {
+    const pill = nextDueLabel(due(date), now);
+    expect([pill.label, pill.background, pill.text]).toEqual([label, ...pair]);
+  });
+
+  it('in English', () => {
+    appLanguage.value = 'en';
+    expect(nextDueLabel(due('2026-06-12'), now).label).toBe('3 days late');
+    expect(nextDueLabel(due('2026-06-15'), now).label).toBe('Today');
   });
 });

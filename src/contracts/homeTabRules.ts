@@ -1,10 +1,11 @@
-import { formatAmountWithoutCurrency } from '../core/format/formats';
+import { daysUntil, formatAmountWithoutCurrency, formatWeekdayDate } from '../core/format/formats';
 import { parseApiDate } from '../core/format/parseApiDate';
 import { localize } from '../core/i18n/localize';
 import type { ContractRecord, InstalmentRecord } from '../core/records/contractRecord';
 import type { AppDataStore } from '../core/session/appDataStore';
 import { instalmentsInOrder, isContractLate } from '../core/session/contractHelpers';
 import type { SessionUser } from '../core/session/sessionUser';
+import { type NoticeColours, noticeColours } from '../core/ui/palette';
 
 /** What the home tab reads of the data store. */
 export type HomeData = Pick<AppDataStore, 'contracts' | 'activeContracts'>;
@@ -88,4 +89,12 @@ export function homeHeaderSummary(data: HomeData, now: Date = new Date()): HomeH
       ? localize('{actifs} contrat en cours · {suite}', { actifs: active.length, suite })
       : localize('{actifs} contrats en cours · {suite}', { actifs: active.length, suite });
   return { title, amount, withCurrency: true, status: { text, dot: late === 0 ? 'green' : 'orange' } };
+}
+
+/** The pill of the next-due card: how late it is in red, else today or its weekday and date in amber. */
+export function nextDueLabel(due: DueInstalment, now: Date = new Date()): { label: string } & NoticeColours {
+  const d = daysUntil(due.instalment.dueDate, now);
+  if (d < 0) return { label: localize('En retard de {v} j', { v: -d }), ...noticeColours.red };
+  if (d === 0) return { label: localize("Aujourd'hui"), ...noticeColours.amber };
+  return { label: formatWeekdayDate(due.instalment.dueDate), ...noticeColours.amber };
 }
