@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createDevApi, type DevApi } from './app';
+import { dayText } from './data/clientDemo';
 
 type Json = Record<string, unknown>;
 let api: DevApi;
@@ -136,6 +137,33 @@ describe('demo customers of the contract screens', () => {
     expect(byId.get(106)).not.toHaveProperty('boutique_nom');
     const notifications = await call('/notifications/?page_size=100', access);
     expect(notifications.body.count).toBe(27);
+  });
+
+  it('Mamadou has every status of the table and the release modes', async () => {
+    const contracts = await list(await signIn('612345678'));
+    const byId = new Map(contracts.map((c) => [c.id, c]));
+    expect(new Set(contracts.map((c) => c.statut))).toEqual(
+      new Set([
+        'ACTIVE',
+        'COMPLETED',
+        'DEFAULTED',
+        'RESCHEDULED',
+        'PENDING_SHOP',
+        'PENDING_FEES',
+        'REFUSED',
+        'CANCELLED',
+      ]),
+    );
+    expect(byId.get(7)).toMatchObject({ statut: 'CANCELLED' });
+    expect(byId.get(9)).toMatchObject({ statut: 'COMPLETED', livraison: { statut: 'LIVRE' } });
+    expect(byId.get(17)).toMatchObject({ mode_liberation: 2, seuil_liberation_pourcentage: 50 });
+    expect(byId.get(21)).toMatchObject({ mode_liberation: 3 });
+    expect(byId.get(30)).toMatchObject({ signe: false, annulable: true });
+    // A paid instalment whose date has passed, beside the late one of the defaulted contract.
+    const today = dayText(now, 0);
+    const late = (byId.get(17)?.echeances ?? []) as Json[];
+    expect(late.some((i) => i.statut === 'PAID' && String(i.date_prevue) < today)).toBe(true);
+    expect(late.some((i) => i.statut === 'PARTIAL' && String(i.date_prevue) < today)).toBe(true);
   });
 
   it('Ibrahima has closed contracts only, Aïssatou none', async () => {

@@ -111,6 +111,14 @@ test('refusing the contract not signed yet: "Retour" changes nothing, "Refuser" 
   ).toBeVisible();
   expect(posts).toEqual([]);
 
+  // The phone's back closes the dialog alone, with no answer.
+  await refuse.click();
+  await expect(dialog).toBeVisible();
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByText('Contrat n° 0030')).toBeVisible();
+  expect(posts).toEqual([]);
+
   await refuse.click();
   await dialog.getByRole('button', { name: 'Refuser' }).click();
   await expect(
