@@ -5,6 +5,7 @@ import { appBuildNumber } from '../api/config';
 import { ApiError, NoConnectionError } from '../api/errors';
 import { palette } from '../ui/palette';
 import { bodyStyle } from '../ui/textStyles';
+import './pushBanner.css';
 
 /** How long the banner of a message received in the foreground stays. */
 export const FOREGROUND_BANNER_MS = 6_000;
@@ -128,13 +129,13 @@ export function showForegroundMessage(message: PushMessage): void {
     durationMs: FOREGROUND_BANNER_MS,
     background: palette.brandBlue,
     content: (
-      <div
-        className="push-banner"
-        style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
-      >
+      <div className="push-banner">
         <span style={bodyStyle({ size: 14, weight: 700, color: palette.white })}>{title ?? 'Kolu Kolu'}</span>
         {body !== null ? (
-          <span style={{ ...bodyStyle({ size: 13, color: '#DDE8FD', lineHeight: 1.35 }), marginTop: 2 }}>
+          <span
+            className="push-banner-body"
+            style={bodyStyle({ size: 13, color: '#DDE8FD', lineHeight: 1.35 })}
+          >
             {body}
           </span>
         ) : null}

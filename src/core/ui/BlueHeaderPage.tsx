@@ -96,9 +96,7 @@ export function BlueHeaderPage({
               <div className="blue-header-page-first">{first}</div>
             </div>
           ) : (
-            <div className="blue-header-page-first" style={{ paddingTop: 14 }}>
-              {first}
-            </div>
+            <div className="blue-header-page-first blue-header-page-first--spaced">{first}</div>
           )}
           <div className="blue-header-page-rest">{rest}</div>
         </>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { assetUrl } from './assetUrl';
 import { palette } from './palette';
+import './IllustratedIcon.css';
 
 const blue = '#E4ECFD';
 const green = '#DDF3E5';
@@ -58,10 +59,6 @@ export function IllustratedIcon({ name, size = 40 }: IllustratedIconProps) {
       className="illustrated-icon"
       data-icon={name}
       style={{
-        display: 'inline-flex',
-        flex: 'none',
-        alignItems: 'center',
-        justifyContent: 'center',
         width: size,
         height: size,
         borderRadius: size * 0.28,

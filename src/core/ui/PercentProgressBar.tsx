@@ -1,4 +1,4 @@
-import { palette } from './palette';
+import './PercentProgressBar.css';
 
 export interface PercentProgressBarProps {
   percent: number;
@@ -21,44 +21,26 @@ export function PercentProgressBar({ percent, threshold, height }: PercentProgre
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={p}
-      style={{ position: 'relative', width: '100%', height: height + 6 }}
+      style={{ height: height + 6 }}
     >
       <div
         data-part="track"
-        style={{
-          position: 'absolute',
-          top: 3,
-          left: 0,
-          right: 0,
-          height,
-          borderRadius: height / 2,
-          background: palette.paleGrey,
-          overflow: 'hidden',
-        }}
+        className="percent-progress-bar-track"
+        style={{ height, borderRadius: height / 2 }}
       >
         {p > 0 ? (
           <div
             data-part="fill"
-            style={{
-              width: `${p}%`,
-              height: '100%',
-              borderRadius: height / 2,
-              background: palette.brandBlue,
-            }}
+            className="percent-progress-bar-fill"
+            style={{ width: `${p}%`, borderRadius: height / 2 }}
           />
         ) : null}
       </div>
       {t !== null ? (
         <div
           data-part="threshold"
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: `calc(${t}% - 1px)`,
-            width: 2,
-            height: height + 6,
-            background: palette.darkNavy,
-          }}
+          className="percent-progress-bar-threshold"
+          style={{ left: `calc(${t}% - 1px)`, height: height + 6 }}
         />
       ) : null}
     </div>

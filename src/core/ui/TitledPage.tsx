@@ -3,6 +3,7 @@ import { type TextProp, textOf } from '../i18n/localize';
 import { BlueHeaderPage } from './BlueHeaderPage';
 import { palette } from './palette';
 import { bodyStyle, headingStyle } from './textStyles';
+import './TitledPage.css';
 
 export interface TitledPageProps {
   backLabel: TextProp;
@@ -25,31 +26,29 @@ export function TitledPage({
   onBack,
 }: TitledPageProps) {
   return (
-    <div className="titled-page" style={{ height: '100%', background: palette.pageBackground }}>
+    <div className="titled-page">
       <BlueHeaderPage
         backLabel={backLabel}
         onBack={onBack}
         onRefresh={onRefresh}
         header={
-          <div style={{ paddingTop: 6 }}>
-            <h1 style={{ ...headingStyle({ size: 24, color: palette.white }), margin: 0 }}>
+          <div className="titled-page-header">
+            <h1 className="titled-page-title" style={headingStyle({ size: 24, color: palette.white })}>
               {textOf(title)}
             </h1>
             {subtitle != null ? (
               <p
-                style={{
-                  ...bodyStyle({ size: 13, color: palette.headerText, lineHeight: 1.4 }),
-                  margin: '6px 0 0',
-                }}
+                className="titled-page-subtitle"
+                style={bodyStyle({ size: 13, color: palette.headerText, lineHeight: 1.4 })}
               >
                 {textOf(subtitle)}
               </p>
             ) : null}
-            {headerExtra != null ? <div style={{ marginTop: 14 }}>{headerExtra}</div> : null}
+            {headerExtra != null ? <div className="titled-page-extra">{headerExtra}</div> : null}
           </div>
         }
         body={[
-          <div key="column" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+          <div key="column" className="titled-page-column">
             {body}
           </div>,
         ]}

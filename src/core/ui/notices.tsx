@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { type NoticeKind, noticeColours, palette } from './palette';
 import { bodyStyle } from './textStyles';
+import './notices.css';
 
 export interface NoticeBoxProps {
   text: string;
@@ -11,17 +12,9 @@ export interface NoticeBoxProps {
   role?: 'alert' | 'status';
 }
 
+/** The box's own colours, which its caller chooses; its shape is notices.css's. */
 export function noticeBoxStyle(background: string, color: string): CSSProperties {
-  return {
-    ...bodyStyle({ size: 13, weight: 600, color, lineHeight: 1.35 }),
-    background,
-    width: '100%',
-    borderRadius: 12,
-    padding: 12,
-    marginBottom: 12,
-    whiteSpace: 'pre-line',
-    overflowWrap: 'anywhere',
-  };
+  return { ...bodyStyle({ size: 13, weight: 600, color, lineHeight: 1.35 }), background };
 }
 
 /** A full-width box for offline notes, warnings, errors, successes and information. */
@@ -45,16 +38,7 @@ export function ErrorNotice({ text }: { text: string }) {
 /** Where a list has no item. */
 export function EmptyStateText({ text }: { text: string }) {
   return (
-    <p
-      className="empty-state-text"
-      style={{
-        ...bodyStyle({ size: 14, color: palette.grey, lineHeight: 1.45 }),
-        textAlign: 'center',
-        margin: 0,
-        padding: '40px 0',
-        whiteSpace: 'pre-line',
-      }}
-    >
+    <p className="empty-state-text" style={bodyStyle({ size: 14, color: palette.grey, lineHeight: 1.45 })}>
       {text}
     </p>
   );
