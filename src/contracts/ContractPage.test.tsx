@@ -137,6 +137,19 @@ describe('ContractPage', () => {
     expect(contract.status).toBe('PENDING_FEES');
   });
 
+  it('the refusal is sent once, its button held while it is under way', async () => {
+    const { s } = await showContract(demoCustomers.mamadou, 30);
+    const user = userEvent.setup();
+    await user.click(refuseButton() as HTMLElement);
+    const dialog = await screen.findByRole('dialog');
+    s.devApi.faults.set({ latencyMs: 300, paths: ['/contrats/30/annuler/'] });
+    await user.click(within(dialog).getByRole('button', { name: 'Refuser' }));
+    await waitFor(() => expect(refusals(s)).toHaveLength(1));
+    expect((refuseButton() as HTMLButtonElement).disabled).toBe(true);
+    await waitFor(() => expect(screen.getByText(cancelledNotice)).toBeTruthy());
+    expect(refusals(s)).toEqual(['POST /contrats/30/annuler/']);
+  });
+
   it('a refusal answered 400 shows its "detail" for 4 s and keeps the contract', async () => {
     const { s } = await showContract(demoCustomers.mamadou, 30);
     // Refused meanwhile from another phone: the server no longer accepts it.

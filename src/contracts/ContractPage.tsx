@@ -244,7 +244,8 @@ export function ContractPage({ session, data, contract: given }: ContractPagePro
         <OutlinedActionButton
           label={localize('Refuser ce contrat')}
           color={palette.strongRed}
-          action={() => void refuseContract()}
+          // Held while the refusal is asked or sent, so it is never sent twice.
+          action={refusal.busy ? null : () => void refuseContract()}
         />
       </div>
     ) : null,
