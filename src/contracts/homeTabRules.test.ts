@@ -5,6 +5,7 @@ import { type ContractRecord, decodeContract } from '../core/records/contractRec
 import type { SessionUser } from '../core/session/sessionUser';
 import {
   activeContractsFirst,
+  contractsForList,
   findNextDueInstalment,
   greetingFirstName,
   type HomeData,
@@ -121,6 +122,14 @@ describe('activeContractsFirst', () => {
       contract(6, 'active', []),
     ];
     expect([...list].sort(activeContractsFirst).map((c) => c.id)).toEqual([2, 5, 1, 3, 4, 6]);
+  });
+
+  it('"Mes contrats" is a sorted copy: the store keeps the server order', () => {
+    const list = [contract(1, 'COMPLETED', []), contract(2, 'ACTIVE', [])];
+    const store = data(list);
+    expect(contractsForList(store).map((c) => c.id)).toEqual([2, 1]);
+    expect(store.contracts?.map((c) => c.id)).toEqual([1, 2]);
+    expect(contractsForList(data(null))).toEqual([]);
   });
 });
 
