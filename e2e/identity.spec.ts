@@ -78,11 +78,9 @@ test('a new customer files the identity dossier from the prompt and reaches the 
       await dossier.getByRole('img', { name }).evaluate((img: HTMLImageElement) => img.naturalWidth),
     ).toBeGreaterThan(0);
   }
-  await page.screenshot({ path: '/tmp/identity-dossier.png', fullPage: false });
 
   await page.getByRole('button', { name: 'Mon compte' }).click();
   await expect(page.getByRole('heading', { name: 'Dossier envoyé' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/identity-prompt-sent.png' });
   await page.getByRole('button', { name: 'Voir mes contrats' }).click();
   await expect(page.getByRole('tab', { name: 'Accueil' })).toBeVisible();
 });
@@ -126,12 +124,10 @@ test('in English the types and the date picker read English, the countries stay 
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(form.getByRole('button', { name: /Expiry date/ })).toHaveText('Choose a date');
-  await page.screenshot({ path: '/tmp/identity-form-en.png', fullPage: true });
 
   // The nationality list of the profile follows the language.
   await page.getByRole('tab', { name: 'Profile' }).click();
   await expect(page.getByLabel('Nationality').locator('option:checked')).toHaveText('Guinea');
-  await page.screenshot({ path: '/tmp/identity-profile-en.png', fullPage: true });
 });
 
 /** Fills the whole document form of a customer whose profile is complete. */
@@ -161,7 +157,6 @@ test('offline while sending: the inputs and photos stay, and online again the do
   await signIn(page, '620000020');
   await openIdentityFile(page);
   const form = await fillDossier(page);
-  await page.screenshot({ path: '/tmp/identity-form-fr.png', fullPage: true });
   await context.setOffline(true);
   await form.getByRole('button', { name: 'Envoyer le dossier' }).click();
   await expect(form.getByRole('alert')).toHaveText(
@@ -226,7 +221,6 @@ test.describe('the demo customers', () => {
     await openIdentityFile(page);
     const dossier = page.getByTestId('filed-dossier');
     await expect(dossier.getByRole('img', { name: 'Photo indisponible' })).toHaveCount(3);
-    await page.screenshot({ path: '/tmp/identity-expired-photos.png', fullPage: true });
   });
 
   test('a typed profession survives the e-mail link and the reload after it', async ({ page }) => {
@@ -239,6 +233,29 @@ test.describe('the demo customers', () => {
     await page.getByRole('button', { name: "Vérification d'identité" }).click();
     await expect(page.getByLabel('Profession')).toHaveValue('Couturière');
     await expect(page.getByRole('button', { name: 'Enregistrer le profil' })).toBeEnabled();
-    await page.screenshot({ path: '/tmp/identity-profile-fr.png', fullPage: true });
+  });
+});
+
+// Before the app's worker holds the code, as at the very first visit.
+test.describe('without network before the code is fetched', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('the identity file offers to start again; its calendar comes with it', async ({ page, context }) => {
+    await signIn(page, '620000020');
+    await context.setOffline(true);
+    await openIdentityFile(page);
+    await expect(page.getByRole('alert')).toHaveText('Pas de connexion : la vérification demande internet.');
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'Réessayer' }).click();
+    await waitForStart(page);
+    await openIdentityFile(page);
+    const form = page.getByTestId('identity-form');
+    await expect(form).toBeVisible();
+
+    // The calendar was fetched with the page: it opens without network.
+    await context.setOffline(true);
+    await form.getByRole('button', { name: /Date de délivrance/ }).click();
+    await pickInCalendar(page, await isoDaysFromToday(page, -3));
+    await expect(form.getByRole('button', { name: /Date de délivrance/ })).not.toHaveText('Choisir la date');
   });
 });

@@ -14,6 +14,7 @@ import { TitledPage } from '../core/ui/TitledPage';
 import { bodyStyle } from '../core/ui/textStyles';
 import { useAsyncAction } from '../core/ui/useAsyncAction';
 import { usePageLoad } from '../core/ui/usePageLoad';
+import { prefetchDatePicker } from '../toolkit/datePicker';
 import { useNavigator } from '../toolkit/navigator';
 import { ProgressRing } from '../toolkit/progressRing';
 import { useListenable } from '../toolkit/useListenable';
@@ -70,6 +71,8 @@ export function IdentityFilePage({ session }: { session: SessionStore }) {
   const [renewalStarted, setRenewalStarted] = useState(false);
   const [notice, setNotice] = useState<IdentityResultNotice | null>(null);
   const [values, setValues] = useState<ProfileValues>(emptyValues);
+  // Both tabs ask for dates: the calendar is fetched while the network that brought this page is there.
+  useEffect(prefetchDatePicker, []);
   // The record last applied (a load's or a save's), so a later load can tell typed values from given ones.
   const recordRef = useRef<ClientRecord | null>(null);
   const save = useAsyncAction({

@@ -1,5 +1,5 @@
-import { lazy, Suspense } from 'react';
 import { showAppDialog } from './dialogs';
+import { LazyView, lazyModule, prefetchModule } from './lazyView';
 import type { AppNavigator } from './navigator';
 import { ProgressRing } from './progressRing';
 import { toolkitLabel } from './toolkitLabels';
@@ -22,7 +22,12 @@ export interface PickDateOptions {
 }
 
 // The calendar and its locales are loaded the first time a date is picked.
-const DatePickerPanel = lazy(() => import('./DatePickerPanel'));
+const datePickerPanel = lazyModule(() => import('./DatePickerPanel'));
+
+/** For a screen that will ask for a date: fetches the calendar now, while the network is likely there. */
+export function prefetchDatePicker(): void {
+  prefetchModule(datePickerPanel);
+}
 
 /**
  * Asks for a date between first and last. Gives none when the dialog is dismissed (Escape, back,
@@ -35,21 +40,33 @@ export async function pickDate(
   const picked = await showAppDialog<CalendarDate>(navigator, () => ({
     title: options.title,
     label: toolkitLabel('pickDate'),
-    content: (close) => (
-      <Suspense
-        fallback={
-          <div className="date-picker-loading">
-            <ProgressRing size={28} strokeWidth={3} color="#1449B0" label={toolkitLabel('loading')} />
-          </div>
-        }
-      >
-        <DatePickerPanel
-          options={options}
-          onConfirm={close}
-          onCancel={() => close(undefined as unknown as CalendarDate)}
-        />
-      </Suspense>
-    ),
+    content: (close) => {
+      const cancel = () => close(undefined as unknown as CalendarDate);
+      return (
+        <LazyView
+          module={datePickerPanel}
+          loading={
+            <div className="date-picker-loading">
+              <ProgressRing size={28} strokeWidth={3} color="#1449B0" label={toolkitLabel('loading')} />
+            </div>
+          }
+          failed={
+            <div className="date-picker-failed">
+              <p role="alert">{toolkitLabel('calendarUnavailable')}</p>
+              <div className="app-dialog-actions">
+                <button type="button" className="app-dialog-action" onClick={cancel}>
+                  {toolkitLabel('close')}
+                </button>
+              </div>
+            </div>
+          }
+        >
+          {({ default: DatePickerPanel }) => (
+            <DatePickerPanel options={options} onConfirm={close} onCancel={cancel} />
+          )}
+        </LazyView>
+      );
+    },
     actions: [],
   }));
   return picked ?? null;

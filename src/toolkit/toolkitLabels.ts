@@ -20,6 +20,10 @@ const labels = {
   previousMonth: { fr: 'Mois précédent', en: 'Previous month' },
   nextMonth: { fr: 'Mois suivant', en: 'Next month' },
   chosen: { fr: 'choisi', en: 'chosen' },
+  calendarUnavailable: {
+    fr: "Le calendrier n'a pas pu être chargé. Vérifiez votre connexion.",
+    en: 'The calendar could not be loaded. Check your connection.',
+  },
 } as const;
 
 export type ToolkitLabel = keyof typeof labels;
