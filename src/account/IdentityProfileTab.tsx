@@ -63,7 +63,12 @@ export function IdentityProfileTab({
       <input
         id={`profil-${key}`}
         className="identity-input"
-        style={bodyStyle({ size: 15 })}
+        // The theme's text field rule outweighs any class: a locked field's fill is set here.
+        style={
+          locked(key)
+            ? { ...bodyStyle({ size: 15, color: palette.grey }), background: palette.pageBackground }
+            : bodyStyle({ size: 15 })
+        }
         value={values.texts[key]}
         placeholder={options.hint}
         disabled={locked(key)}
