@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { NoConnectionError } from '../core/api/errors';
 import { localize } from '../core/i18n/localize';
-import { decodeClientRecord } from '../core/records/clientRecord';
+import { holdsIdentityDossier } from '../core/records/clientRecord';
 import type { SessionStore } from '../core/session/sessionStore';
 import { PrimaryButton } from '../core/ui/buttons';
 import { FloatingMascot } from '../core/ui/FloatingMascot';
@@ -36,12 +36,12 @@ export function IdentityPromptPage({ session }: { session: SessionStore }) {
     void check.run(
       async () => {
         await navigator.pushPage(() => <IdentityFilePage session={session} />);
-        const record = decodeClientRecord(await session.client.getJson('/clients/moi/'));
-        if (record === null) throw new UnexpectedClientRecordError();
-        return record;
+        const filed = holdsIdentityDossier(await session.client.getJson('/clients/moi/'));
+        if (filed === null) throw new UnexpectedClientRecordError();
+        return filed;
       },
-      (record) => {
-        if (record.kyc !== null) setSent(true);
+      (filed) => {
+        if (filed) setSent(true);
       },
     );
   };

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { type ClientRecordWire, decodeClientRecord, identityStatusOf } from './clientRecord';
+import {
+  type ClientRecordWire,
+  decodeClientRecord,
+  holdsIdentityDossier,
+  identityStatusOf,
+} from './clientRecord';
 
 const wire: ClientRecordWire = {
   client_id: 20,
@@ -83,5 +88,16 @@ describe('decodeClientRecord', () => {
       kyc: null,
     });
     expect(identityStatusOf({ kyc: { statut: 'VERIFIED' } })).toBe('VERIFIED');
+  });
+
+  it.each<[string, unknown, boolean | null]>([
+    ['a dossier and no profile', { kyc: { statut: 'PENDING' } }, true],
+    ['a dossier without status', { kyc: {} }, true],
+    ['"kyc" null', { ...wire, kyc: null }, false],
+    ['"kyc" absent', { profil: {} }, false],
+    ['"kyc" not an object', { kyc: 'PENDING' }, false],
+    ['an answer that is no object', [wire], null],
+  ])('tells whether a dossier is filed with %s', (_, answer, filed) => {
+    expect(holdsIdentityDossier(answer)).toBe(filed);
   });
 });

@@ -164,6 +164,15 @@ export function identityStatusOf(answer: unknown): string | null {
   return decodeIdentityVerification(answer.kyc)?.status ?? null;
 }
 
+/**
+ * Whether a "/clients/moi/" answer holds an identity dossier, whatever else it holds or lacks: the
+ * identity prompt asks nothing more. Null for an answer that is no object.
+ */
+export function holdsIdentityDossier(answer: unknown): boolean | null {
+  if (!isJsonObject(answer)) return null;
+  return decodeIdentityVerification(answer.kyc) !== null;
+}
+
 export function decodeClientProfile(value: unknown): ClientProfileRecord | null {
   if (!isJsonObject(value)) return null;
   const profile = {} as Record<ClientProfileKey, string>;
