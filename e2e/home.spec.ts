@@ -203,16 +203,24 @@ test.describe('faults', () => {
     standIn,
   }) => {
     await signIn(page, mamadou);
-    // A fresh start of the shell: reload with the contracts failing at once and the others slowed.
+    // A fresh start of the shell: reload with the contracts failing, the other lists answering only
+    // once the contracts' failure has come back, so that a success finishes last and clears its text.
     await standIn.faults({ status500: true, paths: ['/contrats/?'] });
+    const contractsFailed = page.waitForResponse(
+      (r) => r.url().includes('/contrats/?') && r.status() === 500,
+    );
     await page.route('**/api/v1/{versements,notifications,demandes}/**', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 500));
+      await contractsFailed;
+      await new Promise((resolve) => setTimeout(resolve, 100));
       await route.continue();
     });
     await page.reload();
     const home = homeTab(page);
     await expect(home.getByText('Chargement impossible')).toBeVisible();
     await expect(home.getByRole('progressbar', { name: 'Chargement…' })).toHaveCount(0);
+    await expect
+      .poll(() => page.evaluate(() => window.__koluTest?.data?.state() ?? null))
+      .toMatchObject({ contracts: null, errorText: null, refreshing: false });
     await standIn.faults({});
     await home.getByRole('button', { name: 'Réessayer' }).click();
     await expect(home.getByRole('heading', { name: 'Mes contrats' })).toBeVisible();

@@ -150,8 +150,8 @@ describe('HomeTab', () => {
     // The other three lists answer only once the contracts have failed, so a success finishes last.
     const others = ['/versements/', '/notifications/', '/demandes/'].map((path) => net.hold(path));
     const loading = refresh(s);
-    await waitFor(() => expect(s.requests).toContain('GET /contrats/?page_size=200'));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The contracts' failure is in the store (it notifies only at the end) before the others answer.
+    await waitFor(() => expect(s.data.errorText).not.toBeNull());
     for (const held of others) held.release();
     await loading;
     expect(s.data.errorText).toBeNull();
