@@ -1,28 +1,26 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { createFakePlatform } from '../platform/fakePlatform';
-import { PlatformContext } from '../platform/platform';
 import { FakeReducedMotion } from '../platform/reducedMotion';
+import { renderScreen } from '../testing/renderScreen';
 import { SignInHeroHeader } from './SignInHeroHeader';
 
-function renderHeader(reducedMotion: FakeReducedMotion) {
-  render(
-    <PlatformContext.Provider value={createFakePlatform({ reducedMotion })}>
-      <SignInHeroHeader
-        headlineLines={['Achetez.', 'Payez petit', 'à petit.']}
-        badgeText="Mobile Money accepté"
-        pictureAsset="assets/mascotte/cliente-telephone.svg"
-        pictureWidth={240}
-        pictureDescription="Cliente souriante avec son téléphone et un colis"
-      />
-    </PlatformContext.Provider>,
+async function renderHeader(reducedMotion: FakeReducedMotion) {
+  await renderScreen(
+    <SignInHeroHeader
+      headlineLines={['Achetez.', 'Payez petit', 'à petit.']}
+      badgeText="Mobile Money accepté"
+      pictureAsset="assets/mascotte/cliente-telephone.svg"
+      pictureWidth={240}
+      pictureDescription="Cliente souriante avec son téléphone et un colis"
+    />,
+    { platform: { reducedMotion } },
   );
   return screen.getByRole('img', { name: 'Cliente souriante avec son téléphone et un colis' });
 }
 
 describe('SignInHeroHeader', () => {
-  it('shows the headline on three lines, the badge and the announced picture', () => {
-    const picture = renderHeader(new FakeReducedMotion(false));
+  it('shows the headline on three lines, the badge and the announced picture', async () => {
+    const picture = await renderHeader(new FakeReducedMotion(false));
     expect(screen.getByRole('heading').innerHTML).toBe(
       '<span>Achetez.</span><span><br>Payez petit</span><span><br>à petit.</span>',
     );
@@ -31,13 +29,13 @@ describe('SignInHeroHeader', () => {
     expect(picture.style.animationPlayState).toBe('running');
   });
 
-  it('never starts the float when motion is reduced from the start', () => {
-    expect(renderHeader(new FakeReducedMotion(true)).style.animationPlayState).toBe('paused');
+  it('never starts the float when motion is reduced from the start', async () => {
+    expect((await renderHeader(new FakeReducedMotion(true))).style.animationPlayState).toBe('paused');
   });
 
-  it('stops where it is when motion is turned off and resumes when it is turned on again', () => {
+  it('stops where it is when motion is turned off and resumes when it is turned on again', async () => {
     const motion = new FakeReducedMotion(false);
-    const picture = renderHeader(motion);
+    const picture = await renderHeader(motion);
     act(() => motion.set(true));
     expect(picture.style.animationPlayState).toBe('paused');
     act(() => motion.set(false));

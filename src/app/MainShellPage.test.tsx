@@ -1,77 +1,45 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { type ReactElement, type ReactNode, StrictMode, useState } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiClient } from '../core/api/apiClient';
-import { appLanguage } from '../core/i18n/appLanguage';
+import { StrictMode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
 import { AppDataStore } from '../core/session/appDataStore';
 import { AppLockController } from '../core/session/appLockController';
-import { SessionStore } from '../core/session/sessionStore';
-import { createFakePlatform } from '../platform/fakePlatform';
-import { FakeAppLifecycle } from '../platform/lifecycle';
-import { FakeOwnerCheck } from '../platform/ownerCheck';
-import { PlatformContext } from '../platform/platform';
-import { MemorySecureKeyStore } from '../platform/secureStore';
-import { AppNavigator, memoryHistory, NavigatorProvider } from '../toolkit/navigator';
+import { demoCustomers, renderScreen, type ScreenHarness, type ScreenOptions } from '../testing/renderScreen';
 import { MainShellPage } from './MainShellPage';
-
-afterEach(() => {
-  appLanguage.value = 'fr';
-});
-
-function setUp() {
-  const requested: string[] = [];
-  const store = new MemorySecureKeyStore({ acces: 'acc', rafraichir: 'ref' });
-  const client = new ApiClient({
-    store,
-    apiBase: 'https://api.test',
-    http: async (request) => {
-      const url = new URL(request.url);
-      requested.push(url.pathname.replace('/api/v1', '') + url.search);
-      const body = url.pathname.endsWith('/clients/moi/') ? { kyc: { statut: 'VERIFIED' } } : { results: [] };
-      return new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } });
-    },
-  });
-  const session = new SessionStore(client);
-  const lock = new AppLockController({
-    store,
-    ownerCheck: new FakeOwnerCheck(),
-    lifecycle: new FakeAppLifecycle(),
-  });
-  return { session, lock, requested };
-}
 
 const tabNames = ['Accueil', 'Boutiques', 'Reçus', 'Compte'];
 
-/** What the shell's tab views reach: the platform and the navigator. */
-function Providers({ children }: { children: ReactNode }) {
-  const [platform] = useState(() => createFakePlatform());
-  const [navigator] = useState(() => new AppNavigator(memoryHistory()));
-  return (
-    <PlatformContext.Provider value={platform}>
-      <NavigatorProvider navigator={navigator}>{children}</NavigatorProvider>
-    </PlatformContext.Provider>
-  );
+function lockOf({ platform }: ScreenHarness): AppLockController {
+  return new AppLockController({
+    store: platform.store,
+    ownerCheck: platform.ownerCheck,
+    lifecycle: platform.lifecycle,
+  });
 }
 
-// The shell's tabs push pages and reach the platform, so they are shown under both as in the app.
-function renderInShell(ui: ReactElement) {
-  return render(ui, { wrapper: Providers });
+/** The shell of a signed-in customer, as the root shows it: under the navigator and the platform. */
+function renderShell(options: ScreenOptions = {}, strict = false) {
+  let lock: AppLockController | undefined;
+  return renderScreen(
+    (h) => {
+      // The builder runs at every render; the lock is made once, as main makes it.
+      lock ??= lockOf(h);
+      const shell = <MainShellPage session={h.session} lock={lock} />;
+      return strict ? <StrictMode>{shell}</StrictMode> : shell;
+    },
+    { signedInAs: demoCustomers.mamadou, ...options },
+  );
 }
 
 describe('MainShellPage', () => {
   it('loads the customer data once when it first shows, even under StrictMode', async () => {
-    const { session, lock, requested } = setUp();
     const dispose = vi.spyOn(AppDataStore.prototype, 'dispose');
-    const view = renderInShell(
-      <StrictMode>
-        <MainShellPage session={session} lock={lock} />
-      </StrictMode>,
-    );
+    const view = await renderShell({}, true);
+    const requested = view.requests;
     // The four lists and the profile, the support number for the chat button, the catalogue, and the
     // account tab's own record and two cards.
     await waitFor(() => expect(requested).toHaveLength(10));
-    expect([...requested].sort()).toEqual([
+    expect(requested.map((r) => r.replace(/^GET /, '')).sort()).toEqual([
       '/catalogue-public/',
       '/clients/moi/',
       '/clients/moi/',
@@ -91,9 +59,8 @@ describe('MainShellPage', () => {
     expect(dispose).toHaveBeenCalledTimes(1);
   });
 
-  it('builds the four tabs at once and shows only the current one, starting on "Accueil"', () => {
-    const { session, lock } = setUp();
-    renderInShell(<MainShellPage session={session} lock={lock} />);
+  it('builds the four tabs at once and shows only the current one, starting on "Accueil"', async () => {
+    await renderShell();
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((t) => t.textContent)).toEqual(tabNames);
     expect(tabs.map((t) => t.getAttribute('aria-selected'))).toEqual(['true', 'false', 'false', 'false']);
@@ -112,8 +79,7 @@ describe('MainShellPage', () => {
   });
 
   it('selects a tab on a tap and keeps every tab view mounted across switches', async () => {
-    const { session, lock } = setUp();
-    renderInShell(<MainShellPage session={session} lock={lock} />);
+    await renderShell();
     const user = userEvent.setup();
     const compte = screen.getByTestId('shell-tab-3').firstElementChild;
     await user.click(screen.getByRole('tab', { name: 'Compte' }));
@@ -127,10 +93,8 @@ describe('MainShellPage', () => {
     expect(screen.getByTestId('shell-tab-3').firstElementChild).toBe(compte);
   });
 
-  it('shows its labels in English when English is chosen', () => {
-    appLanguage.value = 'en';
-    const { session, lock } = setUp();
-    renderInShell(<MainShellPage session={session} lock={lock} />);
+  it('shows its labels in English when English is chosen', async () => {
+    await renderShell({ language: 'en' });
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
       'Home',
       'Shops',

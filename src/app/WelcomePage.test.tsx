@@ -1,28 +1,25 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appLanguage } from '../core/i18n/appLanguage';
 import { fr } from '../core/i18n/localize';
-import { AppNavigator, memoryHistory, NavigatorProvider } from '../toolkit/navigator';
+import { renderScreen } from '../testing/renderScreen';
 import { welcomeTexts, welcomeTitles } from './AppRoot';
 import { WelcomePage } from './WelcomePage';
 
-function renderSlides() {
+async function renderSlides() {
   const onPrimary = vi.fn();
   const onSkip = vi.fn();
-  const history = memoryHistory();
-  render(
-    <NavigatorProvider navigator={new AppNavigator(history)}>
-      <WelcomePage
-        titles={welcomeTitles}
-        texts={welcomeTexts}
-        audience="client"
-        primaryLabel={fr('Créer mon compte')}
-        secondaryLabel={fr("J'ai déjà un compte")}
-        onPrimary={onPrimary}
-        onSkip={onSkip}
-      />
-    </NavigatorProvider>,
+  const { history } = await renderScreen(
+    <WelcomePage
+      titles={welcomeTitles}
+      texts={welcomeTexts}
+      audience="client"
+      primaryLabel={fr('Créer mon compte')}
+      secondaryLabel={fr("J'ai déjà un compte")}
+      onPrimary={onPrimary}
+      onSkip={onSkip}
+    />,
   );
   return { onPrimary, onSkip, history, user: userEvent.setup() };
 }
@@ -36,7 +33,7 @@ afterEach(() => {
 
 describe('WelcomePage', () => {
   it('walks the three slides with "Suivant" and back, with the controls of each slide', async () => {
-    const { user, onPrimary, onSkip } = renderSlides();
+    const { user, onPrimary, onSkip } = await renderSlides();
     expect(currentCounter()).toBe('1 SUR 3');
     expect(screen.queryByRole('button', { name: 'Page précédente' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Passer' })).toBeTruthy();
@@ -58,7 +55,7 @@ describe('WelcomePage', () => {
   });
 
   it('takes the system back one slide back, and leaves it to the app on the first slide', async () => {
-    const { user, history } = renderSlides();
+    const { user, history } = await renderSlides();
     expect(history.depth).toBe(0);
     await user.click(screen.getByRole('button', { name: 'Suivant' }));
     await user.click(screen.getByRole('button', { name: 'Suivant' }));
@@ -71,22 +68,22 @@ describe('WelcomePage', () => {
   });
 
   it('skips from the first slide', async () => {
-    const { user, onSkip, onPrimary } = renderSlides();
+    const { user, onSkip, onPrimary } = await renderSlides();
     await user.click(screen.getByRole('button', { name: 'Passer' }));
     expect(onSkip).toHaveBeenCalledTimes(1);
     expect(onPrimary).not.toHaveBeenCalled();
   });
 
-  it('shows each slide its picture, counter, two-line title and text', () => {
-    renderSlides();
+  it('shows each slide its picture, counter, two-line title and text', async () => {
+    await renderSlides();
     const slide = document.querySelector('.welcome-slide') as HTMLElement;
     expect(slide.querySelector('img')?.getAttribute('src')).toBe('/assets/dessins/bienvenue_client_1.svg');
     expect(slide.querySelector('h2')?.textContent).toBe('Achetez maintenant,\npayez petit à petit');
     expect(slide.textContent).toContain('Vous savez toujours combien il reste et quand payer.');
   });
 
-  it('follows a swipe, and springs back from a short drag', () => {
-    renderSlides();
+  it('follows a swipe, and springs back from a short drag', async () => {
+    await renderSlides();
     const viewport = document.querySelector('.welcome-viewport') as HTMLElement;
     Object.defineProperty(viewport, 'clientWidth', { value: 390 });
     const swipe = (from: number, to: number) => {
@@ -107,7 +104,7 @@ describe('WelcomePage', () => {
   });
 
   it('keeps the shown slide when the language changes', async () => {
-    const { user } = renderSlides();
+    const { user } = await renderSlides();
     await user.click(screen.getByRole('button', { name: 'Suivant' }));
     appLanguage.value = 'en';
     expect(await screen.findByText('2 OF 3')).toBeTruthy();

@@ -55,6 +55,8 @@ export interface ScreenHarness {
   session: SessionStore;
   data: AppDataStore;
   navigator: AppNavigator;
+  /** The navigator's history: `history.systemBack()` is the phone's back, `history.depth` its entries. */
+  history: ReturnType<typeof memoryHistory>;
   /** Every request's method and path after the API prefix, with its query, in the order sent. */
   requests: string[];
   /** The value the page closed with, when opened with `asPage` (undefined for a back). */
@@ -99,7 +101,8 @@ export async function renderScreen(
   });
   const session = new SessionStore(client);
   const data = new AppDataStore({ client });
-  const navigator = new AppNavigator(memoryHistory());
+  const history = memoryHistory();
+  const navigator = new AppNavigator(history);
   afterThisTest(() => {
     navigator.dispose();
     data.dispose();
@@ -123,6 +126,7 @@ export async function renderScreen(
     session,
     data,
     navigator,
+    history,
     requests,
     closed: Promise.resolve(undefined),
   };
