@@ -47,7 +47,12 @@ export async function pickDate(
           module={datePickerPanel}
           loading={
             <div className="date-picker-loading">
-              <ProgressRing size={28} strokeWidth={3} color="#1449B0" label={toolkitLabel('loading')} />
+              <ProgressRing
+                size={28}
+                strokeWidth={3}
+                color="var(--brand-blue)"
+                label={toolkitLabel('loading')}
+              />
             </div>
           }
           failed={

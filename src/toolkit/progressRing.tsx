@@ -4,6 +4,7 @@ export interface ProgressRingProps {
   /** Outer width in CSS pixels. */
   size: number;
   strokeWidth: number;
+  /** A colour, or a theme colour as `var(--brand-blue)`. */
   color: string;
   /** Accessible name; without it the ring is hidden from screen readers (its owner says it is busy). */
   label?: string;
@@ -28,7 +29,8 @@ export function ProgressRing({ size, strokeWidth, color, label }: ProgressRingPr
         cx={size / 2}
         cy={size / 2}
         r={radius}
-        stroke={color}
+        // As a style, so that the theme's custom properties work too.
+        style={{ stroke: color }}
         strokeWidth={strokeWidth}
         strokeDasharray={`${circumference * 0.72} ${circumference}`}
       />

@@ -43,7 +43,7 @@ export function PullToRefresh({
   onRefresh,
   children,
   restingTop = 40,
-  ringColor = '#1449B0',
+  ringColor = 'var(--brand-blue)',
   className,
   style,
   busyLabel,
@@ -220,7 +220,7 @@ function ArrowArc({ color, progress }: { color: string; progress: number }) {
         cy={size / 2}
         r={r}
         fill="none"
-        stroke={color}
+        style={{ stroke: color }}
         strokeWidth={stroke}
         strokeLinecap="round"
         strokeDasharray={`${c * 0.8 * progress} ${c}`}

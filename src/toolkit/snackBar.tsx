@@ -17,7 +17,7 @@ export interface ShownSnackBar {
 }
 
 export const defaultSnackBarDurationMs = 4000;
-const defaultBackground = '#14213D';
+const defaultBackground = 'var(--ink)';
 
 /**
  * The one snack-bar host of the application, reachable from outside any page (the push banner). One
