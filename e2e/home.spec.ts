@@ -60,8 +60,9 @@ for (const language of ['fr', 'en'] as const) {
     const home = homeTab(page);
     await expect(home.getByText(t.status)).toBeVisible();
     await expect(home.getByTestId('status-dot')).toHaveAttribute('data-dot', 'orange');
-    // What is left on the four running contracts of the demo data.
-    await expect(home.getByTestId('home-amount')).toHaveText(/^\d{1,3}(\u00a0\d{3})+ GNF$/);
+    // What is left on the four running contracts of the demo data: 1 100 000 + 4 850 000 + 1 800 000
+    // + 900 000.
+    await expect(home.getByTestId('home-amount')).toHaveText('8 650 000 GNF');
     const late = home.getByText(t.late, { exact: true });
     await expect(late).toBeVisible();
     await expect(late).toHaveCSS('color', 'rgb(142, 27, 18)');
