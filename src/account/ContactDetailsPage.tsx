@@ -1,7 +1,6 @@
 import { type ReactNode, useId, useReducer } from 'react';
 import { describeFailure } from '../core/api/apiClient';
 import { showsTestCodes } from '../core/api/buildFlags';
-import { isJsonObject } from '../core/api/json';
 import { fr, localize } from '../core/i18n/localize';
 import type { SessionStore } from '../core/session/sessionStore';
 import { PrimaryButton } from '../core/ui/buttons';
@@ -15,19 +14,17 @@ import { ProgressRing } from '../toolkit/progressRing';
 import { useStillShown } from '../toolkit/useStillShown';
 import {
   type ActionOrigin,
-  type CodeData,
   type ContactSection,
   canSendContactCode,
+  codeDataFromJson,
   codeDigitsOf,
   contactDetailsReducer,
   formatGuineaPhone,
   initialContactDetails,
   phoneDigitsOf,
-  type RemovalData,
+  removalDataFromJson,
 } from './contactDetails';
 import './ContactDetailsPage.css';
-
-const textOrNull = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
 
 /** The phone number and the e-mail address the customer signs in with: add, change or remove each. */
 export function ContactDetailsPage({ session }: { session: SessionStore }) {
@@ -59,13 +56,7 @@ export function ContactDetailsPage({ session }: { session: SessionStore }) {
         const answer = await client.postJson('/auth/contact/code/', {
           body: { action: section === 'telephone' ? 'tel_retirer' : 'email_retirer' },
         });
-        const map = isJsonObject(answer) ? answer : {};
-        const removalData: RemovalData = {
-          canal: typeof map.canal === 'string' ? map.canal : '',
-          destinataire: typeof map.destinataire === 'string' ? map.destinataire : '',
-          codeDebug: textOrNull(map.code_debug),
-        };
-        if (stillShown()) dispatch({ type: 'removalCodeSent', at, removalData });
+        if (stillShown()) dispatch({ type: 'removalCodeSent', at, removalData: removalDataFromJson(answer) });
       });
     }
   };
@@ -80,16 +71,8 @@ export function ContactDetailsPage({ session }: { session: SessionStore }) {
         section === 'telephone'
           ? await client.postJson('/auth/telephone/', { body: { telephone: value } })
           : await client.postJson('/auth/email/', { body: { email: value } });
-      const map = isJsonObject(answer) ? answer : {};
-      const codeData: CodeData = {
-        destinataire:
-          section === 'telephone'
-            ? formatGuineaPhone(value)
-            : typeof map.destinataire === 'string'
-              ? map.destinataire
-              : '',
-        codeDebug: textOrNull(map.code_debug),
-      };
+      // A new number is named as typed; the server names where an e-mail code went.
+      const codeData = codeDataFromJson(answer, section === 'telephone' ? formatGuineaPhone(value) : null);
       if (stillShown()) dispatch({ type: 'codeSent', at, codeData });
     });
   };

@@ -3,10 +3,12 @@ import {
   type ContactDetailsState,
   type ContactEvent,
   canSendContactCode,
+  codeDataFromJson,
   contactDetailsReducer,
   formatGuineaPhone,
   initialContactDetails,
   phoneDigitsOf,
+  removalDataFromJson,
 } from './contactDetails';
 
 const run = (events: ContactEvent[], from: ContactDetailsState = initialContactDetails) =>
@@ -130,4 +132,24 @@ describe('contactDetailsReducer', () => {
     });
     expect(got.removalData?.canal).toBe('SMS');
   });
+});
+
+describe('code answers', () => {
+  it('names a new number as typed, an e-mail as the server says, and reads an empty code as none', () => {
+    expect(codeDataFromJson({ code_debug: '123456', destinataire: 'x' }, '+224 612 34 56 78')).toEqual({
+      destinataire: '+224 612 34 56 78',
+      codeDebug: '123456',
+    });
+    expect(codeDataFromJson({ destinataire: 'm***@example.com', code_debug: '' }, null)).toEqual({
+      destinataire: 'm***@example.com',
+      codeDebug: null,
+    });
+  });
+
+  it.each([null, [], 'ok', { canal: 3, destinataire: null, code_debug: 42 }])(
+    'reads an answer of the wrong shape (%j) as empty texts and no code',
+    (answer) => {
+      expect(removalDataFromJson(answer)).toEqual({ canal: '', destinataire: '', codeDebug: null });
+    },
+  );
 });

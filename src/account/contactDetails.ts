@@ -1,3 +1,5 @@
+import { isJsonObject } from '../core/api/json';
+import { textOrNull } from '../core/records/jsonValues';
 /** Which identifier a card is about. */
 export type ContactSection = 'telephone' | 'email';
 /** The step of the card being edited. */
@@ -12,6 +14,27 @@ export interface RemovalData {
   canal: string;
   destinataire: string;
   codeDebug: string | null;
+}
+
+const textOrEmpty = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** What a code request answered; `shownTarget` names where it went when the answer does not. */
+export function codeDataFromJson(answer: unknown, shownTarget: string | null): CodeData {
+  const map = isJsonObject(answer) ? answer : {};
+  return {
+    destinataire: shownTarget ?? textOrEmpty(map.destinataire),
+    codeDebug: textOrNull(map.code_debug) || null,
+  };
+}
+
+/** What a removal code request answered. */
+export function removalDataFromJson(answer: unknown): RemovalData {
+  const map = isJsonObject(answer) ? answer : {};
+  return {
+    canal: textOrEmpty(map.canal),
+    destinataire: textOrEmpty(map.destinataire),
+    codeDebug: textOrNull(map.code_debug) || null,
+  };
 }
 
 /** The contact details page's state; at most one card is edited at a time. */
