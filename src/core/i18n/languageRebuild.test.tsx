@@ -1,11 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createFakePlatform } from '../../platform/fakePlatform';
-import { PlatformContext } from '../../platform/platform';
+import { renderScreen } from '../../testing/renderScreen';
 import { showConfirmDialog } from '../../toolkit/dialogs';
-import { AppNavigator, NavigatorView } from '../../toolkit/navigator';
-import { useListenable } from '../../toolkit/useListenable';
 import { TitledPage } from '../ui/TitledPage';
 import { appLanguage } from './appLanguage';
 import { LanguageSwitcherBar } from './LanguageSwitcherBar';
@@ -14,12 +11,6 @@ import { fr, localize } from './localize';
 afterEach(() => {
   appLanguage.value = 'fr';
 });
-
-/** Like the root: rebuilds the navigator, and so every builder, when the language changes. */
-function Root({ navigator }: { navigator: AppNavigator }) {
-  useListenable(appLanguage);
-  return <NavigatorView navigator={navigator} home={<LanguageSwitcherBar />} />;
-}
 
 function TypingPage() {
   return (
@@ -38,12 +29,8 @@ function TypingPage() {
 
 describe('a language change', () => {
   it('re-renders a pushed page in English and keeps what was typed', async () => {
-    const navigator = new AppNavigator();
-    render(
-      <PlatformContext.Provider value={createFakePlatform()}>
-        <Root navigator={navigator} />
-      </PlatformContext.Provider>,
-    );
+    // The harness rebuilds the navigator, and so every builder, at a language change, as the root does.
+    const { navigator } = await renderScreen(<LanguageSwitcherBar />);
     act(() => {
       void navigator.pushPage(() => <TypingPage />);
     });
@@ -60,13 +47,8 @@ describe('a language change', () => {
     expect(navigator.layers).toHaveLength(1);
   });
 
-  it('reaches an open dialog, whose toolkit labels follow too', () => {
-    const navigator = new AppNavigator();
-    render(
-      <PlatformContext.Provider value={createFakePlatform()}>
-        <Root navigator={navigator} />
-      </PlatformContext.Provider>,
-    );
+  it('reaches an open dialog, whose toolkit labels follow too', async () => {
+    const { navigator } = await renderScreen(<LanguageSwitcherBar />);
     act(() => {
       void showConfirmDialog(navigator, () => ({ message: localize('Passer') }));
     });

@@ -2,9 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '../../platform/fakePlatform';
-import { PlatformContext } from '../../platform/platform';
-import { AppNavigator, NavigatorView } from '../../toolkit/navigator';
+import { FakeReducedMotion } from '../../platform/reducedMotion';
+import { renderScreen, type ScreenOptions } from '../../testing/renderScreen';
 import { appLanguage } from '../i18n/appLanguage';
 import { asReceived, fr } from '../i18n/localize';
 import { BlueHeaderPage } from './BlueHeaderPage';
@@ -18,10 +17,6 @@ import { TitledPage } from './TitledPage';
 afterEach(() => {
   appLanguage.value = 'fr';
 });
-
-function withPlatform(node: ReactNode, platform: FakePlatform = createFakePlatform()) {
-  return <PlatformContext.Provider value={platform}>{node}</PlatformContext.Provider>;
-}
 
 describe('PercentProgressBar', () => {
   const part = (name: string) => document.querySelector<HTMLElement>(`[data-part="${name}"]`);
@@ -86,10 +81,11 @@ describe('IllustratedIcon', () => {
 });
 
 describe('FloatingMascot', () => {
-  it('stands still under reduced motion and floats again when it is switched off', () => {
-    const platform = createFakePlatform();
-    platform.reducedMotion.set(true);
-    render(withPlatform(<FloatingMascot asset="assets/mascotte/colis-loupe.svg" width={112} />, platform));
+  it('stands still under reduced motion and floats again when it is switched off', async () => {
+    const { platform } = await renderScreen(
+      <FloatingMascot asset="assets/mascotte/colis-loupe.svg" width={112} />,
+      { platform: { reducedMotion: new FakeReducedMotion(true) } },
+    );
     const img = document.querySelector('img')!;
     expect(img.getAttribute('data-moving')).toBe('false');
     expect(img.getAttribute('aria-hidden')).toBe('true');
@@ -99,11 +95,9 @@ describe('FloatingMascot', () => {
     expect(img.getAttribute('data-moving')).toBe('false');
   });
 
-  it('is announced by its label when it has one', () => {
-    render(
-      withPlatform(
-        <FloatingMascot asset="assets/mascotte/paiement-reussi.svg" width={90} semanticLabel="Téléphone" />,
-      ),
+  it('is announced by its label when it has one', async () => {
+    await renderScreen(
+      <FloatingMascot asset="assets/mascotte/paiement-reussi.svg" width={90} semanticLabel="Téléphone" />,
     );
     expect(screen.getByRole('img', { name: 'Téléphone' }).getAttribute('src')).toBe(
       '/assets/mascotte/paiement-reussi.svg',
@@ -138,19 +132,14 @@ describe('ChoiceButton and SegmentedChoiceBar', () => {
   });
 });
 
-function renderOnNavigator(page: () => ReactNode) {
-  const navigator = new AppNavigator();
-  render(withPlatform(<NavigatorView navigator={navigator} home={<p>Accueil</p>} />));
-  let closed: Promise<unknown> = Promise.resolve();
-  act(() => {
-    closed = navigator.pushPage(page);
-  });
-  return { navigator, closed };
+/** The page pushed over an empty home, so that its back row has a layer to close. */
+function renderOnNavigator(page: () => ReactNode, options: ScreenOptions = {}) {
+  return renderScreen(page, { asPage: true, ...options });
 }
 
 describe('BlueHeaderPage', () => {
-  it('without a back label shows no back row and ignores the trailing view', () => {
-    renderOnNavigator(() => (
+  it('without a back label shows no back row and ignores the trailing view', async () => {
+    await renderOnNavigator(() => (
       <BlueHeaderPage header={<h1>Titre</h1>} headerTrailing={<span>Contrat n° 0012</span>} body={[]} />
     ));
     expect(screen.getByText('Titre')).toBeTruthy();
@@ -158,15 +147,15 @@ describe('BlueHeaderPage', () => {
     expect(document.querySelector('.blue-header-page-back-row')).toBeNull();
   });
 
-  it('with an empty body shows the band only', () => {
-    renderOnNavigator(() => <BlueHeaderPage header={<h1>Titre</h1>} overlapFirst body={[]} />);
+  it('with an empty body shows the band only', async () => {
+    await renderOnNavigator(() => <BlueHeaderPage header={<h1>Titre</h1>} overlapFirst body={[]} />);
     expect(document.querySelector('.blue-header-page-band')).not.toBeNull();
     expect(document.querySelector('.blue-header-page-overlap-strip')).toBeNull();
     expect(document.querySelector('.blue-header-page-first')).toBeNull();
   });
 
   it('the back row closes the page as the system back does', async () => {
-    const { navigator, closed } = renderOnNavigator(() => (
+    const { navigator, closed } = await renderOnNavigator(() => (
       <BlueHeaderPage backLabel={fr('Retour')} header={<h1>Titre</h1>} body={[<p key="a">Carte</p>]} />
     ));
     await userEvent.click(screen.getByRole('button', { name: 'Retour' }));
@@ -175,8 +164,7 @@ describe('BlueHeaderPage', () => {
   });
 
   it('a page that holds the system back holds its back row too', async () => {
-    const navigator = new AppNavigator();
-    render(withPlatform(<NavigatorView navigator={navigator} home={<p>Accueil</p>} />));
+    const { navigator } = await renderScreen(<p>Accueil</p>);
     act(() => {
       void navigator.push(
         () => <BlueHeaderPage backLabel={fr('Retour')} header={<h1>Paiement</h1>} body={[]} />,
@@ -189,8 +177,8 @@ describe('BlueHeaderPage', () => {
     expect(navigator.layers).toHaveLength(1);
   });
 
-  it('keeps the header clear of the mascot unless told not to', () => {
-    renderOnNavigator(() => (
+  it('keeps the header clear of the mascot unless told not to', async () => {
+    await renderOnNavigator(() => (
       <BlueHeaderPage
         header={<h1>Titre</h1>}
         mascotAsset="assets/mascotte/cliente-telephone.svg"
@@ -207,16 +195,18 @@ describe('BlueHeaderPage', () => {
 });
 
 describe('TitledPage', () => {
-  it('in English shows the English of its back label', () => {
-    appLanguage.value = 'en';
-    renderOnNavigator(() => (
-      <TitledPage
-        backLabel={fr('Retour')}
-        title={asReceived('Reçus')}
-        subtitle={asReceived('Tous vos paiements')}
-        body={[]}
-      />
-    ));
+  it('in English shows the English of its back label', async () => {
+    await renderOnNavigator(
+      () => (
+        <TitledPage
+          backLabel={fr('Retour')}
+          title={asReceived('Reçus')}
+          subtitle={asReceived('Tous vos paiements')}
+          body={[]}
+        />
+      ),
+      { language: 'en' },
+    );
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Reçus' })).toBeTruthy();
     expect(screen.getByText('Tous vos paiements')).toBeTruthy();
