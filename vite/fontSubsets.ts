@@ -5,8 +5,9 @@ import type { Plugin } from 'vite';
 
 /**
  * The characters the app itself writes: Latin-1, the French and English punctuation, the no-break
- * spaces of French numbers, the arrow of "Recevoir le code  →" and the euro and minus signs. A face
- * that lacks one of them (the arrow, the narrow no-break space) leaves it to the next font, as before.
+ * spaces of French numbers, the arrow of "Recevoir le code  →", the euro and minus signs and the check
+ * mark of a shop's checks. A face that lacks one of them (the arrow, the narrow no-break space) leaves it
+ * to the next font, as before.
  */
 export const coreRanges: [number, number][] = [
   [0x20, 0x7e],
@@ -26,6 +27,7 @@ export const coreRanges: [number, number][] = [
   [0x20ac, 0x20ac],
   [0x2192, 0x2192],
   [0x2212, 0x2212],
+  [0x2713, 0x2713],
 ];
 
 export function inCore(codePoint: number): boolean {
