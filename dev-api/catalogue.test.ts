@@ -142,3 +142,64 @@ describe('the public catalogue of the stand-in', () => {
     expect((await (await call('/api/v1/mes-favoris/', { access })).json()) as Json[]).toHaveLength(2);
   });
 });
+
+describe('credit requests and savings plans', () => {
+  const list = async (path: string, access: string) => {
+    const answer = (await (await call(`/api/v1${path}`, { access })).json()) as Json | Json[];
+    return Array.isArray(answer) ? answer : (answer.results as Json[]);
+  };
+
+  it('a credit request is listed waiting, named after the product; refused under its switch', async () => {
+    const access = await signIn();
+    const body = { type: 'DEMANDE_CREDIT', produit: 101, message: 'Demande de crédit pour « Frigo »' };
+    const sent = await call('/api/v1/demandes/', { method: 'POST', access, body });
+    expect(sent.status).toBe(201);
+    const first = (await list('/demandes/', access))[0];
+    expect(first).toMatchObject({
+      type: 'DEMANDE_CREDIT',
+      statut: 'EN_ATTENTE',
+      produit_nom: 'Réfrigérateur Hisense 205 L',
+      produit_prix: 1_499_000,
+      boutique_nom: 'Kaloum Électro',
+      message: body.message,
+    });
+    await call('/__dev/catalogue', { method: 'POST', body: { refuseCreditRequests: true } });
+    const refused = await call('/api/v1/demandes/', { method: 'POST', access, body });
+    expect(refused.status).toBe(400);
+    expect(await refused.json()).toEqual({ produit: ['Produit en rupture de stock.'] });
+    const dev = (await (await call('/__dev/catalogue')).json()) as { sent: Json[] };
+    expect(dev.sent).toEqual([
+      { path: '/demandes/', body },
+      { path: '/demandes/', body },
+    ]);
+    // A dispute still reaches the requests module.
+    const dispute = await call('/api/v1/demandes/', { method: 'POST', access, body: { type: 'LITIGE' } });
+    expect(await dispute.json()).toEqual({ versement: ['Paiement inconnu.'] });
+  });
+
+  it('a savings start takes one of two bodies and adds an active contract', async () => {
+    const access = await signIn();
+    const start = (body: unknown, id = 108) =>
+      call(`/api/v1/catalogue-public/${id}/demarrer/`, { method: 'POST', access, body });
+    for (const bad of [
+      { frequence: 'HEBDOMADAIRE', duree_mois: 4, mode_livraison: 'RETRAIT' },
+      { frequence: 'MENSUEL', duree_mois: 6, mode_livraison: 'LIVRAISON' },
+      { frequence: 'MENSUEL', duree_mois: 6, mode_livraison: 'RETRAIT', acompte: 0 },
+      { frequence: 'HEBDOMADAIRE', duree_semaines: 2.5, mode_livraison: 'RETRAIT' },
+    ]) {
+      expect((await start(bad)).status).toBe(400);
+    }
+    const ok = await start({ frequence: 'HEBDOMADAIRE', duree_semaines: 4, mode_livraison: 'RETRAIT' });
+    expect(ok.status).toBe(201);
+    const answer = (await ok.json()) as Json;
+    expect(answer.statut).toBe('ACTIVE');
+    const contract = (await list('/contrats/?page_size=200', access)).find((c) => c.id === answer.id);
+    expect(contract).toMatchObject({
+      mode_liberation: 3,
+      produit_libelle: 'Ventilateur sur pied',
+      acompte: 0,
+    });
+    const parts = ((contract?.echeances ?? []) as Json[]).map((e) => e.montant_prevu as number);
+    expect(parts.reduce((a, b) => a + b, 0)).toBe(350_000);
+  });
+});

@@ -1,4 +1,6 @@
 import type { Context } from 'hono';
+import type { ContractWire } from '../src/core/records/contractRecord';
+import type { RequestWire } from '../src/core/records/requestRecord';
 import { bearerToken, notSignedIn } from './auth';
 import type { RouteModule } from './context';
 import { firstSignUpId } from './customers';
@@ -10,6 +12,7 @@ import {
   productPhotoSvg,
   wireJson,
 } from './data/catalogueDemo';
+import { dayText } from './data/clientDemo';
 
 /** How "/catalogue-public/" answers: a bare list, or {"count", "next", "results"}. */
 export type CatalogueShape = 'list' | 'paged';
@@ -20,6 +23,33 @@ export interface CatalogueSettings {
   shape: CatalogueShape;
   /** The favourites list answers {"results": [...]} in place of a bare list. */
   favouritesPaged: boolean;
+  /** Credit requests are refused as for a product out of stock. */
+  refuseCreditRequests: boolean;
+}
+
+const defaultSettings: CatalogueSettings = {
+  size: 0,
+  shape: 'list',
+  favouritesPaged: false,
+  refuseCreditRequests: false,
+};
+
+/** The two bodies "demarrer" takes: weekly or monthly, collected at the shop. */
+function savingsPlanOf(body: unknown): { weeks: number } | { months: number } | null {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
+  const b = body as Record<string, unknown>;
+  const keys = Object.keys(b).sort().join(',');
+  const whole = (v: unknown) => Number.isInteger(v) && (v as number) > 0;
+  if (b.mode_livraison !== 'RETRAIT') return null;
+  if (
+    b.frequence === 'HEBDOMADAIRE' &&
+    keys === 'duree_semaines,frequence,mode_livraison' &&
+    whole(b.duree_semaines)
+  )
+    return { weeks: b.duree_semaines as number };
+  if (b.frequence === 'MENSUEL' && keys === 'duree_mois,frequence,mode_livraison' && whole(b.duree_mois))
+    return { months: b.duree_mois as number };
+  return null;
 }
 
 const productNotFound = { detail: 'Produit introuvable.' };
@@ -29,16 +59,23 @@ const productNotFound = { detail: 'Produit introuvable.' };
  * products stay the same objects for the instance's life; marks are kept per customer beside them.
  */
 export const registerCatalogue: RouteModule = (app, ctx) => {
-  let settings: CatalogueSettings = { size: 0, shape: 'list', favouritesPaged: false };
+  let settings: CatalogueSettings = { ...defaultSettings };
   let products: ProductWire[] = [];
   let productsOrigin = '';
   const favourites = new Map<number, Set<number>>();
+  /** What credit requests and savings starts were sent with, oldest first, for tests. */
+  let sentBodies: { path: string; body: unknown }[] = [];
+  let nextRequestId = 700;
+  let nextContractId = 900;
 
   const seed = () => {
-    settings = { size: 0, shape: 'list', favouritesPaged: false };
+    settings = { ...defaultSettings };
     products = [];
     productsOrigin = '';
     favourites.clear();
+    sentBodies = [];
+    nextRequestId = 700;
+    nextContractId = 900;
   };
   ctx.onReset(seed);
 
@@ -106,6 +143,87 @@ export const registerCatalogue: RouteModule = (app, ctx) => {
     return json(c, settings.favouritesPaged ? { count: list.length, next: null, results: list } : list);
   });
 
+  const productOfPath = (c: Context, raw: string) => {
+    const productId = /^\d+$/.test(raw) ? Number(raw) : Number.NaN;
+    return catalogueFor(new URL(c.req.url).origin).find((p) => p.id === productId);
+  };
+
+  // Credit requests; the other request types are answered by the requests module.
+  app.post('/demandes/', async (c, next) => {
+    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+    if (body === null || typeof body !== 'object' || body.type !== 'DEMANDE_CREDIT') return next();
+    const customerId = ctx.customerOf(c);
+    if (customerId === null) return notSignedIn(c);
+    sentBodies.push({ path: '/demandes/', body });
+    const product = Number.isInteger(body.produit) ? productOfPath(c, String(body.produit)) : undefined;
+    if (!product) return c.json({ produit: ['Produit introuvable.'] }, 400);
+    if (settings.refuseCreditRequests || product.en_stock === false)
+      return c.json({ produit: ['Produit en rupture de stock.'] }, 400);
+    const request: RequestWire = {
+      id: nextRequestId++,
+      type: 'DEMANDE_CREDIT',
+      statut: 'EN_ATTENTE',
+      produit: product.id,
+      produit_nom: product.nom,
+      produit_prix: typeof product.prix === 'number' ? product.prix : null,
+      boutique_nom: product.boutique_nom ?? null,
+      date_creation: ctx.options.now().toISOString(),
+      message: typeof body.message === 'string' ? body.message : null,
+      reponse: null,
+      contrat_id: null,
+    };
+    ctx.customerData(customerId).requests.unshift(request);
+    return c.json(request, 201);
+  });
+
+  app.post('/catalogue-public/:id/demarrer/', async (c) => {
+    const customerId = ctx.customerOf(c);
+    if (customerId === null) return notSignedIn(c);
+    const product = productOfPath(c, c.req.param('id'));
+    if (!product) return c.json(productNotFound, 404);
+    const body = await c.req.json().catch(() => null);
+    sentBodies.push({ path: c.req.path.replace(/^\/api\/v1/, ''), body });
+    const plan = savingsPlanOf(body);
+    if (plan === null) return c.json({ detail: "Plan d'épargne invalide." }, 400);
+    if (product.mode_liberation !== 3) return c.json({ detail: "Ce produit n'est pas en épargne." }, 400);
+    const now = ctx.options.now();
+    const price = typeof product.prix === 'number' ? product.prix : 0;
+    const n = 'weeks' in plan ? plan.weeks : plan.months;
+    const each = Math.floor(price / n / 500) * 500;
+    const id = nextContractId++;
+    const contract: ContractWire = {
+      id,
+      statut: 'ACTIVE',
+      signe: true,
+      annulable: false,
+      montant_finance: price,
+      acompte: 0,
+      acompte_en_attente: false,
+      mode_liberation: 3,
+      seuil_liberation_pourcentage: null,
+      livraison: null,
+      boutique: product.boutique_id,
+      boutique_nom: product.boutique_nom ?? '',
+      produit: product.id,
+      produit_libelle: product.nom,
+      date_creation: now.toISOString(),
+      echeances: Array.from({ length: n }, (_, i) => {
+        const amount = i === n - 1 ? price - each * (n - 1) : each;
+        return {
+          id: id * 100 + i + 1,
+          ordre: i + 1,
+          montant_prevu: amount,
+          montant_paye: 0,
+          montant_restant: amount,
+          date_prevue: dayText(now, 'weeks' in plan ? 7 * (i + 1) : 30 * (i + 1)),
+          statut: 'A_VENIR',
+        };
+      }),
+    };
+    ctx.customerData(customerId).contracts.unshift(contract);
+    return c.json({ id, statut: 'ACTIVE' }, 201);
+  });
+
   ctx.media.get('/produits/:name', (c) => {
     const name = c.req.param('name');
     const match = /^(\d+)-(\d+)\.svg$/.exec(name);
@@ -119,7 +237,7 @@ export const registerCatalogue: RouteModule = (app, ctx) => {
   ctx.dev.get('/catalogue', (c) => {
     const marks: Record<string, number[]> = {};
     for (const [customer, set] of favourites) marks[customer] = [...set].sort((a, b) => a - b);
-    return c.json({ settings, favourites: marks });
+    return c.json({ settings, favourites: marks, sent: sentBodies });
   });
 
   ctx.dev.post('/catalogue', async (c) => {
@@ -153,6 +271,11 @@ export const registerCatalogue: RouteModule = (app, ctx) => {
       if (typeof input.favouritesPaged !== 'boolean')
         return c.json({ detail: 'favouritesPaged is a boolean' }, 400);
       next.favouritesPaged = input.favouritesPaged;
+    }
+    if (input.refuseCreditRequests !== undefined) {
+      if (typeof input.refuseCreditRequests !== 'boolean')
+        return c.json({ detail: 'refuseCreditRequests is a boolean' }, 400);
+      next.refuseCreditRequests = input.refuseCreditRequests;
     }
     if (next.size !== settings.size) products = [];
     settings = next;
