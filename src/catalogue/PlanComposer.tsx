@@ -165,7 +165,6 @@ export function PlanComposer({ product, plan, onPlanChanged }: PlanComposerProps
           </div>
           {schedule.slice(0, 3).map((part, i) => (
             <KeyValueRow
-              // biome-ignore lint/suspicious/noArrayIndexKey: the rows are the schedule's first periods
               key={i}
               isFirst={i === 0}
               label={weekly ? localize('Semaine {n}', { n: i + 1 }) : localize('Mois {n}', { n: i + 1 })}

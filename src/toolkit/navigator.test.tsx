@@ -109,6 +109,20 @@ describe('AppNavigator', () => {
     expect(history.depth).toBe(0);
   });
 
+  it('a full-screen dialog closed by the system back completes with its back value, once', async () => {
+    const { navigator, history } = setUp();
+    let where = 0;
+    let result: Promise<number | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = navigator.pushFullscreenDialog<number>(() => <Page name="viewer" />, () => where);
+    });
+    where = 2;
+    act(() => history.systemBack());
+    await expect(result).resolves.toBe(2);
+    expect(screen.queryByText('viewer')).toBeNull();
+    expect(history.depth).toBe(0);
+  });
+
   it('closes a dialog on Escape but not a page', async () => {
     const user = userEvent.setup();
     const { navigator } = setUp();

@@ -16,6 +16,8 @@ export interface LayerOptions {
   /** Accessible name of the layer (dialogs and sheets); a function is read at every render, so the name
    * follows a language change. */
   label?: string | (() => string | undefined);
+  /** What the layer closes with on the system back (a viewer gives back where it was); none unless told. */
+  backValue?: () => unknown;
 }
 
 export interface NavigatorLayer {
@@ -28,6 +30,7 @@ export interface NavigatorLayer {
 
 interface LayerEntry extends NavigatorLayer {
   resolve: (value: unknown) => void;
+  backValue?: () => unknown;
 }
 
 /** The browser's session history as the navigator needs it; a fake in tests. */
@@ -139,6 +142,7 @@ export class AppNavigator extends ChangeNotifier {
           label: options.label,
           builder: () => builder(close),
           resolve: resolve as (value: unknown) => void,
+          backValue: options.backValue,
         },
       ];
       this.history.push();
@@ -154,8 +158,9 @@ export class AppNavigator extends ChangeNotifier {
   /** A page that rises from the bottom and closes with its own close control. */
   pushFullscreenDialog<T = unknown>(
     builder: (close: (value: T) => void) => ReactNode,
+    backValue?: () => T,
   ): Promise<T | undefined> {
-    return this.push<T>(builder, { kind: 'fullscreenDialog' });
+    return this.push<T>(builder, { kind: 'fullscreenDialog', backValue });
   }
 
   /** Closes the top layer with a value. */
@@ -217,7 +222,7 @@ export class AppNavigator extends ChangeNotifier {
       this.history.push();
       return;
     }
-    this.removeFrom(this.entries.length - 1, undefined);
+    this.removeFrom(this.entries.length - 1, top.backValue?.());
   }
 
   /** Escape on a dialog or a sheet acts as the system back. */

@@ -1,6 +1,7 @@
 import {
   type CSSProperties,
   type ReactNode,
+  type RefObject,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -199,4 +200,108 @@ export function PinchZoom({ children, maxScale = 4, className, style, onScaleCha
       </div>
     </div>
   );
+}
+
+/** Two fingers: their midpoint in the element's own coordinates, and their distance. */
+export interface FingerPair {
+  midX: number;
+  midY: number;
+  distance: number;
+}
+
+export interface PinchPanHandlers {
+  /** Two fingers went down (the view keeps where it started from). */
+  onPinchStart(pair: FingerPair): void;
+  onPinch(pair: FingerPair): void;
+  /** One finger went down alone; `onPan` follows with its travel since then. */
+  onPanStart(): void;
+  onPan(dx: number, dy: number): void;
+  /** The last finger of a pinch or pan went up. */
+  onEnd(): void;
+  /** Two downs within 300 ms and 30 px: where the second went down. */
+  onDoubleTap(x: number, y: number): void;
+}
+
+const doubleTapMillis = 300;
+const doubleTapDistance = 30;
+
+/**
+ * Pinch, pan and double tap from pointer events on an element; what they do is the view's business.
+ * Handlers are read at each event, so the view may pass new ones at every render.
+ */
+export function usePinchPanGesture(
+  element: RefObject<HTMLElement | null>,
+  handlers: PinchPanHandlers,
+  enabled = true,
+): void {
+  const latest = useRef(handlers);
+  latest.current = handlers;
+  useEffect(() => {
+    const node = element.current;
+    if (!node || !enabled) return;
+    const pointers = new Map<number, { x: number; y: number }>();
+    let panFrom: { x: number; y: number } | null = null;
+    let lastDown: { t: number; x: number; y: number } | null = null;
+    const local = (e: PointerEvent) => {
+      const box = node.getBoundingClientRect();
+      return { x: e.clientX - box.left, y: e.clientY - box.top };
+    };
+    const pair = (): FingerPair => {
+      const [a, b] = [...pointers.values()] as [{ x: number; y: number }, { x: number; y: number }];
+      return { midX: (a.x + b.x) / 2, midY: (a.y + b.y) / 2, distance: Math.hypot(a.x - b.x, a.y - b.y) };
+    };
+    const onDown = (e: PointerEvent) => {
+      const at = local(e);
+      pointers.set(e.pointerId, at);
+      node.setPointerCapture?.(e.pointerId);
+      if (pointers.size === 2) {
+        panFrom = null;
+        lastDown = null;
+        latest.current.onPinchStart(pair());
+        return;
+      }
+      if (pointers.size !== 1) return;
+      const near =
+        lastDown !== null &&
+        e.timeStamp - lastDown.t <= doubleTapMillis &&
+        Math.hypot(at.x - lastDown.x, at.y - lastDown.y) <= doubleTapDistance;
+      if (near) {
+        lastDown = null;
+        latest.current.onDoubleTap(at.x, at.y);
+      } else {
+        lastDown = { t: e.timeStamp, x: at.x, y: at.y };
+      }
+      panFrom = at;
+      latest.current.onPanStart();
+    };
+    const onMove = (e: PointerEvent) => {
+      if (!pointers.has(e.pointerId)) return;
+      const at = local(e);
+      pointers.set(e.pointerId, at);
+      if (pointers.size === 2) latest.current.onPinch(pair());
+      else if (pointers.size === 1 && panFrom) latest.current.onPan(at.x - panFrom.x, at.y - panFrom.y);
+    };
+    const onUp = (e: PointerEvent) => {
+      if (!pointers.delete(e.pointerId)) return;
+      if (pointers.size === 1) {
+        // A pinch ends with one finger left: the pan goes on from there.
+        panFrom = [...pointers.values()][0] ?? null;
+        latest.current.onEnd();
+        latest.current.onPanStart();
+      } else if (pointers.size === 0) {
+        panFrom = null;
+        latest.current.onEnd();
+      }
+    };
+    node.addEventListener('pointerdown', onDown);
+    node.addEventListener('pointermove', onMove);
+    node.addEventListener('pointerup', onUp);
+    node.addEventListener('pointercancel', onUp);
+    return () => {
+      node.removeEventListener('pointerdown', onDown);
+      node.removeEventListener('pointermove', onMove);
+      node.removeEventListener('pointerup', onUp);
+      node.removeEventListener('pointercancel', onUp);
+    };
+  }, [element, enabled]);
 }
