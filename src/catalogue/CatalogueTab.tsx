@@ -49,6 +49,7 @@ import {
 } from './catalogueRules';
 import { PlannedScreenPage } from './PlannedScreenPage';
 import { ProductGrid } from './ProductGrid';
+import { ProductPage } from './ProductPage';
 import { productIconComponent } from './productIcons';
 import { openShopPage } from './ShopPage';
 import './CatalogueTab.css';
@@ -60,7 +61,7 @@ export interface CatalogueTabProps {
   data: AppDataStore;
   /** The device clock, for the shops that count as new. */
   now?: () => Date;
-  /** Where a product opens; the plain product page until its own screen comes. */
+  /** Where a product opens; its product page unless told. */
   openProduct?: (product: CatalogueProduct) => void;
 }
 
@@ -188,9 +189,7 @@ export function CatalogueTab({ client, data, now = deviceClock, openProduct }: C
   const open =
     openProduct ??
     ((product: CatalogueProduct) => {
-      void navigator.pushPage(() => (
-        <PlannedScreenPage title={asReceived(product.productName)} subtitle={localize('Fiche produit')} />
-      ));
+      void navigator.pushPage(() => <ProductPage client={client} product={product} data={data} />);
     });
 
   const activeFilters = countActiveFilters(filters);

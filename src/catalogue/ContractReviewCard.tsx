@@ -102,8 +102,7 @@ export function ContractReviewCard({ client, contractId, openShop }: ContractRev
   };
 
   if (review && !editing) {
-    const part = (label: string, text: string | null) =>
-      text === null ? '' : ` · ${localize(label)} ${text}/5`;
+    const part = (label: string, text: string | null) => (text === null ? '' : ` · ${label} ${text}/5`);
     return (
       <SectionCard inset={16} className="contract-review-card">
         <div className="contract-review-card-title-row">
@@ -122,8 +121,8 @@ export function ContractReviewCard({ client, contractId, openShop }: ContractRev
         <p style={{ ...bodyStyle({ size: 14, weight: 600 }), margin: '8px 0' }}>
           {localize('Boutique {v}/5{v2}{v3}', {
             v: review.shopRatingText ?? '',
-            v2: part('Produit', review.productRatingText),
-            v3: part('Service', review.serviceRatingText),
+            v2: part(localize('Produit'), review.productRatingText),
+            v3: part(localize('Service'), review.serviceRatingText),
           })}
         </p>
         {review.comment !== '' ? (

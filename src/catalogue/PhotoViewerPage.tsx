@@ -187,7 +187,7 @@ export function PhotoViewerPage({ photos, startIndex, onIndexChanged, close }: P
   };
 
   return (
-    <div className="photo-viewer" role="dialog" aria-modal="true" aria-label={localize('Photos')}>
+    <div className="photo-viewer" role="dialog" aria-modal="true" aria-label={localize('Photos du produit')}>
       <div className="photo-viewer-top">
         <span style={bodyStyle({ size: 15, weight: 600, color: palette.white })} data-testid="photo-counter">
           {several ? `${state.index + 1} / ${photos.length}` : ''}

@@ -1,6 +1,6 @@
 import { apiBaseEndpoint } from '../core/api/config';
 import type { JsonObject } from '../core/api/errors';
-import { isJsonObject } from '../core/api/json';
+import { isJsonObject, isWrittenAsReal } from '../core/api/json';
 import { numberFromJson, roundHalfAwayFromZero } from '../core/format/formats';
 import { ChangeNotifier } from '../toolkit/notifier';
 import { smallestInstalment } from './plan';
@@ -173,6 +173,11 @@ export class CatalogueProduct {
   }
   get shopReviewCount(): number {
     return wholeNumber(this.json.nombre_avis_boutique) ?? 0;
+  }
+
+  /** Whether the server wrote this number with a fraction ("4.0"), for values shown as written. */
+  isWrittenAsReal(key: string): boolean {
+    return isWrittenAsReal(this.json, key);
   }
 
   /** The smallest instalment of the longest plan at the minimum down payment (sorts by monthly cost). */

@@ -1,0 +1,105 @@
+import { useState } from 'react';
+import { type ApiClient, describeFailure } from '../core/api/apiClient';
+import { ApiError, NoConnectionError } from '../core/api/errors';
+import { fr, localize } from '../core/i18n/localize';
+import type { AppDataStore } from '../core/session/appDataStore';
+import { EmptyStateText, ErrorNotice } from '../core/ui/notices';
+import { palette } from '../core/ui/palette';
+import { TitledPage } from '../core/ui/TitledPage';
+import { usePageLoad } from '../core/ui/usePageLoad';
+import { useNavigator } from '../toolkit/navigator';
+import { ProgressRing } from '../toolkit/progressRing';
+import { useListenable } from '../toolkit/useListenable';
+import { useStillShown } from '../toolkit/useStillShown';
+import { type CatalogueProduct, productMarks, productsOfAnswer } from './catalogueProduct';
+import { ProductGrid } from './ProductGrid';
+import { ProductPage } from './ProductPage';
+
+export const favouritesPath = '/mes-favoris/';
+
+function describeFavouritesFailure(failure: unknown): string {
+  if (failure instanceof NoConnectionError) return localize('Pas de connexion internet.');
+  if (failure instanceof ApiError) return failure.message;
+  return describeFailure(failure);
+}
+
+export interface FavouritesPageProps {
+  client: ApiClient;
+  /** Passed on to the product pages opened from here. */
+  data: AppDataStore;
+}
+
+/** The products the customer marked with the heart, as the server has them now. */
+export function FavouritesPage({ client, data }: FavouritesPageProps) {
+  const navigator = useNavigator();
+  const stillShown = useStillShown();
+  useListenable(productMarks);
+  const page = usePageLoad(async () => productsOfAnswer(await client.getJson(favouritesPath)), [client], {
+    describe: describeFavouritesFailure,
+  });
+  // Cards taken out since the list was loaded; a new list starts with none.
+  const [removed, setRemoved] = useState<{ from: CatalogueProduct[] | undefined; ids: Set<unknown> }>({
+    from: undefined,
+    ids: new Set(),
+  });
+  const loaded = page.data;
+  const hidden = removed.from === loaded ? removed.ids : new Set<unknown>();
+  const favourites = loaded?.filter((p) => !hidden.has(p.json.id));
+
+  const removeFavourite = async (product: CatalogueProduct) => {
+    setRemoved({ from: loaded, ids: new Set([...hidden, product.json.id]) });
+    // The endpoint toggles: a mark already taken off (on a product page opened from here) is not posted
+    // again, which would put it back on the server.
+    if (!product.isFavourite) return;
+    try {
+      const id = product.productId;
+      if (id === null) throw new Error('product without an id');
+      await client.postJson(`/catalogue-public/${id}/favori/`, { body: {} });
+      if (stillShown()) product.setFavourite(false);
+    } catch {
+      if (stillShown()) await page.refresh();
+    }
+  };
+
+  const body = [];
+  if (favourites === undefined && page.error === null) {
+    body.push(
+      <div key="ring" style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
+        <ProgressRing size={36} strokeWidth={3} color={palette.brandBlue} label={localize('Chargement…')} />
+      </div>,
+    );
+  }
+  if (page.error !== null) body.push(<ErrorNotice key="error" text={page.error} />);
+  if (favourites !== undefined && favourites.length === 0) {
+    body.push(
+      <EmptyStateText
+        key="empty"
+        text={localize(
+          'Aucun favori pour le moment. Touchez le cœur sur un produit du catalogue pour le retrouver ici.',
+        )}
+      />,
+    );
+  }
+  if (favourites !== undefined && favourites.length > 0) {
+    body.push(
+      <ProductGrid
+        key="grid"
+        products={favourites}
+        onTap={(product) =>
+          void navigator.pushPage(() => <ProductPage client={client} product={product} data={data} />)
+        }
+        onFavourite={(product) => void removeFavourite(product)}
+      />,
+    );
+  }
+
+  return (
+    <TitledPage
+      backLabel={fr('Mon compte')}
+      title={fr('Mes favoris')}
+      subtitle={fr('Les produits que vous avez mis de côté.')}
+      onRefresh={page.refresh}
+      body={body}
+    />
+  );
+}
