@@ -344,7 +344,7 @@ export function ProductPage({ client, product, data, openShop }: ProductPageProp
         ) : (
           <div className="product-page-bar-row">
             <div className="product-page-bar-amount">
-              <span style={headingStyle({ size: 18 })}>
+              <span style={headingStyle({ size: 17 })}>
                 {`${formatMoney(shownInstalment(product, plan))} ${weekly ? localize('/ sem.') : localize('/ mois')}`}
               </span>
               <span style={bodyStyle({ size: 12, color: palette.grey })}>
