@@ -9,7 +9,7 @@ const cards = (page: Page) => favouritesPage(page).getByTestId('product-card');
 async function openFavourites(page: Page) {
   await signIn(page);
   await page.getByRole('tab', { name: 'Compte' }).click();
-  await page.getByRole('button', { name: 'Mes favoris' }).click();
+  await page.getByRole('button', { name: /Mes favoris/ }).click();
   await expect(cards(page)).toHaveCount(3);
 }
 

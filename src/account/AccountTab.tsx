@@ -2,7 +2,7 @@ import ChevronRightIcon from '@material-symbols/svg-400/outlined/chevron_right.s
 import VerifiedUserIcon from '@material-symbols/svg-400/outlined/verified_user.svg?react';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { CreditRequestsPage } from '../catalogue/CreditRequestsPage';
-import { PlannedScreenPage } from '../catalogue/PlannedScreenPage';
+import { FavouritesPage } from '../catalogue/FavouritesPage';
 import { HelpPage } from '../contracts/HelpPage';
 import { NotificationsPage } from '../contracts/NotificationsPage';
 import { ApiError, NoConnectionError } from '../core/api/errors';
@@ -169,7 +169,7 @@ export function AccountTab({ session, data, lock, versionHistoryPage }: AccountT
         icon: 'bag',
         title: fr('Mes favoris'),
         subtitle: fr('Produits mis de côté'),
-        action: () => void push(() => <PlannedScreenPage title={fr('Mes favoris')} />),
+        action: () => void push(() => <FavouritesPage client={client} data={data} />),
       },
       {
         icon: 'globe',

@@ -8,7 +8,7 @@ import TuneIcon from '@material-symbols/svg-400/outlined/tune.svg?react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ApiClient } from '../core/api/apiClient';
 import { ApiError, NoConnectionError } from '../core/api/errors';
-import { asReceived, localize } from '../core/i18n/localize';
+import { localize } from '../core/i18n/localize';
 import type { AppDataStore } from '../core/session/appDataStore';
 import { storageKeys } from '../core/storage/storageKeys';
 import { PillBadge } from '../core/ui/cards';

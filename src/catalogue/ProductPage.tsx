@@ -8,7 +8,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import type { ApiClient } from '../core/api/apiClient';
 import { ApiError, NoConnectionError } from '../core/api/errors';
 import { formatAmountWithoutCurrency, formatMoney } from '../core/format/formats';
-import { asReceived, localize } from '../core/i18n/localize';
+import { localize } from '../core/i18n/localize';
 import type { AppDataStore } from '../core/session/appDataStore';
 import { PrimaryButton } from '../core/ui/buttons';
 import { KeyValueRow, PillBadge } from '../core/ui/cards';
@@ -22,7 +22,6 @@ import { useStillShown } from '../toolkit/useStillShown';
 import { type CatalogueProduct, productMarks } from './catalogueProduct';
 import { openPhotoViewer } from './PhotoViewerPage';
 import { PlanComposer } from './PlanComposer';
-import { PlannedScreenPage } from './PlannedScreenPage';
 import { ProductImage } from './ProductImage';
 import {
   computeDownPayment,
@@ -34,6 +33,8 @@ import {
   shownInstalment,
 } from './plan';
 import { creditModeLabels } from './productPictures';
+import { openShopPage } from './ShopPage';
+import { ShopVerificationBadge } from './ShopVerificationBadge';
 import { StarRating } from './StarRating';
 import './ProductPage.css';
 
@@ -73,8 +74,6 @@ export interface ProductPageProps {
   /** The opener's own record: a favourite mark changed here shows there too. */
   product: CatalogueProduct;
   data: AppDataStore;
-  /** Where the shop's page opens; the plain page until the shop page comes. */
-  openShop?: (shopId: number) => void;
 }
 
 function RoundIconButton({
@@ -107,7 +106,7 @@ function PhotoPage({ url, product, onTap }: { url: string; product: CataloguePro
 }
 
 /** One product of the public catalogue: photos, shop, price, the plan composer, and the request. */
-export function ProductPage({ client, product, data, openShop }: ProductPageProps) {
+export function ProductPage({ client, product, data }: ProductPageProps) {
   const navigator = useNavigator();
   const back = useCloseLayer();
   const stillShown = useStillShown();
@@ -172,12 +171,7 @@ export function ProductPage({ client, product, data, openShop }: ProductPageProp
 
   const shopId = product.shopId;
   const openProductShop = () => {
-    if (shopId === null) return;
-    if (openShop) openShop(shopId);
-    else
-      void navigator.pushPage(() => (
-        <PlannedScreenPage title={asReceived(product.shopName)} subtitle={localize('Fiche boutique')} />
-      ));
+    if (shopId !== null) void openShopPage(navigator, { client, shopId, data });
   };
 
   const features = product.productFeatures;
@@ -243,6 +237,9 @@ export function ProductPage({ client, product, data, openShop }: ProductPageProp
             <span className="product-page-shop-text">
               <span style={bodyStyle({ size: 15, weight: 700 })}>{product.shopName}</span>
               <span className="product-page-shop-row">
+                <ShopVerificationBadge
+                  level={typeof product.json.verification === 'string' ? product.json.verification : null}
+                />
                 {product.shopCity !== '' ? (
                   <span style={bodyStyle({ size: 12, color: palette.grey })}>{product.shopCity}</span>
                 ) : null}

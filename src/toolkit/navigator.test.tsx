@@ -114,7 +114,10 @@ describe('AppNavigator', () => {
     let where = 0;
     let result: Promise<number | undefined> = Promise.resolve(undefined);
     act(() => {
-      result = navigator.pushFullscreenDialog<number>(() => <Page name="viewer" />, () => where);
+      result = navigator.pushFullscreenDialog<number>(
+        () => <Page name="viewer" />,
+        () => where,
+      );
     });
     where = 2;
     act(() => history.systemBack());
