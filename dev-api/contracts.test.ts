@@ -60,6 +60,22 @@ describe('one contract', () => {
   });
 });
 
+describe("a contract's review", () => {
+  it("answers the caller's own contract, and 404 for another customer's whether read or saved", async () => {
+    const mamadou = await signIn('612345678');
+    const kadiatou = await signIn('628112233');
+    expect((await call('/contrats/12/avis/', mamadou)).status).toBe(200);
+    const notFound = { status: 404, body: { detail: 'Contrat introuvable.' } };
+    expect(await call('/contrats/12/avis/', kadiatou)).toEqual(notFound);
+    const review = { note_boutique: 1, note_produit: null, note_service: null, commentaire: 'Pas moi.' };
+    expect(
+      await call('/contrats/12/avis/', kadiatou, { method: 'POST', body: JSON.stringify(review) }),
+    ).toEqual(notFound);
+    expect((await call('/contrats/12/avis/', mamadou)).body.avis).toBeNull();
+    expect((await call('/contrats/12/avis/', null)).status).toBe(401);
+  });
+});
+
 describe('refusing a contract', () => {
   it('cancels a refusable contract, answers it, and the list and the detail follow', async () => {
     const access = await signIn('612345678');

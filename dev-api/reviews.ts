@@ -11,7 +11,7 @@ interface ReviewState {
   avis: Json | null;
 }
 
-/** The review cases of the demo: by contract id, whoever asks (the demo has one reviewing customer). */
+/** The review cases of the demo, by contract id (all of them Mamadou's contracts). */
 function seedReviews(): Map<number, ReviewState> {
   return new Map<number, ReviewState>([
     [
@@ -25,10 +25,10 @@ function seedReviews(): Map<number, ReviewState> {
       },
     ],
     [
-      13,
+      31,
       {
-        boutique: { id: 2, nom: 'Matoto Motos' },
-        produit: 'Moto TVS HLX 125',
+        boutique: { id: 5, nom: 'Maison du Meuble de Taouyah' },
+        produit: 'Canapé 3 places en bois de teck',
         notable: false,
         avec_produit: true,
         avis: null,
@@ -104,19 +104,27 @@ export const registerReviews: RouteModule = (app, ctx) => {
       avec_produit: state.avec_produit,
     });
 
-  const stateOf = (raw: string) => (/^\d+$/.test(raw) ? reviews.get(Number(raw)) : undefined);
+  /** The review state of one of the caller's own contracts; undefined for anyone else's. */
+  const stateOf = (customerId: number, raw: string) => {
+    if (!/^\d+$/.test(raw)) return undefined;
+    const id = Number(raw);
+    const own = ctx.customerData(customerId).contracts.some((contract) => contract.id === id);
+    return own ? reviews.get(id) : undefined;
+  };
   const notFound = { detail: 'Contrat introuvable.' };
   const jsonHeaders = { 'Content-Type': 'application/json; charset=utf-8' };
 
   app.get('/contrats/:id/avis/', (c) => {
-    if (ctx.customerOf(c) === null) return notSignedIn(c);
-    const state = stateOf(c.req.param('id'));
+    const customerId = ctx.customerOf(c);
+    if (customerId === null) return notSignedIn(c);
+    const state = stateOf(customerId, c.req.param('id'));
     return state ? c.body(answer(state), 200, jsonHeaders) : c.json(notFound, 404);
   });
 
   app.post('/contrats/:id/avis/', async (c) => {
-    if (ctx.customerOf(c) === null) return notSignedIn(c);
-    const state = stateOf(c.req.param('id'));
+    const customerId = ctx.customerOf(c);
+    if (customerId === null) return notSignedIn(c);
+    const state = stateOf(customerId, c.req.param('id'));
     if (!state) return c.json(notFound, 404);
     if (!state.notable) return c.json({ detail: 'Vous ne pouvez pas encore noter cette boutique.' }, 400);
     const body = await readJsonObject(c);

@@ -121,7 +121,7 @@ describe('ContractReviewCard', () => {
     expect(await done.findByText('Boutique 5/5 · Produit 4/5 · Service 5/5')).toBeTruthy();
     expect(done.queryByRole('button', { name: 'Modifier' })).toBeNull();
     done.unmount();
-    const later = await card(13);
+    const later = await card(31);
     expect(await later.findByText('Noter la boutique')).toBeTruthy();
     expect(
       later.getByText('Vous pourrez donner votre avis après votre premier paiement ou la remise du produit.'),
