@@ -236,6 +236,19 @@ describe('faults and reset', () => {
     expect((await me(tokens.access)).status).toBe(401);
   });
 
+  it('the clock pinned by /__dev/clock dates the demo data until the next reset', async () => {
+    expect((await post('/__dev/clock', { now: 'demain' })).status).toBe(400);
+    expect((await post('/__dev/clock', { now: '2025-03-07T00:00:30Z' })).status).toBe(200);
+    const { access } = await signIn();
+    const list = await devApi.app.request('/api/v1/notifications/?page_size=100', {
+      headers: { Authorization: `Bearer ${access}` },
+    });
+    const dates = ((await list.json()) as { results: { id: number; date_creation: string }[] }).results;
+    expect(dates.find((n) => n.id === 5018)?.date_creation).toBe('2025-03-06T23:59:00.000Z');
+    devApi.reset();
+    expect(Math.abs(devApi.options.now().getTime() - Date.now())).toBeLessThan(60_000);
+  });
+
   it('answers unknown paths with a JSON 404, and keeps the trailing slash strict', async () => {
     const response = await devApi.app.request('/api/v1/auth/moi');
     expect(response.status).toBe(404);

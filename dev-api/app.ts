@@ -58,10 +58,13 @@ function envFlag(name: string): boolean | undefined {
 
 /** The local stand-in of the platform's API, with its test-only endpoints under "/__dev". */
 export function createDevApi(options: DevApiOptions = {}): DevApi {
+  const clock = options.now ?? (() => new Date());
+  // Set by POST /__dev/clock, so that a browser test whose page clock is pinned sees the same "now".
+  let pinnedNow: number | null = null;
   const resolved: Required<DevApiOptions> = {
     accessTokenSeconds: options.accessTokenSeconds ?? envNumber('DEV_API_ACCESS_SECONDS') ?? 60,
     testMode: options.testMode ?? envFlag('DEV_API_TEST_MODE') ?? true,
-    now: options.now ?? (() => new Date()),
+    now: () => (pinnedNow === null ? clock() : new Date(pinnedNow)),
   };
   const customers = new CustomerDirectory();
   const tokens = new TokenTable(customers, resolved.accessTokenSeconds);
@@ -86,6 +89,7 @@ export function createDevApi(options: DevApiOptions = {}): DevApi {
   };
   const reset = () => {
     faults.clear();
+    pinnedNow = null;
     for (const seed of seeds) seed();
   };
 
@@ -113,6 +117,16 @@ export function createDevApi(options: DevApiOptions = {}): DevApi {
     if (typeof settings === 'string') return c.json({ detail: settings }, 400);
     faults.set(settings);
     return c.json(faults.current);
+  });
+
+  /** {"now": an ISO date-time} holds the demo data's clock there until the next reset. */
+  app.post('/__dev/clock', async (c) => {
+    const body: unknown = await c.req.json().catch(() => null);
+    const text = typeof body === 'object' && body !== null ? (body as { now?: unknown }).now : undefined;
+    const at = typeof text === 'string' ? Date.parse(text) : Number.NaN;
+    if (Number.isNaN(at)) return c.json({ detail: '{"now": an ISO date-time} is expected' }, 400);
+    pinnedNow = at;
+    return c.json({ now: new Date(at).toISOString() });
   });
 
   // Mounted after the modules ran, since a mount copies the routes present at that time.

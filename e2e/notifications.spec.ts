@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, type StandIn, test } from './fixtures';
 import { pullToRefresh } from './gestures';
 import { signIn, switchToEnglish } from './session';
 
@@ -7,11 +7,28 @@ const bell = (page: Page) => page.getByRole('button', { name: /^Notifications$/ 
 const badge = (page: Page) => page.getByTestId('shell-tab-0').getByTestId('unread-badge');
 const dots = (scope: Page | Locator) => scope.getByRole('img', { name: /^(Non lue|Unread)$/ });
 const group = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
+/**
+ * The groups and relative times depend on the hour ("90 s ago" is yesterday just after midnight):
+ * the page and the stand-in both read today at noon (Conakry keeps UTC all year).
+ */
+async function pinNoon(page: Page, standIn: StandIn) {
+  const noon = new Date();
+  noon.setUTCHours(12, 0, 0, 0);
+  await page.clock.setFixedTime(noon);
+  const res = await standIn.request('/__dev/clock', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ now: noon.toISOString() }),
+  });
+  expect(res.ok).toBe(true);
+}
 const topList = (page: Page) => page.locator('.nav-layer').last().locator('.pull-to-refresh-scroller');
 
 test('from the bell: two groups; a tap marks one read and the badge falls; mark all; still read after a reload', async ({
   page,
+  standIn,
 }) => {
+  await pinNoon(page, standIn);
   await signIn(page);
   await expect(badge(page)).toHaveText('16');
   await bell(page).click();
@@ -52,7 +69,8 @@ test('from the bell: two groups; a tap marks one read and the badge falls; mark 
   await expect(page.getByRole('button', { name: /Tout marquer comme lu/ })).toHaveCount(0);
 });
 
-test('in English: titles, groups and relative times', async ({ page }) => {
+test('in English: titles, groups and relative times', async ({ page, standIn }) => {
+  await pinNoon(page, standIn);
   await signIn(page);
   await switchToEnglish(page);
   await page.getByRole('tab', { name: 'Home' }).click();
