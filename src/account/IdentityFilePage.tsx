@@ -19,7 +19,7 @@ import { useNavigator } from '../toolkit/navigator';
 import { ProgressRing } from '../toolkit/progressRing';
 import { useListenable } from '../toolkit/useListenable';
 import { useStillShown } from '../toolkit/useStillShown';
-import { ContactDetailsComingPage } from './ContactDetailsComingPage';
+import { ContactDetailsPage } from './ContactDetailsPage';
 import { FiledDossier } from './FiledDossier';
 import { IdentityDocumentForm } from './IdentityDocumentForm';
 import { IdentityProfileTab } from './IdentityProfileTab';
@@ -171,7 +171,7 @@ export function IdentityFilePage({ session }: { session: SessionStore }) {
   };
 
   const openContactDetails = async () => {
-    await navigator.pushPage(() => <ContactDetailsComingPage />);
+    await navigator.pushPage(() => <ContactDetailsPage session={session} />);
     if (stillShown()) await loadClientFile();
   };
 
