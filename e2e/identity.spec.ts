@@ -209,6 +209,34 @@ test.describe('the demo customers', () => {
     await expect(
       page.getByRole('button', { name: 'Mettre à jour mon identité (nouvelle pièce)' }),
     ).toHaveCount(0);
+
+    // Sent: the new document is under review, and the form stays until the page is closed.
+    const form = await fillDossier(page);
+    await form.getByRole('button', { name: 'Envoyer le dossier' }).click();
+    await expect(
+      page.getByText("Dossier envoyé. L'équipe Kolu Kolu l'examine, vous serez prévenu de la décision."),
+    ).toBeVisible();
+    await expect(page.getByRole('status').filter({ hasText: "Mise à jour en cours d'examen" })).toBeVisible();
+    await expect(form).toBeVisible();
+    await page.getByRole('button', { name: 'Mon compte' }).click();
+    await openIdentityFile(page);
+    await expect(page.getByTestId('filed-dossier')).toBeVisible();
+  });
+
+  test('without a dossier there is no banner; a nationality outside the list shows no choice', async ({
+    page,
+  }) => {
+    await signIn(page, '620000029');
+    await openIdentityFile(page);
+    await expect(page.getByTestId('identity-form')).toBeVisible();
+    await expect(
+      page
+        .getByRole('status')
+        .filter({ hasText: /Dossier|Identité vérifiée|Pièce expirée|expire|Mise à jour/ }),
+    ).toHaveCount(0);
+    await page.getByRole('tab', { name: 'Profil' }).click();
+    await expect(page.getByLabel('Nationalité')).toHaveValue('');
+    await expect(page.getByRole('button', { name: 'Enregistrer le profil' })).toBeDisabled();
   });
 
   test('an expired photo link shows the grey box', async ({ page, standIn }) => {
@@ -229,8 +257,8 @@ test.describe('the demo customers', () => {
     await page.getByRole('tab', { name: 'Profil' }).click();
     await page.getByLabel('Profession').fill('Couturière');
     await page.getByRole('button', { name: 'Ajouter et vérifier mon e-mail →' }).click();
-    await expect(page.getByRole('heading', { name: 'Mes coordonnées' })).toBeVisible();
-    await page.getByRole('button', { name: "Vérification d'identité" }).click();
+    await expect(page.getByRole('heading', { name: 'Téléphone et e-mail' })).toBeVisible();
+    await page.goBack();
     await expect(page.getByLabel('Profession')).toHaveValue('Couturière');
     await expect(page.getByRole('button', { name: 'Enregistrer le profil' })).toBeEnabled();
   });

@@ -83,6 +83,34 @@ describe('the first load', () => {
   });
 });
 
+describe('answers the page cannot work with', () => {
+  /** The demo customer's own file, changed on the way. */
+  const changedFile =
+    (change: (file: Record<string, unknown>) => Record<string, unknown>) =>
+    (to: HttpFunction): HttpFunction =>
+    async (request) => {
+      const answer = await to(request);
+      if (!request.url.includes('/clients/moi/') || request.method !== 'GET') return answer;
+      return new Response(JSON.stringify(change(await answer.json())), { status: answer.status });
+    };
+
+  it('shows no form without an integer "client_id", and says why', async () => {
+    await openFile(noDossier, { http: changedFile((file) => ({ ...file, client_id: '20' })) });
+    expect(screen.getByRole('tab', { name: "Pièce d'identité" }).getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByRole('alert').textContent).toBe('Réponse inattendue du serveur. Réessayez plus tard.');
+    expect(screen.queryByTestId('identity-form')).toBeNull();
+  });
+
+  it('reads a file without "etapes" as three open steps: profile first, the form blocked', async () => {
+    await openFile(noDossier, { http: changedFile(({ etapes: _, ...file }) => file) });
+    expect(screen.getByRole('tab', { name: 'Profil' }).getAttribute('aria-selected')).toBe('true');
+    await userEvent.click(screen.getByRole('tab', { name: "Pièce d'identité" }));
+    expect(
+      screen.getByText("Complétez d'abord votre profil (onglet Profil) pour pouvoir envoyer votre pièce."),
+    ).toBeTruthy();
+  });
+});
+
 describe('the document form', () => {
   it('checks each photo: too heavy, unreadable, too small; a cancel keeps the message; a good one clears it', async () => {
     const s = await openFile(noDossier);
@@ -215,6 +243,65 @@ describe('the profile tab', () => {
     // Typing again clears the notice.
     await userEvent.type(name, 'a');
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('without network keeps what was typed and lets the customer save again', async () => {
+    let offline = false;
+    await openFile(noDossier, {
+      http: (to) => async (request) => {
+        if (offline) throw new TypeError('Failed to fetch');
+        return to(request);
+      },
+    });
+    await userEvent.click(screen.getByRole('tab', { name: 'Profil' }));
+    await userEvent.clear(screen.getByLabelText('Profession'));
+    await userEvent.type(screen.getByLabelText('Profession'), 'Couturière');
+    offline = true;
+    const save = screen.getByRole('button', { name: 'Enregistrer le profil' });
+    await userEvent.click(save);
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      'Pas de connexion : réessayez avec le réseau.',
+    );
+    expect(screen.getByLabelText('Profession')).toHaveProperty('value', 'Couturière');
+    expect(save).toHaveProperty('disabled', false);
+    offline = false;
+    await userEvent.click(save);
+    expect(await screen.findByText("Profil enregistré. Passez à la pièce d'identité.")).toBeTruthy();
+  });
+
+  it('a reload that fails after the contact details keeps the file and what was typed, saying nothing', async () => {
+    let offline = false;
+    let reloads = 0;
+    const s = await openFile(noDossier, {
+      http: (to) => async (request) => {
+        if (!offline) return to(request);
+        if (request.url.includes('/clients/moi/')) reloads += 1;
+        throw new TypeError('Failed to fetch');
+      },
+    });
+    await userEvent.click(screen.getByRole('tab', { name: 'Profil' }));
+    await userEvent.type(screen.getByLabelText('Quartier'), ' Nord');
+    await userEvent.click(screen.getByRole('button', { name: 'Ajouter et vérifier mon e-mail →' }));
+    expect(await screen.findByRole('heading', { name: 'Téléphone et e-mail' })).toBeTruthy();
+    offline = true;
+    act(() => s.navigator.pop());
+    await vi.waitFor(() => expect(reloads).toBe(1));
+    await act(async () => undefined);
+    expect(screen.getByText('Votre dossier')).toBeTruthy();
+    expect(screen.getByLabelText('Quartier')).toHaveProperty('value', 'Bonfi Nord');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('refuses a birth date under 18 years: the message under the date, the save button off', async () => {
+    await openFile(noDossier);
+    await userEvent.click(screen.getByRole('tab', { name: 'Profil' }));
+    await pickDay('Date de naissance', -17 * 365);
+    expect(screen.getByText('Il faut avoir au moins 18 ans pour acheter à crédit.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Enregistrer le profil' })).toHaveProperty('disabled', true);
+    await pickDay('Date de naissance', -30 * 365);
+    expect(screen.queryByText('Il faut avoir au moins 18 ans pour acheter à crédit.')).toBeNull();
+    expect(screen.getByText('29 ans')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Enregistrer le profil' })).toHaveProperty('disabled', false);
   });
 
   it('switches the commune to the list for Conakry and keeps its text both ways', async () => {
