@@ -9,6 +9,7 @@ import { CustomerDirectory } from './customers';
 import { registerDevices } from './devices';
 import { FaultSwitch, parseFaultSettings } from './faults';
 import { registerIdentity } from './identity';
+import { registerOnlinePayments } from './onlinePayments';
 import { registerReceipts } from './receipts';
 import { registerRequests } from './requests';
 import { registerReviews } from './reviews';
@@ -16,6 +17,9 @@ import { registerShops } from './shops';
 import { registerSite } from './site';
 
 export const apiPrefix = '/api/v1';
+
+/** Where the provider's pages listen when nothing else is said. */
+export const defaultProviderPort = 8443;
 
 /** Every route module of the stand-in, in the order they are registered and seeded. */
 const routeModules: readonly RouteModule[] = [
@@ -31,10 +35,13 @@ const routeModules: readonly RouteModule[] = [
   registerReceipts,
   registerRequests,
   registerShops,
+  registerOnlinePayments,
 ];
 
 export interface DevApi {
   app: Hono;
+  /** The payment provider's pages, to serve on their own HTTPS host (`serveProvider`). */
+  provider: Hono;
   options: Required<DevApiOptions>;
   faults: FaultSwitch;
   /** The state the route modules share, for tests to look at. */
@@ -65,6 +72,9 @@ export function createDevApi(options: DevApiOptions = {}): DevApi {
     accessTokenSeconds: options.accessTokenSeconds ?? envNumber('DEV_API_ACCESS_SECONDS') ?? 60,
     testMode: options.testMode ?? envFlag('DEV_API_TEST_MODE') ?? true,
     now: () => (pinnedNow === null ? clock() : new Date(pinnedNow)),
+    providerOrigin:
+      options.providerOrigin ??
+      `https://pay.localhost:${envNumber('DEV_PROVIDER_PORT') ?? defaultProviderPort}`,
   };
   const customers = new CustomerDirectory();
   const tokens = new TokenTable(customers, resolved.accessTokenSeconds);
@@ -74,6 +84,7 @@ export function createDevApi(options: DevApiOptions = {}): DevApi {
   const dev = new Hono();
   const media = new Hono();
   const site = new Hono();
+  const provider = new Hono();
   const ctx: DevApiContext = {
     options: resolved,
     customers,
@@ -86,6 +97,7 @@ export function createDevApi(options: DevApiOptions = {}): DevApi {
     dev,
     media,
     site,
+    provider,
   };
   const reset = () => {
     faults.clear();
@@ -141,5 +153,5 @@ export function createDevApi(options: DevApiOptions = {}): DevApi {
   });
 
   reset();
-  return { app, options: resolved, faults, context: ctx, reset };
+  return { app, provider, options: resolved, faults, context: ctx, reset };
 }

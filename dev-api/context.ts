@@ -10,6 +10,8 @@ export interface DevApiOptions {
   testMode?: boolean;
   /** "now" of the demo data; due dates are computed from it. */
   now?: () => Date;
+  /** Scheme, host and port of the payment provider's own pages (served over HTTPS by `serveProvider`). */
+  providerOrigin?: string;
 }
 
 /**
@@ -34,6 +36,8 @@ export interface DevApiContext {
   media: Hono;
   /** The maker's web site (version file, downloads, the payment return page), served under "/site". */
   site: Hono;
+  /** The Mobile Money provider's own pages, served on their own host name over HTTPS. */
+  provider: Hono;
 }
 
 /** A route module: registers its API routes (paths after "/api/v1") on `app`. */
