@@ -8,6 +8,7 @@ import type { Platform } from './platform';
 import { FakePushMessaging } from './pushMessaging';
 import { FakeReducedMotion } from './reducedMotion';
 import { MemorySecureKeyStore } from './secureStore';
+import { FakeWebView } from './webViewFake';
 
 export interface FakePlatform extends Platform {
   store: MemorySecureKeyStore;
@@ -19,6 +20,7 @@ export interface FakePlatform extends Platform {
   screen: FakeScreenMetrics;
   push: FakePushMessaging;
   camera: FakeCameraPicker;
+  webView: FakeWebView;
 }
 
 const noHttp: HttpFunction = async () => {
@@ -38,6 +40,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     screen: new FakeScreenMetrics(),
     push: new FakePushMessaging(),
     camera: new FakeCameraPicker(),
+    webView: new FakeWebView(),
     ...overrides,
   };
 }

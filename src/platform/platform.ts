@@ -8,6 +8,7 @@ import type { OwnerCheck } from './ownerCheck';
 import type { PushMessaging } from './pushMessaging';
 import type { ReducedMotion } from './reducedMotion';
 import type { SecureKeyStore } from './secureStore';
+import type { WebViewFacility } from './webView';
 
 /** Every facility of the phone the application uses, made once by main (or by a test). */
 export interface Platform {
@@ -21,6 +22,7 @@ export interface Platform {
   screen: ScreenMetrics;
   push: PushMessaging;
   camera: CameraPicker;
+  webView: WebViewFacility;
 }
 
 export const PlatformContext = createContext<Platform | null>(null);

@@ -8,6 +8,7 @@ import type { Platform } from './platform';
 import { createTestBuildPushMessaging, WebPushMessaging } from './pushMessaging';
 import { WebReducedMotion } from './reducedMotion';
 import type { SecureKeyStore } from './secureStore';
+import { IframeWebView } from './webViewWeb';
 
 /** The facilities as a browser provides them. */
 export function createWebPlatform(store: SecureKeyStore): Platform {
@@ -26,5 +27,6 @@ export function createWebPlatform(store: SecureKeyStore): Platform {
         ? createTestBuildPushMessaging()
         : new WebPushMessaging(import.meta.env.VITE_PUSH_PUBLIC_KEY),
     camera: new WebCameraPicker(),
+    webView: new IframeWebView(),
   };
 }
