@@ -60,9 +60,13 @@ describe('the page content policy', () => {
   ])(
     'with %s, connects to and shows pictures from the configured servers only',
     (_, settings, connect, img) => {
-      const policy = directives(contentSecurityPolicy(settings));
+      const policy = directives(contentSecurityPolicy(settings, {}));
       expect(policy['connect-src']).toEqual(connect);
       expect(policy['img-src']).toEqual(img);
+      // The payment providers' pages, framed and checked before, are the only sources added.
+      const built = directives(contentSecurityPolicy(settings));
+      expect(built['connect-src']).toEqual([...connect, 'https:']);
+      expect(built['img-src']).toEqual(img);
     },
   );
 

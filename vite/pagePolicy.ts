@@ -17,6 +17,9 @@ type Sources = Record<string, readonly string[]>;
 export const extraSources: Sources = {
   // The secure payment page shows the payment providers' own pages, all served over https.
   'frame-src': ['https:'],
+  // Before framing a provider's page it checks that the page can be reached: a HEAD request without
+  // credentials whose answer it cannot read.
+  'connect-src': ['https:'],
 };
 
 // Stands for the page's own origin while an address setting is read: an empty setting or a path.

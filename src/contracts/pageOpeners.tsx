@@ -9,6 +9,7 @@ import type { AppNavigator } from '../toolkit/navigator';
 import { ContractPage } from './ContractPage';
 import { HelpPage } from './HelpPage';
 import { NotificationsPage } from './NotificationsPage';
+import { PaymentPage } from './PaymentPage';
 import { ReceiptsPage } from './ReceiptsPage';
 
 /*
@@ -36,8 +37,8 @@ export interface PaymentChoice {
   data: AppDataStore;
 }
 
-export function openPaymentPage(navigator: AppNavigator, _choice: PaymentChoice): Promise<unknown> {
-  return navigator.pushPage(() => <PlannedScreenPage title={fr('Paiement')} />);
+export function openPaymentPage(navigator: AppNavigator, choice: PaymentChoice): Promise<unknown> {
+  return navigator.pushPage(() => <PaymentPage {...choice} />);
 }
 
 /** The receipts as a page of its own, with "Retour": every payment of the customer, not only one contract's. */

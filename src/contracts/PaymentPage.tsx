@@ -1,0 +1,620 @@
+import LockIcon from '@material-symbols/svg-400/outlined/lock.svg?react';
+import PriorityHighIcon from '@material-symbols/svg-400/outlined/priority_high.svg?react';
+import RadioCheckedIcon from '@material-symbols/svg-400/outlined/radio_button_checked.svg?react';
+import RadioUncheckedIcon from '@material-symbols/svg-400/outlined/radio_button_unchecked.svg?react';
+import { type ReactNode, useEffect, useId, useMemo, useRef, useState } from 'react';
+import type { ApiClient } from '../core/api/apiClient';
+import { describeFailure } from '../core/api/apiClient';
+import { ApiError, NoConnectionError } from '../core/api/errors';
+import { isJsonObject } from '../core/api/json';
+import {
+  daysUntil,
+  formatAmountWithoutCurrency,
+  formatMoney,
+  formatShortMonthDate,
+  roundHalfAwayFromZero,
+} from '../core/format/formats';
+import { localize } from '../core/i18n/localize';
+import type { ContractRecord, InstalmentRecord } from '../core/records/contractRecord';
+import { textOrNull } from '../core/records/jsonValues';
+import type { AppDataStore } from '../core/session/appDataStore';
+import { BlueHeaderPage } from '../core/ui/BlueHeaderPage';
+import { PrimaryButton } from '../core/ui/buttons';
+import { PillBadge, SectionCard, WhiteCard } from '../core/ui/cards';
+import { FloatingMascot } from '../core/ui/FloatingMascot';
+import { ErrorNotice, NoticeBox } from '../core/ui/notices';
+import { noticeColours, palette } from '../core/ui/palette';
+import { bodyStyle, headingStyle } from '../core/ui/textStyles';
+import { useAsyncAction } from '../core/ui/useAsyncAction';
+import { usePageLoad } from '../core/ui/usePageLoad';
+import { useCloseLayer, useNavigator } from '../toolkit/navigator';
+import { ProgressRing } from '../toolkit/progressRing';
+import { useStillShown } from '../toolkit/useStillShown';
+import { PaymentPolling, type PollClock } from './paymentPolling';
+import {
+  chosenPaymentAmount,
+  decodeOnlinePaymentOptions,
+  estimatedFee,
+  feePercentText,
+  isDepositMode,
+  type OnlinePaymentOptions,
+  offeredAmountOptions,
+  type PaymentAmountOption,
+  type PaymentAmounts,
+  paymentAmounts,
+  paymentCheck,
+} from './paymentRules';
+import { openSecurePaymentPage } from './SecurePaymentPage';
+import './PaymentPage.css';
+
+export type PaymentStep = 'choix' | 'attente' | 'reussi' | 'echec';
+
+export interface PaymentPageProps {
+  client: ApiClient;
+  contract: ContractRecord;
+  /** The contract's first unpaid instalment. */
+  instalment: InstalmentRecord;
+  /** Reloaded once a payment went through, so the home tab shows the new amounts. */
+  data: AppDataStore;
+  /** The polling's clock; tests give a controlled one. */
+  clock?: PollClock;
+}
+
+/** The answer of the POST that opened the online payment. */
+interface OpenedPayment {
+  reference: string | null;
+  address: string;
+}
+
+function openedPayment(answer: unknown): OpenedPayment {
+  const json = isJsonObject(answer) ? answer : {};
+  const reference = textOrNull(json.reference);
+  return { reference: reference === '' ? null : reference, address: textOrNull(json.url_paiement) ?? '' };
+}
+
+function paymentFailureText(failure: unknown): string {
+  if (failure instanceof NoConnectionError)
+    return localize("Pas de connexion : le paiement en ligne demande internet. Rien n'a été débité.");
+  if (failure instanceof ApiError) return failure.message;
+  return describeFailure(failure);
+}
+
+function stepTitle(step: PaymentStep, depositMode: boolean): string {
+  switch (step) {
+    case 'attente':
+      return localize('En attente');
+    case 'reussi':
+      return localize('Merci !');
+    case 'echec':
+      return localize('Échec');
+    default:
+      return depositMode ? localize('Payer mon acompte') : localize('Payer mon échéance');
+  }
+}
+
+/**
+ * Pays a contract's deposit or instalments by Mobile Money: the amount, the number and the fee, then
+ * the provider's page over this one while the status is asked every 4 s, up to a success or a failure.
+ */
+export function PaymentPage({ client, contract, instalment, data, clock }: PaymentPageProps) {
+  const navigator = useNavigator();
+  const closePage = useCloseLayer();
+  const stillShown = useStillShown();
+  const amounts = useMemo(() => paymentAmounts(contract, instalment), [contract, instalment]);
+  const depositMode = isDepositMode(amounts);
+  // Only a contract the server says is not signed: an older server leaves the flag out.
+  const unsignedDeposit = depositMode && contract.signed === false;
+
+  const optionsLoad = usePageLoad<OnlinePaymentOptions>(async () => {
+    const answer = await client.getJson('/paiements-en-ligne/');
+    return decodeOnlinePaymentOptions(isJsonObject(answer) ? answer : {});
+  }, []);
+  const options = optionsLoad.data ?? null;
+  const optionsFailed = options === null && optionsLoad.error !== null;
+
+  const [step, setStep] = useState<PaymentStep>('choix');
+  const [phoneField, setPhoneField] = useState('');
+  const [amountOption, setAmountOption] = useState<PaymentAmountOption>('ECHEANCE');
+  const [amountField, setAmountField] = useState('');
+  const [payment, setPayment] = useState<OpenedPayment | null>(null);
+  const [stillPending, setStillPending] = useState(false);
+  const polling = useRef<PaymentPolling | null>(null);
+  const pay = useAsyncAction({ describe: paymentFailureText });
+
+  // Closing the page stops following the payment.
+  useEffect(() => () => polling.current?.stop(), []);
+
+  const chosen = chosenPaymentAmount(amounts, amountOption, amountField);
+  const payable = options?.available === true && !unsignedDeposit;
+
+  const startPaymentPolling = (reference: string | null) => {
+    polling.current?.stop();
+    const poll = new PaymentPolling({
+      reference,
+      fetchStatus: (path) => client.getJson(path),
+      onPaid: async () => {
+        try {
+          await data.refreshClientData();
+        } finally {
+          if (stillShown()) setStep('reussi');
+        }
+      },
+      onFailed: () => {
+        if (stillShown()) setStep('echec');
+      },
+      onGaveUp: () => {
+        if (!stillShown()) return;
+        setStillPending(true);
+        // The payment may still go through: the home tab and the receipts show it once it has.
+        void data.refreshClientData();
+      },
+      clock,
+    });
+    polling.current = poll;
+    poll.start();
+  };
+
+  const startMobileMoneyPayment = () => {
+    const problem = paymentCheck(phoneField, chosen);
+    if (problem !== null) {
+      pay.setError(problem);
+      return;
+    }
+    void pay.run(async () => {
+      const answer = await client.postJson('/paiements-en-ligne/', {
+        body: {
+          contrat: contract.id,
+          montant: roundHalfAwayFromZero(chosen),
+          telephone: phoneField.replace(/\D/g, ''),
+        },
+      });
+      if (!stillShown()) return;
+      const opened = openedPayment(answer);
+      setPayment(opened);
+      setStillPending(false);
+      setStep('attente');
+      startPaymentPolling(opened.reference);
+      // The polling goes on beneath; how the secure page was closed tells nothing.
+      if (opened.address.startsWith('https://')) await openSecurePaymentPage(navigator, opened.address);
+    });
+  };
+
+  const retry = () => {
+    pay.setError(null);
+    setStep('choix');
+  };
+
+  let body: ReactNode[];
+  if (step === 'choix') {
+    body = [
+      <SummaryCard key="summary" contract={contract} instalment={instalment} amounts={amounts} />,
+      options === null && !optionsFailed ? (
+        <div key="loading" className="payment-loading">
+          <ProgressRing size={32} strokeWidth={3} color={palette.brandBlue} />
+        </div>
+      ) : null,
+      optionsFailed ? (
+        <NoticeBox
+          key="failed"
+          text={localize(
+            'Impossible de vérifier le paiement en ligne pour le moment. Vous pouvez payer en boutique.',
+          )}
+        />
+      ) : null,
+      options !== null && !options.available ? (
+        <WhiteCard key="soon">
+          <h2 className="payment-card-title" style={headingStyle({ size: 16 })}>
+            {localize('Paiement en ligne bientôt disponible')}
+          </h2>
+          <p
+            className="payment-card-text"
+            style={bodyStyle({ size: 13, color: palette.grey, lineHeight: 1.45 })}
+          >
+            {localize(
+              "Pour le moment, payez cette échéance directement à {boutique} : l'agent enregistre le paiement, la boutique le valide et vous recevez un reçu par SMS. Il apparaît ensuite dans « Reçus ».",
+              { boutique: contract.shopName ?? localize('votre boutique') },
+            )}
+          </p>
+        </WhiteCard>
+      ) : null,
+      unsignedDeposit ? (
+        <NoticeBox
+          key="unsigned"
+          text={localize("Signez d'abord le contrat avec la boutique, puis payez l'acompte.")}
+        />
+      ) : null,
+      options?.available === true && !depositMode ? (
+        <AmountChoice
+          key="amount"
+          amounts={amounts}
+          option={amountOption}
+          onOption={setAmountOption}
+          amountField={amountField}
+          onAmountField={setAmountField}
+        />
+      ) : null,
+      payable && options ? (
+        <NumberSection
+          key="number"
+          phoneField={phoneField}
+          onPhoneField={setPhoneField}
+          options={options}
+          amount={chosen}
+          error={pay.error}
+        />
+      ) : null,
+    ].filter((view) => view !== null);
+  } else if (step === 'attente') {
+    body = [
+      <WaitingCard
+        key="waiting"
+        amount={chosen}
+        reference={payment?.reference ?? ''}
+        stillPending={stillPending}
+        onDone={() => closePage()}
+      />,
+    ];
+  } else if (step === 'reussi') {
+    body = [<PaidView key="paid" amount={chosen} onDone={() => closePage()} />];
+  } else {
+    body = [<FailedView key="failed" onRetry={retry} />];
+  }
+
+  return (
+    <div className="payment-page" style={{ background: palette.pageBackground }}>
+      <div className="payment-page-scroll">
+        <BlueHeaderPage
+          backLabel={localize('Retour')}
+          overlapFirst
+          header={
+            <h1 className="payment-page-title" style={headingStyle({ size: 24, color: palette.white })}>
+              {stepTitle(step, depositMode)}
+            </h1>
+          }
+          body={body}
+        />
+      </div>
+      {step === 'choix' && payable ? (
+        <div className="payment-pay-bar">
+          <PrimaryButton
+            label={localize('Payer {v}', { v: formatMoney(chosen) })}
+            busy={pay.busy}
+            action={startMobileMoneyPayment}
+          />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function SummaryCard({
+  contract,
+  instalment,
+  amounts,
+}: {
+  contract: ContractRecord;
+  instalment: InstalmentRecord;
+  amounts: PaymentAmounts;
+}) {
+  const depositMode = isDepositMode(amounts);
+  const product = contract.productLabel;
+  const late = -daysUntil(instalment.dueDate);
+  return (
+    <WhiteCard>
+      <div className="payment-summary-row">
+        <span style={bodyStyle({ size: 13, color: palette.grey })}>
+          {depositMode
+            ? localize('Acompte · {produit}', { produit: product })
+            : localize('Échéance {ordre} sur {total} · {produit}', {
+                ordre: instalment.rankText,
+                total: contract.instalments.length,
+                produit: product,
+              })}
+        </span>
+        {depositMode ? null : late > 0 ? (
+          <PillBadge
+            label={localize('En retard de {v} j', { v: late })}
+            background={noticeColours.red.background}
+            textColour={noticeColours.red.text}
+          />
+        ) : (
+          <PillBadge
+            label={localize('Avant le {v}', { v: formatShortMonthDate(instalment.dueDate) })}
+            background={noticeColours.amber.background}
+            textColour={noticeColours.amber.text}
+          />
+        )}
+      </div>
+      <p className="payment-summary-amount" data-testid="payment-summary-amount">
+        <span style={headingStyle({ size: 30 })}>
+          {formatAmountWithoutCurrency(depositMode ? amounts.pendingDeposit : amounts.instalmentRemaining)}
+        </span>
+        <span style={headingStyle({ size: 16 })}> GNF</span>
+      </p>
+      {depositMode ? (
+        <p
+          className="payment-card-text"
+          style={bodyStyle({ size: 13, color: palette.grey, lineHeight: 1.4 })}
+        >
+          {localize('Votre contrat démarre dès la réception de cet acompte.')}
+        </p>
+      ) : null}
+    </WhiteCard>
+  );
+}
+
+function optionTexts(option: PaymentAmountOption, amounts: PaymentAmounts): [string, string] {
+  switch (option) {
+    case 'DEUX':
+      return [
+        localize('Payer deux échéances · {v}', { v: formatMoney(amounts.nextTwo) }),
+        localize('Avance sur la suivante'),
+      ];
+    case 'SOLDE':
+      return [
+        localize('Solder le contrat · {v}', { v: formatMoney(amounts.contractRemaining) }),
+        localize("Tout payer d'un coup"),
+      ];
+    case 'PARTIE':
+      return [
+        localize('Autre montant'),
+        localize('Au plus {v}', { v: formatMoney(amounts.contractRemaining) }),
+      ];
+    default:
+      return [
+        localize("Payer l'échéance · {v}", { v: formatMoney(amounts.instalmentRemaining) }),
+        localize('Montant prévu au contrat'),
+      ];
+  }
+}
+
+function AmountChoice({
+  amounts,
+  option,
+  onOption,
+  amountField,
+  onAmountField,
+}: {
+  amounts: PaymentAmounts;
+  option: PaymentAmountOption;
+  onOption: (option: PaymentAmountOption) => void;
+  amountField: string;
+  onAmountField: (text: string) => void;
+}) {
+  const group = useId();
+  const fieldId = useId();
+  return (
+    <div className="payment-section">
+      <fieldset className="payment-tiles">
+        <legend className="payment-label" style={bodyStyle({ size: 14, weight: 700 })}>
+          {localize('Montant')}
+        </legend>
+        {offeredAmountOptions(amounts).map((value) => {
+          const [title, subtitle] = optionTexts(value, amounts);
+          const chosen = value === option;
+          return (
+            <label key={value} className={chosen ? 'payment-tile is-chosen' : 'payment-tile'}>
+              <input
+                className="payment-tile-input"
+                type="radio"
+                name={group}
+                value={value}
+                checked={chosen}
+                onChange={() => onOption(value)}
+              />
+              <span className="payment-tile-texts">
+                <span style={bodyStyle({ size: 14, weight: 700 })}>{title}</span>
+                <span style={bodyStyle({ size: 12, color: palette.grey })}>{subtitle}</span>
+              </span>
+              {chosen ? (
+                <RadioCheckedIcon width={24} height={24} fill={palette.brandBlue} aria-hidden="true" />
+              ) : (
+                <RadioUncheckedIcon width={24} height={24} fill={palette.borderGrey} aria-hidden="true" />
+              )}
+            </label>
+          );
+        })}
+      </fieldset>
+      {option === 'PARTIE' ? (
+        <>
+          <label className="payment-label" htmlFor={fieldId} style={bodyStyle({ size: 13, weight: 600 })}>
+            {localize('Montant à payer (GNF)')}
+          </label>
+          <input
+            id={fieldId}
+            className="payment-input"
+            type="text"
+            inputMode="numeric"
+            autoComplete="off"
+            enterKeyHint="done"
+            value={amountField}
+            onChange={(e) => onAmountField(e.target.value.replace(/\D/g, ''))}
+          />
+        </>
+      ) : null}
+    </div>
+  );
+}
+
+function NumberSection({
+  phoneField,
+  onPhoneField,
+  options,
+  amount,
+  error,
+}: {
+  phoneField: string;
+  onPhoneField: (text: string) => void;
+  options: OnlinePaymentOptions;
+  amount: number;
+  error: string | null;
+}) {
+  const fieldId = useId();
+  return (
+    <div className="payment-section">
+      <label className="payment-label" htmlFor={fieldId} style={bodyStyle({ size: 14, weight: 700 })}>
+        {localize('Numéro Mobile Money')}
+      </label>
+      <span className="payment-field-caption" style={bodyStyle({ size: 12, color: palette.grey })}>
+        {localize('Orange Money, MTN MoMo…')}
+      </span>
+      <div className="payment-phone-row">
+        <span
+          className="payment-prefix"
+          aria-hidden="true"
+          style={bodyStyle({ size: 16, weight: 700, color: palette.darkNavy })}
+        >
+          +224
+        </span>
+        <input
+          id={fieldId}
+          className="payment-input"
+          type="tel"
+          inputMode="tel"
+          autoComplete="tel-national"
+          enterKeyHint="done"
+          placeholder={localize('6xx xx xx xx')}
+          value={phoneField}
+          onChange={(e) => onPhoneField(e.target.value.replace(/\D/g, '').slice(0, 9))}
+        />
+      </div>
+      <FeeEstimate options={options} amount={amount} />
+      <div className="payment-lock-row">
+        <LockIcon width={18} height={18} fill={palette.grey} aria-hidden="true" />
+        <span style={bodyStyle({ size: 12, color: palette.grey, lineHeight: 1.4 })}>
+          {localize(
+            'Vous recevrez une demande de confirmation sur votre téléphone : saisissez votre code secret pour valider.',
+          )}
+        </span>
+      </div>
+      {error !== null ? <ErrorNotice text={error} /> : null}
+    </div>
+  );
+}
+
+/** The amount paid on the contract, and, when the customer bears it, the provider's estimated fee. */
+function FeeEstimate({ options, amount }: { options: OnlinePaymentOptions; amount: number }) {
+  const fee = estimatedFee(options, amount);
+  return (
+    <div className="payment-fee" data-testid="payment-fee">
+      <div className="payment-fee-row">
+        <span style={bodyStyle({ size: 13, color: palette.grey })}>
+          {localize('Versement sur votre contrat')}
+        </span>
+        <span style={bodyStyle({ size: 13, weight: 700 })}>{formatMoney(amount)}</span>
+      </div>
+      {fee > 0 ? (
+        <>
+          <div className="payment-fee-row">
+            <span style={bodyStyle({ size: 13, color: palette.grey })}>
+              {localize('Frais {v} (estimés, {v2} %)', {
+                v: options.provider,
+                v2: feePercentText(options.feePercent),
+              })}
+            </span>
+            <span style={bodyStyle({ size: 13, color: palette.grey })}>
+              {'+ '}
+              {formatMoney(fee)}
+            </span>
+          </div>
+          <hr className="payment-fee-line" />
+          <div className="payment-fee-row">
+            <span style={bodyStyle({ size: 14, weight: 700 })}>{localize('Vous payez environ')}</span>
+            <span style={bodyStyle({ size: 14, weight: 700 })}>{formatMoney(amount + fee)}</span>
+          </div>
+        </>
+      ) : null}
+    </div>
+  );
+}
+
+function WaitingCard({
+  amount,
+  reference,
+  stillPending,
+  onDone,
+}: {
+  amount: number;
+  reference: string;
+  stillPending: boolean;
+  onDone: () => void;
+}) {
+  return (
+    <SectionCard className="payment-result" inset={24}>
+      {stillPending ? (
+        <>
+          <h2 className="payment-result-title" style={headingStyle({ size: 18 })}>
+            {localize('Paiement toujours en attente')}
+          </h2>
+          <p className="payment-result-text" style={bodyStyle({ size: 14, lineHeight: 1.45 })}>
+            {localize(
+              "Nous n'avons pas encore la réponse de l'opérateur. Si vous avez validé sur votre téléphone, le paiement apparaîtra dans « Reçus » et sur l'accueil. Sinon, rien n'a été débité.",
+            )}
+          </p>
+        </>
+      ) : (
+        <>
+          <ProgressRing size={40} strokeWidth={3.5} color={palette.brandBlue} />
+          <h2 className="payment-result-title" style={headingStyle({ size: 18 })}>
+            {localize('Confirmez sur votre téléphone')}
+          </h2>
+          <p className="payment-result-text" style={bodyStyle({ size: 14, lineHeight: 1.45 })}>
+            {localize(
+              "Une demande de paiement de {v} vient d'être envoyée. Saisissez votre code secret pour valider ; cet écran se met à jour tout seul.",
+              { v: formatMoney(amount) },
+            )}
+          </p>
+        </>
+      )}
+      <p className="payment-result-text" style={bodyStyle({ size: 12, color: palette.grey })}>
+        {localize('Référence {v}', { v: reference })}
+      </p>
+      {stillPending ? <PrimaryButton label={localize('Terminer')} action={onDone} /> : null}
+    </SectionCard>
+  );
+}
+
+function PaidView({ amount, onDone }: { amount: number; onDone: () => void }) {
+  const green = noticeColours.green;
+  return (
+    <div className="payment-outcome">
+      <div className="payment-result payment-result-box" style={{ background: green.background }}>
+        <FloatingMascot
+          asset="assets/mascotte/paiement-reussi.svg"
+          width={120}
+          semanticLabel={localize('Téléphone avec une coche verte et des pièces')}
+        />
+        <h2 className="payment-result-title" style={headingStyle({ size: 20, color: green.text })}>
+          {localize('Paiement reçu')}
+        </h2>
+        <p className="payment-result-text" style={bodyStyle({ size: 14, weight: 600, color: green.text })}>
+          {localize('{v} · Mobile Money', { v: formatMoney(amount) })}
+        </p>
+      </div>
+      <p className="payment-result-text" style={bodyStyle({ size: 13, color: palette.grey })}>
+        {localize('Le reçu vous a aussi été envoyé par SMS.')}
+      </p>
+      <PrimaryButton label={localize('Terminer')} action={onDone} />
+    </div>
+  );
+}
+
+function FailedView({ onRetry }: { onRetry: () => void }) {
+  const red = noticeColours.red;
+  return (
+    <div className="payment-outcome">
+      <div className="payment-result payment-result-box" style={{ background: red.background }}>
+        <span className="payment-failed-disc" style={{ background: palette.strongRed }}>
+          <PriorityHighIcon width={32} height={32} fill={palette.white} aria-hidden="true" />
+        </span>
+        <h2 className="payment-result-title" style={headingStyle({ size: 20, color: red.text })}>
+          {localize('Paiement non abouti')}
+        </h2>
+        <p className="payment-result-text" style={bodyStyle({ size: 14, color: red.text, lineHeight: 1.45 })}>
+          {localize("Rien n'a été débité. Cause probable : solde insuffisant ou code secret erroné.")}
+        </p>
+      </div>
+      <PrimaryButton label={localize('Réessayer')} action={onRetry} />
+    </div>
+  );
+}
