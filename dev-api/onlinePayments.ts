@@ -248,6 +248,14 @@ export const registerOnlinePayments: RouteModule = (app, ctx) => {
     return c.json({ reference: payment.reference, statut: payment.status, montant: payment.amount });
   });
 
+  // Opened once by hand to accept the self-signed certificate.
+  ctx.provider.get('/', (c) =>
+    c.html(
+      '<!doctype html><html lang="fr"><head><meta charset="utf-8"><title>Mobile Money Test</title></head>' +
+        "<body><p>Mobile Money Test : certificat accepté. Revenez à l'application.</p></body></html>",
+    ),
+  );
+
   // The provider's page: what the customer sees before confirming with the secret code.
   ctx.provider.get('/payer/:reference', (c) => {
     const payment = payments.get(c.req.param('reference'));

@@ -2,13 +2,16 @@ import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { test as base, expect, type Page } from '@playwright/test';
 import { preview } from 'vite';
-import { createDevApi } from '../dev-api/app';
+import { createDevApi, type DevApi } from '../dev-api/app';
+import { providerHostName, serveProvider } from '../dev-api/providerServer';
 
 export interface StandIn {
   /** The app's address (vite preview of the test build, proxying to this worker's stand-in). */
   baseURL: string;
   /** The stand-in's own address. */
   apiURL: string;
+  /** The payment provider's pages, over HTTPS with a self-signed certificate on their own host name. */
+  providerURL: string;
   reset(): Promise<void>;
   faults(faults: Record<string, unknown>): Promise<void>;
   /** Sends a request to the stand-in directly (test-only endpoints, checks). */
@@ -23,7 +26,14 @@ export const test = base.extend<{ resetStandIn: undefined }, { standIn: StandIn 
   standIn: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's parameters from this pattern
     async ({}, use) => {
-      const { app } = createDevApi();
+      let devApi: DevApi | null = null;
+      const provider = await serveProvider(() => {
+        if (!devApi) throw new Error('the stand-in is not made yet');
+        return devApi.provider;
+      });
+      const providerURL = `https://${providerHostName}:${provider.port}`;
+      devApi = createDevApi({ providerOrigin: providerURL });
+      const { app } = devApi;
       const api = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 });
       await new Promise<void>((resolve) => api.once('listening', () => resolve()));
       const apiPort = (api.address() as AddressInfo).port;
@@ -49,12 +59,14 @@ export const test = base.extend<{ resetStandIn: undefined }, { standIn: StandIn 
       await use({
         baseURL,
         apiURL,
+        providerURL,
         request,
         reset: () => post('/__dev/reset'),
         faults: (faults) => post('/__dev/faults', faults),
       });
       await server.close();
       await new Promise<void>((resolve) => api.close(() => resolve()));
+      await provider.close();
     },
     { scope: 'worker' },
   ],
