@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type StandIn, test } from './fixtures';
+import { pullToRefresh } from './gestures';
 import { signIn } from './session';
 
 const favouritesPage = (page: Page) =>
@@ -18,17 +19,6 @@ async function marks(standIn: StandIn): Promise<number[]> {
     favourites: Record<string, number[]>;
   };
   return dev.favourites['1'] ?? [];
-}
-
-async function pullToRefresh(page: Page) {
-  const list = favouritesPage(page).locator('.pull-to-refresh-scroller');
-  const box = await list.boundingBox();
-  if (!box) throw new Error('no list');
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x, box.y + 20 + step * 25);
-  await page.mouse.up();
 }
 
 const heartOf = (page: Page, name: string) =>
@@ -66,7 +56,7 @@ test('offline, the card goes and the notice shows above the rest until a pull on
   await expect(cards(page)).toHaveCount(2);
   expect(await marks(standIn)).toEqual([101, 109, 113]);
   await context.setOffline(false);
-  await pullToRefresh(page);
+  await pullToRefresh(page, favouritesPage(page).locator('.pull-to-refresh-scroller'));
   await expect(favouritesPage(page).getByText('Pas de connexion internet.')).toHaveCount(0);
   // The server still has it, so the fresh list shows it again.
   await expect(cards(page)).toHaveCount(3);

@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, type StandIn, test, waitForStart } from './fixtures';
-import { signIn } from './session';
+import { signIn, signInInEnglish } from './session';
 
 const nbsp = '\u00a0';
 const tab = (page: Page) => page.getByTestId('shell-tab-1');
@@ -284,13 +284,7 @@ test('one photo, a broken photo', async ({ page }) => {
 test('in English: the composer, the bottom bar, the confirmation, the viewer hint', async ({ page }) => {
   await page.goto('/');
   await waitForStart(page);
-  await page.getByRole('button', { name: 'Passer' }).click();
-  await page.getByRole('button', { name: 'English' }).click();
-  await page.getByLabel('Phone or e-mail').fill('612345678');
-  await page.getByRole('button', { name: /Get the code/ }).click();
-  const code = /\d{6}/.exec((await page.getByTestId('test-code').textContent()) ?? '')?.[0] ?? '';
-  await page.getByTestId('code-input').fill(code);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await signInInEnglish(page);
   await page.getByRole('tab', { name: 'Shops' }).click();
   await openProduct(page, 'Hisense');
   await expect(productPage(page).getByRole('heading', { name: 'Build your plan' })).toBeVisible();

@@ -47,6 +47,7 @@ import {
   shopChoices,
   sortCatalogueProducts,
 } from './catalogueRules';
+import { toggleFavourite } from './favouriteToggle';
 import { PlannedScreenPage } from './PlannedScreenPage';
 import { ProductGrid } from './ProductGrid';
 import { ProductPage } from './ProductPage';
@@ -149,16 +150,7 @@ export function CatalogueTab({ client, data, now = deviceClock, openProduct }: C
   }, [products, filters, marksVersion, instalmentOf]);
 
   const toggleCatalogueFavourite = useCallback(
-    async (product: CatalogueProduct) => {
-      product.setFavourite(!product.isFavourite);
-      const id = product.productId;
-      try {
-        if (id === null) throw new Error('product without an id');
-        await client.postJson(`/catalogue-public/${id}/favori/`, { body: {} });
-      } catch {
-        if (stillShown()) product.setFavourite(!product.isFavourite);
-      }
-    },
+    (product: CatalogueProduct) => toggleFavourite(client, product, stillShown),
     [client, stillShown],
   );
 

@@ -20,6 +20,7 @@ import { useCloseLayer, useNavigator } from '../toolkit/navigator';
 import { useListenable } from '../toolkit/useListenable';
 import { useStillShown } from '../toolkit/useStillShown';
 import { type CatalogueProduct, productMarks } from './catalogueProduct';
+import { toggleFavourite } from './favouriteToggle';
 import { openPhotoViewer } from './PhotoViewerPage';
 import { PlanComposer } from './PlanComposer';
 import { ProductImage } from './ProductImage';
@@ -122,16 +123,7 @@ export function ProductPage({ client, product, data }: ProductPageProps) {
   const weekly = isWeeklyPlan(plan);
   const favourite = product.isFavourite;
 
-  const toggleProductFavourite = async () => {
-    product.setFavourite(!product.isFavourite);
-    try {
-      const id = product.productId;
-      if (id === null) throw new Error('product without an id');
-      await client.postJson(`/catalogue-public/${id}/favori/`, { body: {} });
-    } catch {
-      if (stillShown()) product.setFavourite(!product.isFavourite);
-    }
-  };
+  const toggleProductFavourite = () => toggleFavourite(client, product, stillShown);
 
   const requestCredit = () => {
     if (sent || request.busy) return;
