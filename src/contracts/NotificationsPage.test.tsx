@@ -1,13 +1,11 @@
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ApiClient } from '../core/api/apiClient';
 import { appLanguage } from '../core/i18n/appLanguage';
-import { AppDataStore } from '../core/session/appDataStore';
 import { storageKeys } from '../core/storage/storageKeys';
 import type { HttpFunction } from '../platform/http';
 import { MemorySecureKeyStore } from '../platform/secureStore';
-import { AppNavigator, memoryHistory, NavigatorView } from '../toolkit/navigator';
+import { renderScreen } from '../testing/renderScreen';
 import { NotificationsPage } from './NotificationsPage';
 import { SmsMessagesPage } from './SmsMessagesPage';
 
@@ -28,13 +26,27 @@ const fiveNotifications = [
 
 type Answer = { status: number; body: unknown };
 
-/** A client whose list answers come from `answers` (by path start), the others empty. */
-function storeWith(
-  answers: Record<string, Answer | (() => Promise<Answer>)>,
-  stored: Record<string, string> = {},
-) {
+interface ShowOptions {
+  /** Values on the phone before the page shows (the read marks, an offline copy). */
+  stored?: Record<string, string>;
+  page?: 'notifications' | 'sms';
+  /** The data store's refresh before the page is drawn (the shell's first load). */
+  loadData?: boolean;
+  /** No answer at all: every request fails as without network. */
+  offline?: boolean;
+  /** Starts the refresh as the page is first drawn, and hands it over. */
+  onRefresh?: (refresh: Promise<void>) => void;
+}
+
+/**
+ * The page over a client whose list answers come from `answers` (by path start), the others empty,
+ * for a customer whose tokens are stored.
+ */
+async function show(answers: Record<string, Answer | (() => Promise<Answer>)>, options: ShowOptions = {}) {
+  const { stored = {}, page = 'notifications', loadData = false, offline = false, onRefresh } = options;
   const store = new MemorySecureKeyStore({ acces: 'a', rafraichir: 'r', ...stored });
   const http: HttpFunction = async (request) => {
+    if (offline) throw new TypeError('Failed to fetch');
     const path = new URL(request.url).pathname.replace('/api/v1', '');
     const found = Object.entries(answers).find(([start]) => path.startsWith(start))?.[1];
     const answer =
@@ -44,19 +56,18 @@ function storeWith(
       headers: { 'Content-Type': 'application/json' },
     });
   };
-  const data = new AppDataStore({ client: new ApiClient({ store, http, apiBase: 'https://api.test' }) });
-  return { data, store };
-}
-
-function show(data: AppDataStore, page: 'notifications' | 'sms' = 'notifications') {
-  const navigator = new AppNavigator(memoryHistory());
-  render(
-    <NavigatorView
-      navigator={navigator}
-      home={page === 'notifications' ? <NotificationsPage data={data} /> : <SmsMessagesPage data={data} />}
-    />,
+  let refresh: Promise<void> | undefined;
+  const screenShown = await renderScreen(
+    ({ data }) => {
+      if (onRefresh && refresh === undefined) {
+        refresh = data.refreshClientData();
+        onRefresh(refresh);
+      }
+      return page === 'notifications' ? <NotificationsPage data={data} /> : <SmsMessagesPage data={data} />;
+    },
+    { http: () => http, platform: { store }, loadData },
   );
-  return navigator;
+  return { ...screenShown, store };
 }
 
 const dots = () => screen.queryAllByRole('img', { name: 'Non lue' });
@@ -64,12 +75,10 @@ const markAll = () => screen.queryByRole('button', { name: /^Tout marquer comme 
 
 describe('NotificationsPage', () => {
   it('marks an unread tile read when tapped: its dot goes and the count falls', async () => {
-    const { data, store } = storeWith(
+    const { store } = await show(
       { '/notifications/': { status: 200, body: { results: fiveNotifications } } },
-      { [storageKeys.readNotifications]: '[3,4]' },
+      { stored: { [storageKeys.readNotifications]: '[3,4]' }, loadData: true },
     );
-    await data.refreshClientData();
-    show(data);
     expect(markAll()?.textContent).toBe('Tout marquer comme lu (3)');
     expect(dots()).toHaveLength(3);
 
@@ -83,12 +92,10 @@ describe('NotificationsPage', () => {
   });
 
   it('gives a read tile no action', async () => {
-    const { data, store } = storeWith(
+    const { store } = await show(
       { '/notifications/': { status: 200, body: { results: fiveNotifications } } },
-      { [storageKeys.readNotifications]: '[3]' },
+      { stored: { [storageKeys.readNotifications]: '[3]' }, loadData: true },
     );
-    await data.refreshClientData();
-    show(data);
     const earlier = screen.getByRole('region', { name: 'Plus tôt' });
     // The read tile is not a button; tapping its text changes nothing.
     expect(within(earlier).queryByRole('button', { name: /Demande acceptée/ })).toBeNull();
@@ -98,12 +105,10 @@ describe('NotificationsPage', () => {
   });
 
   it('marks every notification read at once: the header button and every dot go', async () => {
-    const { data, store } = storeWith(
+    const { store } = await show(
       { '/notifications/': { status: 200, body: { results: fiveNotifications } } },
-      { [storageKeys.readNotifications]: '[2,3]' },
+      { stored: { [storageKeys.readNotifications]: '[2,3]' }, loadData: true },
     );
-    await data.refreshClientData();
-    show(data);
     await userEvent.click(markAll() as HTMLElement);
     expect(markAll()).toBeNull();
     expect(dots()).toEqual([]);
@@ -115,15 +120,14 @@ describe('NotificationsPage', () => {
   });
 
   it('titles the single group "Vos messages" when nothing is from today, and writes the titles in English', async () => {
-    const { data } = storeWith({
-      '/notifications/': { status: 200, body: { results: fiveNotifications.slice(1) } },
-    });
-    await data.refreshClientData();
-    show(data);
+    await show(
+      { '/notifications/': { status: 200, body: { results: fiveNotifications.slice(1) } } },
+      { loadData: true },
+    );
     expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual(['Vos messages']);
-    cleanup();
-    appLanguage.value = 'en';
-    show(data);
+    act(() => {
+      appLanguage.value = 'en';
+    });
     expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual(['Your messages']);
     expect(screen.getByText('Payment received')).toBeTruthy();
     expect(screen.getByText('Yesterday')).toBeTruthy();
@@ -131,23 +135,16 @@ describe('NotificationsPage', () => {
   });
 
   it('shows the offline notice above the stored list', async () => {
-    const { data } = storeWith(
+    await show(
       {},
       {
-        [storageKeys.notificationsCopy]: JSON.stringify({ results: fiveNotifications.slice(0, 2) }),
+        stored: {
+          [storageKeys.notificationsCopy]: JSON.stringify({ results: fiveNotifications.slice(0, 2) }),
+        },
+        offline: true,
+        loadData: true,
       },
     );
-    const offlineData = new AppDataStore({
-      client: new ApiClient({
-        store: (data.client as unknown as { store: MemorySecureKeyStore }).store,
-        http: async () => {
-          throw new TypeError('Failed to fetch');
-        },
-        apiBase: 'https://api.test',
-      }),
-    });
-    await offlineData.refreshClientData();
-    show(offlineData);
     const notice = screen.getByText('Hors connexion : derniers messages enregistrés sur ce téléphone.');
     const tile = screen.getAllByTestId('notification-tile')[0] as HTMLElement;
     expect(notice.compareDocumentPosition(tile) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
@@ -165,13 +162,15 @@ describe.each(['notifications', 'sms'] as const)('the %s page before any list ar
       await othersHeld;
       return { status: 200, body: { results: [] } };
     };
-    const { data } = storeWith({
-      '/notifications/': { status: 500, body: { detail: 'Panne du serveur.' } },
-      '/contrats/': later,
-      '/versements/': later,
-      '/demandes/': later,
-    });
-    show(data, page);
+    const { data } = await show(
+      {
+        '/notifications/': { status: 500, body: { detail: 'Panne du serveur.' } },
+        '/contrats/': later,
+        '/versements/': later,
+        '/demandes/': later,
+      },
+      { page },
+    );
     const refresh = data.refreshClientData();
     await waitFor(() => expect(data.errorText).toBe('Panne du serveur.'));
     // The preferences step notified while the refresh ran: the ring is up, the lists still on their way.
@@ -194,14 +193,11 @@ describe.each(['notifications', 'sms'] as const)('the %s page before any list ar
       await held;
       return { status: 200, body: { results: [] } };
     };
-    const { data } = storeWith({
-      '/notifications/': wait,
-      '/contrats/': wait,
-      '/versements/': wait,
-      '/demandes/': wait,
-    });
-    const refresh = data.refreshClientData();
-    show(data, page);
+    let refresh: Promise<void> = Promise.resolve();
+    const { data } = await show(
+      { '/notifications/': wait, '/contrats/': wait, '/versements/': wait, '/demandes/': wait },
+      { page, onRefresh: (started) => (refresh = started) },
+    );
     expect(data.refreshing).toBe(true);
     expect(screen.getByRole('progressbar', { name: 'Chargement…' })).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
