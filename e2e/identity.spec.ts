@@ -268,7 +268,10 @@ test.describe('the demo customers', () => {
 test.describe('without network before the code is fetched', () => {
   test.use({ serviceWorkers: 'block' });
 
-  test('the identity file offers to start again; its calendar comes with it', async ({ page, context }) => {
+  test('the identity file offers to start again; its calendar and photo code come with it', async ({
+    page,
+    context,
+  }) => {
     await signIn(page, '620000020');
     await context.setOffline(true);
     await openIdentityFile(page);
@@ -280,10 +283,14 @@ test.describe('without network before the code is fetched', () => {
     const form = page.getByTestId('identity-form');
     await expect(form).toBeVisible();
 
-    // The calendar was fetched with the page: it opens without network.
+    // The calendar and the photo code were fetched with the page: they work without network.
+    const picture = await photo(page, 'recto.jpg');
     await context.setOffline(true);
     await form.getByRole('button', { name: /Date de délivrance/ }).click();
     await pickInCalendar(page, await isoDaysFromToday(page, -3));
     await expect(form.getByRole('button', { name: /Date de délivrance/ })).not.toHaveText('Choisir la date');
+    const front = form.getByRole('region', { name: 'Recto de la pièce' });
+    await takePhoto(page, front, picture);
+    await expect(front.getByText('Photo prise')).toBeVisible();
   });
 });

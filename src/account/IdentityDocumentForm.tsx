@@ -78,6 +78,9 @@ export function IdentityDocumentForm({
         : describeIdentityFailure(failure),
   });
 
+  // Without its picture code a pick would come to nothing: fetched now, with the form.
+  useEffect(() => camera.prefetch(), [camera]);
+
   // The photos stay in memory only while the form is shown.
   const held = useRef(inputs);
   held.current = inputs;

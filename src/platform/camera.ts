@@ -31,6 +31,8 @@ export interface CameraPicker {
   readPickedFile(path: string): Promise<Blob>;
   /** Forgets a picked picture. */
   releasePickedFile(path: string): void;
+  /** Fetches the picture code a pick needs, ahead of it, while the network is likely there. */
+  prefetch(): void;
 }
 
 export const pickedFileScheme = 'camera:';
@@ -112,4 +114,6 @@ export class FakeCameraPicker implements CameraPicker {
   releasePickedFile(path: string): void {
     this.picked.release(path);
   }
+
+  prefetch(): void {}
 }

@@ -65,4 +65,8 @@ export class WebCameraPicker implements CameraPicker {
   releasePickedFile(path: string): void {
     this.picked.release(path);
   }
+
+  prefetch(): void {
+    import('./cameraImage').catch(() => undefined);
+  }
 }
