@@ -1,65 +1,33 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { createDevApi, type DevApi } from '../../dev-api/app';
-import { ApiClient } from '../core/api/apiClient';
-import type { JsonObject } from '../core/api/errors';
-import { AppDataStore } from '../core/session/appDataStore';
+import { describe, expect, it } from 'vitest';
 import { storageKeys } from '../core/storage/storageKeys';
 import type { HttpFunction } from '../platform/http';
 import { MemorySecureKeyStore } from '../platform/secureStore';
-import { AppNavigator, NavigatorProvider, NavigatorView } from '../toolkit/navigator';
+import { demoCustomers, renderScreen } from '../testing/renderScreen';
 import { CatalogueTab } from './CatalogueTab';
 
-let api: DevApi;
-beforeEach(() => {
-  api = createDevApi({ testMode: true, accessTokenSeconds: 600 });
-});
-
-async function post(path: string, body: unknown): Promise<JsonObject> {
-  const res = await api.app.request(path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
+/**
+ * The tab of a signed-in demo customer over the stand-in; `http` may step in before a request reaches
+ * it, and `store` is the phone's store when the test needs one of its own.
+ */
+async function renderTab(
+  options: { http?: (toStandIn: HttpFunction) => HttpFunction; store?: MemorySecureKeyStore } = {},
+) {
+  return renderScreen(({ client, data }) => <CatalogueTab client={client} data={data} />, {
+    signedInAs: demoCustomers.mamadou,
+    http: options.http,
+    platform: options.store ? { store: options.store } : {},
   });
-  return (await res.json()) as JsonObject;
-}
-
-async function signedInStore(): Promise<MemorySecureKeyStore> {
-  const asked = await post('/api/v1/auth/otp/demander/', { identifiant: '612345678' });
-  const tokens = await post('/api/v1/auth/otp/verifier/', {
-    identifiant: '612345678',
-    code: asked.code_debug,
-  });
-  return new MemorySecureKeyStore({
-    [storageKeys.accessToken]: String(tokens.access),
-    [storageKeys.refreshToken]: String(tokens.refresh),
-  });
-}
-
-async function renderTab(store: MemorySecureKeyStore, http?: HttpFunction) {
-  const client = new ApiClient({
-    store,
-    apiBase: 'http://stand-in.test',
-    http: http ?? ((request) => Promise.resolve(api.app.fetch(request))),
-  });
-  const data = new AppDataStore({ client });
-  const navigator = new AppNavigator();
-  render(
-    <NavigatorProvider navigator={navigator}>
-      <NavigatorView navigator={navigator} home={<CatalogueTab client={client} data={data} />} />
-    </NavigatorProvider>,
-  );
-  return { client, navigator };
 }
 
 const countLine = () => screen.findByText(/^\d+ produits?$/);
 
 describe('CatalogueTab', () => {
   it('shows the loaded catalogue when the store cannot keep its copy', async () => {
-    const store = await signedInStore();
+    const store = new MemorySecureKeyStore();
     store.failingWriteKeys.add(storageKeys.catalogueCopy);
-    await renderTab(store);
+    await renderTab({ store });
     expect((await countLine()).textContent).toBe('30 produits');
     expect(store.values.has(storageKeys.catalogueCopy)).toBe(false);
     expect(screen.getAllByTestId('product-card').length).toBeGreaterThan(0);
@@ -67,7 +35,7 @@ describe('CatalogueTab', () => {
 
   it('a search filters at each keystroke; the count, the singular and the empty text follow', async () => {
     const user = userEvent.setup();
-    await renderTab(await signedInStore());
+    await renderTab();
     await countLine();
     const search = screen.getByRole('searchbox', { name: 'Que cherchez-vous ?' });
     await user.type(search, ' kindi');
@@ -82,11 +50,12 @@ describe('CatalogueTab', () => {
 
   it('a heart flips at once and the stand-in records it; a failed toggle puts it back', async () => {
     const user = userEvent.setup();
-    const store = await signedInStore();
     let failToggle = false;
-    await renderTab(store, async (request) => {
-      if (failToggle && request.url.includes('/favori/')) return new Response('{}', { status: 500 });
-      return api.app.fetch(request);
+    const { devApi } = await renderTab({
+      http: (toStandIn) => async (request) => {
+        if (failToggle && request.url.includes('/favori/')) return new Response('{}', { status: 500 });
+        return toStandIn(request);
+      },
     });
     await countLine();
     await user.type(screen.getByRole('searchbox'), 'Perceuse');
@@ -94,7 +63,7 @@ describe('CatalogueTab', () => {
     await user.click(within(card).getByRole('button', { name: 'Ajouter aux favoris' }));
     expect(within(card).getByRole('button', { name: 'Retirer des favoris' })).toBeTruthy();
     await waitFor(async () => {
-      const marks = (await (await api.app.request('/__dev/catalogue')).json()) as {
+      const marks = (await (await devApi.app.request('/__dev/catalogue')).json()) as {
         favourites: Record<string, number[]>;
       };
       expect(marks.favourites['1']).toContain(115);
@@ -110,9 +79,11 @@ describe('CatalogueTab', () => {
   });
 
   it('without a connection nor a copy: the notice, no grid, the filter button disabled', async () => {
-    await renderTab(await signedInStore(), async (request) => {
-      if (request.url.includes('/catalogue-public/')) throw new TypeError('Failed to fetch');
-      return api.app.fetch(request);
+    await renderTab({
+      http: (toStandIn) => async (request) => {
+        if (request.url.includes('/catalogue-public/')) throw new TypeError('Failed to fetch');
+        return toStandIn(request);
+      },
     });
     expect(await screen.findByText('Pas de connexion internet.')).toBeTruthy();
     expect(screen.getByRole('button', { name: /^Filtre/ }).hasAttribute('disabled')).toBe(true);
@@ -121,7 +92,7 @@ describe('CatalogueTab', () => {
 
   it('filter sheet: shop and mode give "Filtre (2)", reset also clears the category, and back keeps the choices', async () => {
     const user = userEvent.setup();
-    const { navigator } = await renderTab(await signedInStore());
+    const { navigator } = await renderTab();
     await countLine();
     await user.click(screen.getByRole('button', { name: 'Mode' }));
     await user.click(screen.getByRole('button', { name: 'Filtre' }));
