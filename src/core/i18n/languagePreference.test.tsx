@@ -1,9 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform } from '../../platform/fakePlatform';
-import { PlatformContext } from '../../platform/platform';
 import { MemorySecureKeyStore } from '../../platform/secureStore';
+import { renderScreen } from '../../testing/renderScreen';
 import { useListenable } from '../../toolkit/useListenable';
 import { appLanguage } from './appLanguage';
 import { LanguageSwitcherBar } from './LanguageSwitcherBar';
@@ -66,20 +65,19 @@ function Probe() {
   return <p>{localize('Passer')}</p>;
 }
 
-function renderBar() {
-  const platform = createFakePlatform();
-  render(
-    <PlatformContext.Provider value={platform}>
+async function renderBar() {
+  const { platform } = await renderScreen(
+    <>
       <LanguageSwitcherBar />
       <Probe />
-    </PlatformContext.Provider>,
+    </>,
   );
   return platform;
 }
 
 describe('LanguageSwitcherBar', () => {
-  it('is announced by language names with the selected state', () => {
-    renderBar();
+  it('is announced by language names with the selected state', async () => {
+    await renderBar();
     const group = screen.getByRole('group', { name: 'Langue / Language' });
     expect(group).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Français' }).getAttribute('aria-pressed')).toBe('true');
@@ -88,7 +86,7 @@ describe('LanguageSwitcherBar', () => {
   });
 
   it('a tap on EN switches every text and <html lang>, and stores the choice', async () => {
-    const platform = renderBar();
+    const platform = await renderBar();
     await userEvent.click(screen.getByRole('button', { name: 'English' }));
     expect(screen.getByText('Skip')).toBeTruthy();
     expect(document.documentElement.lang).toBe('en');
@@ -97,7 +95,7 @@ describe('LanguageSwitcherBar', () => {
   });
 
   it('a tap on the selected chip notifies nobody but writes the preference again', async () => {
-    const platform = renderBar();
+    const platform = await renderBar();
     const listener = vi.fn();
     appLanguage.addListener(listener);
     await userEvent.click(screen.getByRole('button', { name: 'Français' }));
