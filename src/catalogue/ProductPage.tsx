@@ -190,7 +190,12 @@ export function ProductPage({ client, product, data }: ProductPageProps) {
                 data-testid="product-photo-pager"
               >
                 {photos.map((url, i) => (
-                  <PhotoPage key={url} url={url} product={product} onTap={() => void openProductPhotos(i)} />
+                  <PhotoPage
+                    key={`${i}-${url}`}
+                    url={url}
+                    product={product}
+                    onTap={() => void openProductPhotos(i)}
+                  />
                 ))}
               </div>
               <button
@@ -205,7 +210,10 @@ export function ProductPage({ client, product, data }: ProductPageProps) {
               {photos.length >= 2 ? (
                 <div className="product-page-dots" data-testid="photo-dots">
                   {photos.map((url, i) => (
-                    <span key={url} className={i === photoIndex ? 'product-page-dot-current' : undefined} />
+                    <span
+                      key={`${i}-${url}`}
+                      className={i === photoIndex ? 'product-page-dot-current' : undefined}
+                    />
                   ))}
                 </div>
               ) : null}
