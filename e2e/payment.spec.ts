@@ -165,9 +165,11 @@ test('past 180 s without an answer: "Paiement toujours en attente", no more stat
 
 test('offline: options that fail show the notice and no pay bar; a failed payment says nothing was charged', async ({
   page,
+  context,
 }) => {
   await signIn(page, mamadou);
-  await page.route('**/api/v1/paiements-en-ligne/', (route) =>
+  // On the context, so that requests the app's service worker passes on are refused too.
+  await context.route('**/api/v1/paiements-en-ligne/', (route) =>
     route.request().method() === 'GET' ? route.abort('internetdisconnected') : route.fallback(),
   );
   await page.getByTestId('shell-tab-0').getByRole('button', { name: texts.fr.pay }).click();
@@ -179,8 +181,8 @@ test('offline: options that fail show the notice and no pay bar; a failed paymen
   await expect(page.getByRole('button', { name: /^Payer \d/ })).toHaveCount(0);
   await page.getByRole('button', { name: 'Retour' }).click();
 
-  await page.unroute('**/api/v1/paiements-en-ligne/');
-  await page.route('**/api/v1/paiements-en-ligne/', (route) =>
+  await context.unroute('**/api/v1/paiements-en-ligne/');
+  await context.route('**/api/v1/paiements-en-ligne/', (route) =>
     route.request().method() === 'POST' ? route.abort('internetdisconnected') : route.fallback(),
   );
   await chooseTwo(page);
