@@ -16,7 +16,6 @@ import {
 } from '../core/format/formats';
 import { localize } from '../core/i18n/localize';
 import type { ContractRecord, InstalmentRecord } from '../core/records/contractRecord';
-import { textOrNull } from '../core/records/jsonValues';
 import type { AppDataStore } from '../core/session/appDataStore';
 import { BlueHeaderPage } from '../core/ui/BlueHeaderPage';
 import { PrimaryButton } from '../core/ui/buttons';
@@ -33,11 +32,13 @@ import { useStillShown } from '../toolkit/useStillShown';
 import { PaymentPolling, type PollClock } from './paymentPolling';
 import {
   chosenPaymentAmount,
+  decodeOnlinePayment,
   decodeOnlinePaymentOptions,
   estimatedFee,
   feePercentText,
   isDepositMode,
-  type OnlinePaymentOptions,
+  type OnlinePaymentOptionsRecord,
+  type OnlinePaymentRecord,
   offeredAmountOptions,
   type PaymentAmountOption,
   type PaymentAmounts,
@@ -60,16 +61,10 @@ export interface PaymentPageProps {
   clock?: PollClock;
 }
 
-/** The answer of the POST that opened the online payment. */
-interface OpenedPayment {
-  reference: string | null;
-  address: string;
-}
-
-function openedPayment(answer: unknown): OpenedPayment {
-  const json = isJsonObject(answer) ? answer : {};
-  const reference = textOrNull(json.reference);
-  return { reference: reference === '' ? null : reference, address: textOrNull(json.url_paiement) ?? '' };
+/** Whether online payment is open, and its fee; asked once when the page opens. */
+async function loadOnlinePaymentOptions(client: ApiClient): Promise<OnlinePaymentOptionsRecord> {
+  const answer = await client.getJson('/paiements-en-ligne/');
+  return decodeOnlinePaymentOptions(isJsonObject(answer) ? answer : {});
 }
 
 function paymentFailureText(failure: unknown): string {
@@ -105,10 +100,7 @@ export function PaymentPage({ client, contract, instalment, data, clock }: Payme
   // Only a contract the server says is not signed: an older server leaves the flag out.
   const unsignedDeposit = depositMode && contract.signed === false;
 
-  const optionsLoad = usePageLoad<OnlinePaymentOptions>(async () => {
-    const answer = await client.getJson('/paiements-en-ligne/');
-    return decodeOnlinePaymentOptions(isJsonObject(answer) ? answer : {});
-  }, []);
+  const optionsLoad = usePageLoad(() => loadOnlinePaymentOptions(client), []);
   const options = optionsLoad.data ?? null;
   const optionsFailed = options === null && optionsLoad.error !== null;
 
@@ -116,7 +108,7 @@ export function PaymentPage({ client, contract, instalment, data, clock }: Payme
   const [phoneField, setPhoneField] = useState('');
   const [amountOption, setAmountOption] = useState<PaymentAmountOption>('ECHEANCE');
   const [amountField, setAmountField] = useState('');
-  const [payment, setPayment] = useState<OpenedPayment | null>(null);
+  const [payment, setPayment] = useState<OnlinePaymentRecord | null>(null);
   const [stillPending, setStillPending] = useState(false);
   const polling = useRef<PaymentPolling | null>(null);
   const pay = useAsyncAction({ describe: paymentFailureText });
@@ -169,13 +161,14 @@ export function PaymentPage({ client, contract, instalment, data, clock }: Payme
         },
       });
       if (!stillShown()) return;
-      const opened = openedPayment(answer);
+      const opened = decodeOnlinePayment(answer);
       setPayment(opened);
       setStillPending(false);
       setStep('attente');
       startPaymentPolling(opened.reference);
       // The polling goes on beneath; how the secure page was closed tells nothing.
-      if (opened.address.startsWith('https://')) await openSecurePaymentPage(navigator, opened.address);
+      if (opened.paymentAddress.startsWith('https://'))
+        await openSecurePaymentPage(navigator, opened.paymentAddress);
     });
   };
 
@@ -445,7 +438,7 @@ function NumberSection({
 }: {
   phoneField: string;
   onPhoneField: (text: string) => void;
-  options: OnlinePaymentOptions;
+  options: OnlinePaymentOptionsRecord;
   amount: number;
   error: string | null;
 }) {
@@ -478,7 +471,7 @@ function NumberSection({
           onChange={(e) => onPhoneField(e.target.value.replace(/\D/g, '').slice(0, 9))}
         />
       </div>
-      <FeeEstimate options={options} amount={amount} />
+      {buildFeeEstimate(options, amount)}
       <div className="payment-lock-row">
         <LockIcon width={18} height={18} fill={palette.grey} aria-hidden="true" />
         <span style={bodyStyle({ size: 12, color: palette.grey, lineHeight: 1.4 })}>
@@ -493,7 +486,7 @@ function NumberSection({
 }
 
 /** The amount paid on the contract, and, when the customer bears it, the provider's estimated fee. */
-function FeeEstimate({ options, amount }: { options: OnlinePaymentOptions; amount: number }) {
+function buildFeeEstimate(options: OnlinePaymentOptionsRecord, amount: number) {
   const fee = estimatedFee(options, amount);
   return (
     <div className="payment-fee" data-testid="payment-fee">

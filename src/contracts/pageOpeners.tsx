@@ -1,7 +1,5 @@
 import { CreditRequestsPage } from '../catalogue/CreditRequestsPage';
-import { PlannedScreenPage } from '../catalogue/PlannedScreenPage';
 import type { ApiClient } from '../core/api/apiClient';
-import { fr } from '../core/i18n/localize';
 import type { ContractRecord, InstalmentRecord } from '../core/records/contractRecord';
 import type { AppDataStore } from '../core/session/appDataStore';
 import type { SessionStore } from '../core/session/sessionStore';

@@ -56,7 +56,7 @@ export class PaymentPolling {
     this.finished = false;
     this.startedAt = this.clock.now();
     this.cancelTimer = this.clock.every(pollEveryMs, () => {
-      void this.tick();
+      void this.pollPaymentStatus();
     });
   }
 
@@ -71,7 +71,7 @@ export class PaymentPolling {
     this.cancelTimer = null;
   }
 
-  private async tick(): Promise<void> {
+  private async pollPaymentStatus(): Promise<void> {
     if (this.finished) return;
     const { reference } = this.options;
     if (!reference || this.clock.now() - this.startedAt > pollForMs) {

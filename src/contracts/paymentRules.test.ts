@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { decodeContract } from '../core/records/contractRecord';
 import {
   chosenPaymentAmount,
+  decodeOnlinePayment,
   decodeOnlinePaymentOptions,
   estimatedFee,
   feePercentText,
@@ -103,6 +104,22 @@ describe('the fee', () => {
       feePaidByCustomer: false,
       provider: '',
     });
+  });
+});
+
+describe('decodeOnlinePayment', () => {
+  it.each<[unknown, { reference: string | null; paymentAddress: string }]>([
+    [
+      { reference: 'PEL-0001', url_paiement: 'https://pay.example/p' },
+      { reference: 'PEL-0001', paymentAddress: 'https://pay.example/p' },
+    ],
+    [
+      { reference: '', url_paiement: 7 },
+      { reference: null, paymentAddress: '' },
+    ],
+    [null, { reference: null, paymentAddress: '' }],
+  ])('%j', (answer, expected) => {
+    expect(decodeOnlinePayment(answer)).toEqual(expected);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { JsonObject } from '../core/api/errors';
+import { isJsonObject } from '../core/api/json';
 import { numberFromJson, roundHalfAwayFromZero } from '../core/format/formats';
 import { localize } from '../core/i18n/localize';
 import type { ContractRecord, InstalmentRecord } from '../core/records/contractRecord';
@@ -9,7 +10,7 @@ import { instalmentsInOrder } from '../core/session/contractHelpers';
 export type PaymentAmountOption = 'ECHEANCE' | 'DEUX' | 'SOLDE' | 'PARTIE';
 
 /** What "/paiements-en-ligne/" says about paying online. */
-export interface OnlinePaymentOptions {
+export interface OnlinePaymentOptionsRecord {
   /** Only the JSON value true opens online payment. */
   available: boolean;
   feePercent: number;
@@ -18,12 +19,30 @@ export interface OnlinePaymentOptions {
   provider: string;
 }
 
-export function decodeOnlinePaymentOptions(json: JsonObject): OnlinePaymentOptions {
+export function decodeOnlinePaymentOptions(json: JsonObject): OnlinePaymentOptionsRecord {
   return {
     available: isTrue(json.disponible),
     feePercent: numberFromJson(json.frais_pourcentage),
     feePaidByCustomer: json.frais_payes_par === 'CLIENT',
     provider: textOrNull(json.prestataire) ?? '',
+  };
+}
+
+/**
+ * The answer of the POST that opens an online payment: its reference (null when absent or empty, and
+ * then there is nothing to follow) and the secure payment page's address ("" when absent).
+ */
+export interface OnlinePaymentRecord {
+  reference: string | null;
+  paymentAddress: string;
+}
+
+export function decodeOnlinePayment(answer: unknown): OnlinePaymentRecord {
+  const json = isJsonObject(answer) ? answer : {};
+  const reference = textOrNull(json.reference);
+  return {
+    reference: reference === '' ? null : reference,
+    paymentAddress: textOrNull(json.url_paiement) ?? '',
   };
 }
 
@@ -82,7 +101,7 @@ export function offeredAmountOptions(amounts: PaymentAmounts): PaymentAmountOpti
 }
 
 /** The provider's estimated fee on an amount, whole GNF; 0 unless the customer bears a positive fee. */
-export function estimatedFee(options: OnlinePaymentOptions, amount: number): number {
+export function estimatedFee(options: OnlinePaymentOptionsRecord, amount: number): number {
   if (!options.feePaidByCustomer || !(options.feePercent > 0)) return 0;
   return roundHalfAwayFromZero((amount * options.feePercent) / 100);
 }
