@@ -48,9 +48,9 @@ import {
   sortCatalogueProducts,
 } from './catalogueRules';
 import { toggleFavourite } from './favouriteToggle';
+import { LazyProductPage, prefetchProductPage } from './LazyProductPage';
 import { PlannedScreenPage } from './PlannedScreenPage';
 import { ProductGrid } from './ProductGrid';
-import { ProductPage } from './ProductPage';
 import { productIconComponent } from './productIcons';
 import { openShopPage } from './ShopPage';
 import './CatalogueTab.css';
@@ -110,6 +110,7 @@ export function CatalogueTab({ client, data, now = deviceClock, openProduct }: C
       const answer = await client.getWithOfflineCopy(cataloguePath, storageKeys.catalogueCopy);
       if (!stillShown()) return;
       setLoaded({ products: productsOfAnswer(answer.data), offline: answer.offline, error: null });
+      prefetchProductPage();
     } catch (failure) {
       if (!stillShown()) return;
       if (failure instanceof NoConnectionError) setLoaded((s) => ({ ...s, error: { offline: true } }));
@@ -181,7 +182,7 @@ export function CatalogueTab({ client, data, now = deviceClock, openProduct }: C
   const open =
     openProduct ??
     ((product: CatalogueProduct) => {
-      void navigator.pushPage(() => <ProductPage client={client} product={product} data={data} />);
+      void navigator.pushPage(() => <LazyProductPage client={client} product={product} data={data} />);
     });
 
   const activeFilters = countActiveFilters(filters);

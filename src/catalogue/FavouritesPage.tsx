@@ -12,8 +12,8 @@ import { ProgressRing } from '../toolkit/progressRing';
 import { useListenable } from '../toolkit/useListenable';
 import { useStillShown } from '../toolkit/useStillShown';
 import { type CatalogueProduct, productMarks, productsOfAnswer } from './catalogueProduct';
+import { LazyProductPage } from './LazyProductPage';
 import { ProductGrid } from './ProductGrid';
-import { ProductPage } from './ProductPage';
 
 export const favouritesPath = '/mes-favoris/';
 
@@ -86,7 +86,7 @@ export function FavouritesPage({ client, data }: FavouritesPageProps) {
         key="grid"
         products={favourites}
         onTap={(product) =>
-          void navigator.pushPage(() => <ProductPage client={client} product={product} data={data} />)
+          void navigator.pushPage(() => <LazyProductPage client={client} product={product} data={data} />)
         }
         onFavourite={(product) => void removeFavourite(product)}
       />,

@@ -14,8 +14,8 @@ import { usePageLoad } from '../core/ui/usePageLoad';
 import { type AppNavigator, useNavigator } from '../toolkit/navigator';
 import { ProgressRing } from '../toolkit/progressRing';
 import { type CatalogueProduct, productsOfAnswer } from './catalogueProduct';
+import { LazyProductPage } from './LazyProductPage';
 import { ProductGrid } from './ProductGrid';
-import { ProductPage } from './ProductPage';
 import { ShopVerificationBadge } from './ShopVerificationBadge';
 import { StarRating } from './StarRating';
 import {
@@ -81,7 +81,7 @@ export function ShopPage({ client, shopId, data }: ShopPageProps) {
 
   const openShopProduct = (product: CatalogueProduct) => {
     if (data === null) return;
-    void navigator.pushPage(() => <ProductPage client={client} product={product} data={data} />);
+    void navigator.pushPage(() => <LazyProductPage client={client} product={product} data={data} />);
   };
 
   const loaded = page.data;
