@@ -293,4 +293,14 @@ test.describe('without network before the code is fetched', () => {
     await takePhoto(page, front, picture);
     await expect(front.getByText('Photo prise')).toBeVisible();
   });
+
+  test('a new customer whose prompt cannot be fetched goes on to the shell', async ({ page }) => {
+    await page.route(/\/assets\/Identity[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+    await signUp(page, '622000778', 'Aminata Diallo');
+    await expect(page.getByRole('alert')).toHaveText(
+      'Pas de connexion internet. Vous pourrez faire cette vérification plus tard depuis « Mon compte ».',
+    );
+    await page.getByRole('button', { name: 'Plus tard' }).click();
+    await expect(page.getByRole('tab', { name: 'Accueil' })).toBeVisible();
+  });
 });

@@ -12,6 +12,7 @@ import { useAsyncAction } from '../core/ui/useAsyncAction';
 import { useNavigator } from '../toolkit/navigator';
 import { IdentityFilePage } from './IdentityFilePage';
 import { describeIdentityFailure, UnexpectedClientRecordError } from './identityFailures';
+import { PromptLaterButton } from './PromptLaterButton';
 import './identity.css';
 
 /**
@@ -130,14 +131,7 @@ export function IdentityPromptPage({ session }: { session: SessionStore }) {
               busy={check.busy}
               action={consent ? startVerificationFromPrompt : null}
             />
-            <button
-              type="button"
-              className="identity-text-button"
-              style={bodyStyle({ size: 15, weight: 600, color: palette.brandBlue })}
-              onClick={() => session.dismissIdentityPrompt()}
-            >
-              {localize('Plus tard')}
-            </button>
+            <PromptLaterButton session={session} />
           </>
         )}
       </div>

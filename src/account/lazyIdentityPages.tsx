@@ -4,9 +4,9 @@ import { PrimaryButton } from '../core/ui/buttons';
 import { ErrorNotice } from '../core/ui/notices';
 import { palette } from '../core/ui/palette';
 import { TitledPage } from '../core/ui/TitledPage';
-import { bodyStyle } from '../core/ui/textStyles';
 import { LazyView, lazyModule, restartApplication } from '../toolkit/lazyView';
 import { ProgressRing } from '../toolkit/progressRing';
+import { PromptLaterButton } from './PromptLaterButton';
 import './identity.css';
 
 // The identity screens are loaded when first opened, so they weigh nothing on the first screen.
@@ -65,14 +65,7 @@ export function LazyIdentityPromptPage({ session }: { session: SessionStore }) {
             />
           </div>
           <div className="identity-prompt-actions">
-            <button
-              type="button"
-              className="identity-text-button"
-              style={bodyStyle({ size: 15, weight: 600, color: palette.brandBlue })}
-              onClick={() => session.dismissIdentityPrompt()}
-            >
-              {localize('Plus tard')}
-            </button>
+            <PromptLaterButton session={session} />
           </div>
         </main>
       }
