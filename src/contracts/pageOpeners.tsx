@@ -6,8 +6,8 @@ import type { SessionStore } from '../core/session/sessionStore';
 import type { AppNavigator } from '../toolkit/navigator';
 import { ContractPage } from './ContractPage';
 import { HelpPage } from './HelpPage';
+import { LazyPaymentPage } from './lazyPaymentPage';
 import { NotificationsPage } from './NotificationsPage';
-import { PaymentPage } from './PaymentPage';
 import { ReceiptsPage } from './ReceiptsPage';
 
 /*
@@ -36,7 +36,7 @@ export interface PaymentChoice {
 }
 
 export function openPaymentPage(navigator: AppNavigator, choice: PaymentChoice): Promise<unknown> {
-  return navigator.pushPage(() => <PaymentPage {...choice} />);
+  return navigator.pushPage(() => <LazyPaymentPage {...choice} />);
 }
 
 /** The receipts as a page of its own, with "Retour": every payment of the customer, not only one contract's. */
