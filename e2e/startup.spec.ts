@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, test, waitForStart } from './fixtures';
 
 test('a fresh start shows the splash for at least 1.8 s, then the welcome slides', async ({ page }) => {
   const started = Date.now();
@@ -21,4 +21,34 @@ test('no stored session sends no request to the API at start-up', async ({ page 
   await page.goto('/');
   await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15_000 });
   expect(apiCalls).toEqual([]);
+});
+
+test('the shell comes while the splash shows; a customer whose shell code cannot come is told and starts again', async ({
+  page,
+}) => {
+  const shellCode = /\/assets\/MainShellPage-[\w-]{8}\.js$/;
+  const fetched: string[] = [];
+  page.on('request', (r) => {
+    if (shellCode.test(new URL(r.url()).pathname)) fetched.push(r.url());
+  });
+  await page.route(shellCode, (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  // Asked for while the splash shows: on a good network it is there by the time it is needed.
+  await expect.poll(() => fetched.length).toBe(1);
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await waitForStart(page);
+
+  await page.getByRole('button', { name: 'Passer' }).click();
+  await page.getByLabel('Téléphone ou e-mail').fill('612345678');
+  await page.getByRole('button', { name: /Recevoir le code/ }).click();
+  const code = /\d{6}/.exec((await page.getByTestId('test-code').textContent()) ?? '')?.[0] ?? '';
+  await page.getByTestId('code-input').fill(code);
+  await page.getByRole('button', { name: 'Me connecter' }).click();
+  await expect(page.getByRole('alert')).toHaveText('Pas de connexion internet.');
+
+  await page.unroute(shellCode);
+  await page.getByRole('button', { name: 'Réessayer' }).click();
+  await waitForStart(page);
+  await expect(page.getByRole('tab', { name: 'Accueil' })).toBeVisible();
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { LazyIdentityPromptPage } from '../account/lazyIdentityPages';
 import { SignInPage } from '../account/SignInPage';
 import { useDocumentLanguage } from '../core/i18n/useDocumentLanguage';
@@ -10,7 +10,7 @@ import type { AppNavigator } from '../toolkit/navigator';
 import { SnackBarHostView } from '../toolkit/snackBar';
 import { AppLockPage } from './AppLockPage';
 import { AppRoot, type StartScreens } from './AppRoot';
-import { MainShellPage } from './MainShellPage';
+import { LazyMainShell, prefetchMainShell } from './LazyMainShell';
 import { showUpdateDialog } from './UpdateDialog';
 import { checkForUpdate, fetchUpdateInfo, newUpdateCheckState } from './updateCheck';
 import { WelcomePage } from './WelcomePage';
@@ -19,7 +19,7 @@ const screens: StartScreens<SessionStore, AppLockController> = {
   welcome: (props) => <WelcomePage {...props} />,
   signIn: (session, signUpChosen) => <SignInPage session={session} signUp={signUpChosen} />,
   identityPrompt: (session) => <LazyIdentityPromptPage session={session} />,
-  shell: (session, lock) => <MainShellPage session={session} lock={lock} />,
+  shell: (session, lock) => <LazyMainShell session={session} lock={lock} />,
   lockPage: (lock, signOut) => <AppLockPage controller={lock} onSignOut={signOut} />,
 };
 
@@ -34,6 +34,7 @@ export function KoluApp({
   navigator: AppNavigator;
 }) {
   useDocumentLanguage();
+  useEffect(prefetchMainShell, []);
   const { http, companion } = usePlatform();
   // The root's memory of update checks: the 120 s gate and the dialog on screen.
   const [updates] = useState(newUpdateCheckState);

@@ -1,0 +1,39 @@
+import { localize } from '../core/i18n/localize';
+import type { AppLockController } from '../core/session/appLockController';
+import type { SessionStore } from '../core/session/sessionStore';
+import { PrimaryButton } from '../core/ui/buttons';
+import { ErrorNotice } from '../core/ui/notices';
+import { LazyView, lazyModule, prefetchModule, restartApplication } from '../toolkit/lazyView';
+import { ProgressRing } from '../toolkit/progressRing';
+import './LazyMainShell.css';
+
+// The shell and its tabs are not needed before the first screen (splash, slides, sign-in): their code
+// is fetched as soon as the app is up, while the splash shows, and kept by the app's worker once used.
+const mainShell = lazyModule(() => import('./MainShellPage'));
+
+/** Starts fetching the shell's code; called once the first screen is up. */
+export function prefetchMainShell(): void {
+  prefetchModule(mainShell);
+}
+
+/** `MainShellPage`, with its code fetched at start-up. */
+export function LazyMainShell({ session, lock }: { session: SessionStore; lock: AppLockController }) {
+  return (
+    <LazyView
+      module={mainShell}
+      loading={
+        <div className="lazy-main-shell">
+          <ProgressRing size={32} strokeWidth={3} color="var(--brand-blue)" label={localize('Chargement…')} />
+        </div>
+      }
+      failed={
+        <div className="lazy-main-shell lazy-main-shell--failed">
+          <ErrorNotice text={localize('Pas de connexion internet.')} />
+          <PrimaryButton label={localize('Réessayer')} action={restartApplication} />
+        </div>
+      }
+    >
+      {({ MainShellPage }) => <MainShellPage session={session} lock={lock} />}
+    </LazyView>
+  );
+}
