@@ -103,7 +103,7 @@ for (const language of ['fr', 'en'] as const) {
     await expect(page.getByRole('heading', { name: t.thanks })).toHaveCount(0);
     await expect(homeAmount).not.toHaveText(before ?? '');
     await page.getByRole('tab', { name: t.receipts }).click();
-    await expect(page.getByText(nb('850 000 GNF')).first()).toBeVisible();
+    await expect(page.getByTestId('shell-tab-2').getByText(nb('850 000 GNF')).first()).toBeVisible();
   });
 }
 
