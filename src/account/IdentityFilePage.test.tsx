@@ -2,6 +2,7 @@ import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appLanguage } from '../core/i18n/appLanguage';
 import { FakeCameraPicker } from '../platform/camera';
 import type { HttpFunction } from '../platform/http';
 import { renderScreen, type Screen } from '../testing/renderScreen';
@@ -44,6 +45,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  appLanguage.value = 'fr';
   vi.unstubAllGlobals();
 });
 
@@ -197,6 +199,29 @@ describe('the document form', () => {
     expect(screen.getByLabelText('Numéro de la pièce')).toHaveProperty('value', '');
     expect(within(slot('Selfie du client')).getByText('Pas encore prise')).toBeTruthy();
     expect(camera(s).picked.count).toBe(0);
+  });
+
+  it('keeps its inputs and photos when the page is rebuilt in another language; countries stay French', async () => {
+    const s = await openFile(noDossier);
+    camera(s).willGive(FakeCameraPicker.picture(1200, 900));
+    await take('Recto de la pièce');
+    await userEvent.selectOptions(screen.getByLabelText('Pays de la pièce'), 'CI');
+    await userEvent.type(screen.getByLabelText('Numéro de la pièce'), 'ci-778 12');
+    act(() => {
+      appLanguage.value = 'en';
+    });
+    expect(screen.getByLabelText('Document number')).toHaveProperty('value', 'ci-778 12');
+    const country = screen.getByLabelText('Country of the document') as HTMLSelectElement;
+    expect(country.selectedOptions[0]?.textContent).toBe("Côte d'Ivoire");
+    expect(within(slot('Front of the document')).getByText('Photo taken')).toBeTruthy();
+    const types = screen.getByLabelText('Document type') as HTMLSelectElement;
+    expect([...types.options].map((o) => o.textContent)).toEqual([
+      'National ID card',
+      'Passport',
+      'Driving licence',
+      'Consular card',
+      'Residence permit',
+    ]);
   });
 
   it('is blocked while the profile is not complete, the profile tab first', async () => {
