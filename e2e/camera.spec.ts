@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { makeJpeg } from './pictures';
+import { makeJpeg, makePicture } from './pictures';
 
 async function openApp(page: Page): Promise<void> {
   await page.goto('/');
@@ -47,6 +47,19 @@ test('a photo within the width keeps its size; the selfie asks for the front cam
     buffer: original,
   });
   expect(capture).toBe('user');
+  expect(result?.size).toEqual({ width: 1200, height: 900 });
+  expect(result?.head.slice(0, 3)).toEqual(jpegStart);
+});
+
+test('a picture in another format comes out a JPEG of the same size', async ({ page }) => {
+  await openApp(page);
+  const original = await makePicture(page, 1200, 900, 'image/png');
+  expect(Array.from(original.subarray(1, 4))).toEqual([0x50, 0x4e, 0x47]);
+  const { result } = await pickWith(page, 'rear', {
+    name: 'capture.png',
+    mimeType: 'image/png',
+    buffer: original,
+  });
   expect(result?.size).toEqual({ width: 1200, height: 900 });
   expect(result?.head.slice(0, 3)).toEqual(jpegStart);
 });
