@@ -103,6 +103,21 @@ describe('answers the page cannot work with', () => {
     expect(screen.queryByTestId('identity-form')).toBeNull();
   });
 
+  it('reads a save answered with no client file as an unexpected answer, keeping what was typed', async () => {
+    await openFile(noDossier, {
+      http: (to) => async (request) =>
+        request.method === 'PATCH' ? new Response('[]', { status: 200 }) : to(request),
+    });
+    await userEvent.click(screen.getByRole('tab', { name: 'Profil' }));
+    await userEvent.type(screen.getByLabelText('Quartier'), ' Nord');
+    await userEvent.click(screen.getByRole('button', { name: 'Enregistrer le profil' }));
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      'Réponse inattendue du serveur. Réessayez plus tard.',
+    );
+    expect(screen.getByLabelText('Quartier')).toHaveProperty('value', 'Bonfi Nord');
+    expect(screen.getByRole('button', { name: 'Enregistrer le profil' })).toHaveProperty('disabled', false);
+  });
+
   it('reads a file without "etapes" as three open steps: profile first, the form blocked', async () => {
     await openFile(noDossier, { http: changedFile(({ etapes: _, ...file }) => file) });
     expect(screen.getByRole('tab', { name: 'Profil' }).getAttribute('aria-selected')).toBe('true');
