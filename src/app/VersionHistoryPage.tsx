@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { appBuildNumber, appVersionName, siteAddress } from '../core/api/config';
 import { isJsonObject } from '../core/api/json';
 import { parseApiDate } from '../core/format/parseApiDate';
@@ -10,11 +10,11 @@ import { PillBadge, type PillBadgeProps, WhiteCard } from '../core/ui/cards';
 import { NoticeBox } from '../core/ui/notices';
 import { noticeColours, palette } from '../core/ui/palette';
 import { bodyStyle, headingStyle } from '../core/ui/textStyles';
+import { usePageLoad } from '../core/ui/usePageLoad';
 import type { HttpFunction } from '../platform/http';
 import { usePlatform } from '../platform/platform';
 import type { SecureKeyStore } from '../platform/secureStore';
 import { PullToRefresh } from '../toolkit/pullToRefresh';
-import { useStillShown } from '../toolkit/useStillShown';
 import { fetchVersionFile } from './updateCheck';
 import './VersionHistoryPage.css';
 
@@ -171,37 +171,34 @@ export function VersionBadge(props: PillBadgeProps) {
   return <PillBadge {...props} />;
 }
 
+const noHistoryYet: VersionHistoryState = { entries: [], refreshFailed: false, loadFinished: false };
+
 /** The installed version and what each published version brought, from the site and its copy. */
 export function VersionHistoryPage() {
   const { store, http } = usePlatform();
-  const stillShown = useStillShown();
-  const [state, setState] = useState<VersionHistoryState>({
-    entries: [],
-    refreshFailed: false,
-    loadFinished: false,
-  });
-  const loads = useRef(0);
+  // What is on screen: a pull to refresh starts from it, and each step of a load shows as it comes.
+  const onScreen = useRef(noHistoryYet);
+  const history = usePageLoad<VersionHistoryState>(
+    async (show) => {
+      let state = onScreen.current;
+      await loadVersionHistory({ store, http }, (change) => {
+        state = { ...state, ...change };
+        show(state);
+      });
+      return state;
+    },
+    [store, http],
+  );
+  if (history.data !== undefined) onScreen.current = history.data;
 
-  const load = useCallback(async () => {
-    // The latest load decides what is shown.
-    const ticket = ++loads.current;
-    await loadVersionHistory({ store, http }, (change) => {
-      if (stillShown() && ticket === loads.current) setState((s) => ({ ...s, ...change }));
-    });
-  }, [store, http, stillShown]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const { entries, refreshFailed, loadFinished } = state;
+  const { entries, refreshFailed, loadFinished } = history.data ?? noHistoryYet;
   const newestCode = entries[0]?.versionCode ?? appBuildNumber;
   const newer = newestCode > appBuildNumber ? ` ${localize('Une version plus récente est disponible.')}` : '';
 
   return (
     <div className="version-history-page">
       <BlueAppBar title={localize('Versions')} />
-      <PullToRefresh onRefresh={load} className="version-history-list">
+      <PullToRefresh onRefresh={history.refresh} className="version-history-list">
         <main className="version-history-column">
           <NoticeBox
             kind="blue"
