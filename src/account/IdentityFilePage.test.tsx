@@ -239,6 +239,25 @@ describe('the document form', () => {
     ]);
   });
 
+  it('counts the dates on the local calendar of a pinned clock: expiry today is expired, tomorrow is not', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    // 23:30 in Bogota is already the next day in UTC: only the local date may count.
+    vi.setSystemTime(new Date(2025, 2, 14, 23, 30));
+    try {
+      await openFile(noDossier);
+      await pickDay('Date de délivrance', -1);
+      await pickDay("Date d'expiration", 0);
+      expect(
+        screen.getByText('Cette pièce est expirée : utilisez une pièce en cours de validité.'),
+      ).toBeTruthy();
+      await pickDay("Date d'expiration", 1);
+      expect(screen.getByRole('button', { name: /^Date d'expiration/ }).textContent).toBe('15/03/2025');
+      expect(screen.queryByText(/Cette pièce est expirée/)).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('is blocked while the profile is not complete, the profile tab first', async () => {
     await openFile('657445566');
     expect(screen.getByRole('tab', { name: 'Profil' }).getAttribute('aria-selected')).toBe('true');
