@@ -1,12 +1,15 @@
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appLanguage } from '../core/i18n/appLanguage';
 import { storageKeys } from '../core/storage/storageKeys';
 import type { HttpFunction } from '../platform/http';
 import { MemorySecureKeyStore } from '../platform/secureStore';
+import { renderScreen } from '../testing/renderScreen';
 import {
   formatVersionDate,
   loadVersionHistory,
   parseVersionList,
+  VersionHistoryPage,
   type VersionHistoryState,
   versionBadgeLook,
 } from './VersionHistoryPage';
@@ -150,5 +153,43 @@ describe('loadVersionHistory', () => {
     store.failingWriteKeys.add(storageKeys.versionHistoryCopy);
     const last = (await run(store, siteAnswering(200, { historique: published }))).at(-1)!;
     expect(last).toEqual({ entries: [], refreshFailed: true, loadFinished: true });
+  });
+});
+
+describe('VersionHistoryPage', () => {
+  const copy = JSON.stringify([{ versionCode: 45, versionName: '0.4.40' }]);
+  const offlineNote = 'Hors connexion : liste enregistrée sur ce téléphone.';
+
+  /** The page over a site whose version file waits for `held` and then answers, or fails offline. */
+  function renderPage(site: { held: Promise<void>; online: boolean }) {
+    return renderScreen(<VersionHistoryPage />, {
+      platform: { store: new MemorySecureKeyStore({ [storageKeys.versionHistoryCopy]: copy }) },
+      http: (toStandIn) => async (request) => {
+        if (!request.url.endsWith('/version-client-native.json')) return toStandIn(request);
+        await site.held;
+        if (!site.online) throw new TypeError('Failed to fetch');
+        return Response.json({ versionCode: 47, historique: published });
+      },
+    });
+  }
+  const headings = () => screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
+
+  it('shows the phone copy while the site answers, then the site list', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await renderPage({ held, online: true });
+    expect(await screen.findByText('Version 0.4.40')).toBeTruthy();
+    expect(headings()).toEqual(['Version 0.4.40']);
+    await act(async () => release());
+    await waitFor(() => expect(headings()).toEqual(['Version 0.4.42', 'Version 0.4.41', 'Version 0.4.40']));
+    expect(screen.queryByText(offlineNote)).toBeNull();
+  });
+
+  it('without network keeps the copy and says it is the one on the phone', async () => {
+    await renderPage({ held: Promise.resolve(), online: false });
+    expect(await screen.findByText(offlineNote)).toBeTruthy();
+    expect(headings()).toEqual(['Version 0.4.40']);
   });
 });
