@@ -14,6 +14,7 @@ const proxy = {
   '/__dev': { target: standIn },
   '/site': { target: standIn },
   '/media': { target: standIn },
+  '/tiles': { target: standIn },
 };
 
 export default defineConfig({

@@ -15,6 +15,7 @@ import { registerRequests } from './requests';
 import { registerReviews } from './reviews';
 import { registerShops } from './shops';
 import { registerSite } from './site';
+import { registerTiles } from './tiles';
 
 export const apiPrefix = '/api/v1';
 
@@ -36,6 +37,7 @@ const routeModules: readonly RouteModule[] = [
   registerRequests,
   registerShops,
   registerOnlinePayments,
+  registerTiles,
 ];
 
 export interface DevApi {
@@ -85,6 +87,7 @@ export function createDevApi(options: DevApiOptions = {}): DevApi {
   const media = new Hono();
   const site = new Hono();
   const provider = new Hono();
+  const tiles = new Hono();
   const ctx: DevApiContext = {
     options: resolved,
     customers,
@@ -98,6 +101,7 @@ export function createDevApi(options: DevApiOptions = {}): DevApi {
     media,
     site,
     provider,
+    tiles,
   };
   const reset = () => {
     faults.clear();
@@ -145,6 +149,7 @@ export function createDevApi(options: DevApiOptions = {}): DevApi {
   app.route('/__dev', dev);
   app.route('/media', media);
   app.route('/site', site);
+  app.route('/tiles', tiles);
 
   app.notFound((c) => c.json({ detail: 'Introuvable.' }, 404));
   app.onError((error, c) => {

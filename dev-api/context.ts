@@ -38,6 +38,8 @@ export interface DevApiContext {
   site: Hono;
   /** The Mobile Money provider's own pages, served on their own host name over HTTPS. */
   provider: Hono;
+  /** The street-map tile server, served under "/tiles" outside the API prefix. */
+  tiles: Hono;
 }
 
 /** A route module: registers its API routes (paths after "/api/v1") on `app`. */

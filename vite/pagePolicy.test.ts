@@ -36,26 +36,32 @@ describe('the page content policy', () => {
     [
       'the built-in addresses',
       {},
-      ["'self'", 'https://api.kolukolu.com', 'https://kolukolu.com'],
+      ["'self'", 'https://api.kolukolu.com', 'https://kolukolu.com', 'https://tile.openstreetmap.org'],
       ["'self'", 'data:', 'blob:', 'https://api.kolukolu.com'],
     ],
     [
       'the page origin, as the test build has it',
-      { VITE_API_BASE: '', VITE_SITE_ADDRESS: '/site' },
+      { VITE_API_BASE: '', VITE_SITE_ADDRESS: '/site', VITE_TILE_BASE: '/tiles' },
       ["'self'"],
       ["'self'", 'data:', 'blob:'],
     ],
     [
       'addresses with paths and a port',
       { VITE_API_BASE: ' https://api.staging.gn:8443/ ', VITE_SITE_ADDRESS: 'https://staging.gn/kolu/' },
-      ["'self'", 'https://api.staging.gn:8443', 'https://staging.gn'],
+      ["'self'", 'https://api.staging.gn:8443', 'https://staging.gn', 'https://tile.openstreetmap.org'],
       ["'self'", 'data:', 'blob:', 'https://api.staging.gn:8443'],
     ],
     [
       'one server for both',
       { VITE_API_BASE: 'https://kolukolu.com', VITE_SITE_ADDRESS: 'https://kolukolu.com/site' },
-      ["'self'", 'https://kolukolu.com'],
+      ["'self'", 'https://kolukolu.com', 'https://tile.openstreetmap.org'],
       ["'self'", 'data:', 'blob:', 'https://kolukolu.com'],
+    ],
+    [
+      'a tile server of its own, as the development build has it',
+      { VITE_API_BASE: '', VITE_SITE_ADDRESS: '/site', VITE_TILE_BASE: 'http://127.0.0.1:8787/tiles' },
+      ["'self'", 'http://127.0.0.1:8787'],
+      ["'self'", 'data:', 'blob:'],
     ],
   ])(
     'with %s, connects to and shows pictures from the configured servers only',

@@ -1,10 +1,16 @@
 import type { Plugin } from 'vite';
-import { addressSetting, defaultApiBase, defaultSiteAddress } from '../src/core/api/addresses';
+import {
+  addressSetting,
+  defaultApiBase,
+  defaultSiteAddress,
+  defaultTileBase,
+} from '../src/core/api/addresses';
 
 /** The build settings the page's policy is written from, as the build reads them. */
 export interface PolicySettings {
   VITE_API_BASE?: string;
   VITE_SITE_ADDRESS?: string;
+  VITE_TILE_BASE?: string;
   VITE_TEST_BUILD?: string;
 }
 
@@ -43,6 +49,7 @@ function originOf(name: string, value: string | undefined, fallback: string): st
 export function contentSecurityPolicy(settings: PolicySettings, extra: Sources = extraSources): string {
   const api = originOf('VITE_API_BASE', settings.VITE_API_BASE, defaultApiBase);
   const site = originOf('VITE_SITE_ADDRESS', settings.VITE_SITE_ADDRESS, defaultSiteAddress);
+  const tiles = originOf('VITE_TILE_BASE', settings.VITE_TILE_BASE, defaultTileBase);
   const own = (...more: (string | null)[]) => ["'self'", ...more.filter((s): s is string => s !== null)];
   const policy: Record<string, string[]> = {
     'default-src': ["'none'"],
@@ -50,8 +57,8 @@ export function contentSecurityPolicy(settings: PolicySettings, extra: Sources =
     // The service worker and the PDF reader's worker.
     'worker-src': own(),
     'manifest-src': own(),
-    // The API, and the site's version file.
-    'connect-src': own(api, site),
+    // The API, the site's version file, and the map's tiles (fetched, then shown from blob: addresses).
+    'connect-src': own(api, site, tiles),
     // Product photos come from the API server; receipt pages are shown from blob: addresses.
     'img-src': own('data:', 'blob:', api),
     'style-src': own(),

@@ -1,11 +1,12 @@
 import ArrowDownwardIcon from '@material-symbols/svg-400/outlined/arrow_downward.svg?react';
 import ArrowUpwardIcon from '@material-symbols/svg-400/outlined/arrow_upward.svg?react';
+import ListIcon from '@material-symbols/svg-400/outlined/list.svg?react';
 import LocationIcon from '@material-symbols/svg-400/outlined/location_on-fill.svg?react';
 import MapIcon from '@material-symbols/svg-400/outlined/map.svg?react';
 import SearchIcon from '@material-symbols/svg-400/outlined/search.svg?react';
 import StorefrontIcon from '@material-symbols/svg-400/outlined/storefront.svg?react';
 import TuneIcon from '@material-symbols/svg-400/outlined/tune.svg?react';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ApiClient } from '../core/api/apiClient';
 import { ApiError, NoConnectionError } from '../core/api/errors';
 import { localize } from '../core/i18n/localize';
@@ -56,6 +57,9 @@ import { openShopPage } from './ShopPage';
 import './CatalogueTab.css';
 
 export const cataloguePath = '/catalogue-public/';
+
+// The map and Leaflet load at the first switch to map mode, never with the first screen.
+const ShopsMapView = lazy(() => import('./ShopsMapView'));
 
 export interface CatalogueTabProps {
   client: ApiClient;
@@ -166,9 +170,8 @@ export function CatalogueTab({ client, data, now = deviceClock, openProduct }: C
     });
   };
 
-  const openMap = () => {
-    void navigator.pushPage(() => <PlannedScreenPage title={localize('Carte des boutiques')} />);
-  };
+  const [mapMode, setMapMode] = useState(false);
+  const toggleMapMode = () => setMapMode((on) => !on);
 
   const openShopByName = (name: string) => {
     const shop = (products ?? []).find((p) => p.shopName === name && p.shopId !== null);
@@ -230,11 +233,15 @@ export function CatalogueTab({ client, data, now = deviceClock, openProduct }: C
           <button
             type="button"
             className="catalogue-tab-icon-button"
-            aria-label={localize('Voir la carte')}
-            title={localize('Voir la carte')}
-            onClick={openMap}
+            aria-label={mapMode ? localize('Voir la liste') : localize('Voir la carte')}
+            title={mapMode ? localize('Voir la liste') : localize('Voir la carte')}
+            onClick={toggleMapMode}
           >
-            <MapIcon aria-hidden="true" width={22} height={22} fill={palette.white} />
+            {mapMode ? (
+              <ListIcon aria-hidden="true" width={22} height={22} fill={palette.white} />
+            ) : (
+              <MapIcon aria-hidden="true" width={22} height={22} fill={palette.white} />
+            )}
           </button>
           <button
             type="button"
@@ -273,97 +280,118 @@ export function CatalogueTab({ client, data, now = deviceClock, openProduct }: C
           ))}
         </fieldset>
       ) : null}
-      <PullToRefresh onRefresh={loadCatalogue} className="catalogue-tab-body">
-        <div className="catalogue-tab-list">
-          {products === null && loaded.error !== null ? (
-            <ErrorNotice
-              text={'offline' in loaded.error ? localize('Pas de connexion internet.') : loaded.error.message}
-            />
-          ) : null}
-          {products === null && loaded.error === null ? (
-            <div className="catalogue-tab-ring">
-              <ProgressRing
-                size={36}
-                strokeWidth={3}
-                color={palette.brandBlue}
-                label={localize('Chargement')}
-              />
-            </div>
-          ) : null}
-          {newShops.length > 0 ? (
-            <section className="catalogue-tab-new-shops" aria-label={localize('Nouvelles boutiques')}>
-              <div className="catalogue-tab-section-title">
-                <h2 style={{ ...headingStyle({ size: 17 }), margin: 0 }}>
-                  {localize('Nouvelles boutiques')}
-                </h2>
-                <button
-                  type="button"
-                  className="catalogue-tab-text-button"
-                  style={bodyStyle({ size: 13, weight: 700, color: palette.brandBlue })}
-                  onClick={openMap}
-                >
-                  {localize('Voir sur la carte')}
-                </button>
+      {mapMode && products !== null ? (
+        <div className="catalogue-tab-body catalogue-tab-map">
+          <Suspense
+            fallback={
+              <div className="catalogue-tab-ring">
+                <ProgressRing
+                  size={36}
+                  strokeWidth={3}
+                  color={palette.brandBlue}
+                  label={localize('Chargement')}
+                />
               </div>
-              <div className="catalogue-tab-new-shop-row">
-                {newShops.map((product, index) => (
-                  <button
-                    key={product.shopId ?? index}
-                    type="button"
-                    className="catalogue-tab-new-shop"
-                    data-testid="new-shop"
-                    onClick={() => openShopByName(product.shopName)}
-                  >
-                    <span
-                      className="catalogue-tab-new-shop-band"
-                      style={{ background: newShopTints[index % 3] }}
-                    >
-                      <StorefrontIcon aria-hidden="true" width={30} height={30} fill={palette.darkNavy} />
-                      <span
-                        className="catalogue-tab-new-pill"
-                        style={bodyStyle({ size: 10, weight: 700, color: palette.brandBlue })}
-                      >
-                        {localize('Nouveau')}
-                      </span>
-                    </span>
-                    <span
-                      className="catalogue-tab-new-shop-name"
-                      style={bodyStyle({ size: 13, weight: 700 })}
-                    >
-                      {product.shopName}
-                    </span>
-                    <span
-                      className="catalogue-tab-new-shop-city"
-                      style={bodyStyle({ size: 12, color: palette.grey })}
-                    >
-                      {product.shopCity === '' ? localize('Guinée') : product.shopCity}
-                    </span>
-                  </button>
-                ))}
-              </div>
-            </section>
-          ) : null}
-          {products !== null && visible.length > 0 ? (
-            <p
-              className="catalogue-tab-count"
-              style={bodyStyle({ size: 13, weight: 600, color: palette.grey })}
-            >
-              {visible.length === 1
-                ? localize('{n} produit', { n: visible.length })
-                : localize('{n} produits', { n: visible.length })}
-            </p>
-          ) : null}
-          {products !== null && visible.length === 0 ? (
-            <EmptyStateText text={localize('Aucun produit ne correspond à ces filtres.')} />
-          ) : null}
-          <ProductGrid
-            products={visible}
-            onTap={open}
-            onFavourite={(p) => void toggleCatalogueFavourite(p)}
-            instalmentOf={instalmentOf}
-          />
+            }
+          >
+            <ShopsMapView products={visible} onOpenShop={openShopByName} />
+          </Suspense>
         </div>
-      </PullToRefresh>
+      ) : (
+        <PullToRefresh onRefresh={loadCatalogue} className="catalogue-tab-body">
+          <div className="catalogue-tab-list">
+            {products === null && loaded.error !== null ? (
+              <ErrorNotice
+                text={
+                  'offline' in loaded.error ? localize('Pas de connexion internet.') : loaded.error.message
+                }
+              />
+            ) : null}
+            {products === null && loaded.error === null ? (
+              <div className="catalogue-tab-ring">
+                <ProgressRing
+                  size={36}
+                  strokeWidth={3}
+                  color={palette.brandBlue}
+                  label={localize('Chargement')}
+                />
+              </div>
+            ) : null}
+            {newShops.length > 0 ? (
+              <section className="catalogue-tab-new-shops" aria-label={localize('Nouvelles boutiques')}>
+                <div className="catalogue-tab-section-title">
+                  <h2 style={{ ...headingStyle({ size: 17 }), margin: 0 }}>
+                    {localize('Nouvelles boutiques')}
+                  </h2>
+                  <button
+                    type="button"
+                    className="catalogue-tab-text-button"
+                    style={bodyStyle({ size: 13, weight: 700, color: palette.brandBlue })}
+                    onClick={() => setMapMode(true)}
+                  >
+                    {localize('Voir sur la carte')}
+                  </button>
+                </div>
+                <div className="catalogue-tab-new-shop-row">
+                  {newShops.map((product, index) => (
+                    <button
+                      key={product.shopId ?? index}
+                      type="button"
+                      className="catalogue-tab-new-shop"
+                      data-testid="new-shop"
+                      onClick={() => openShopByName(product.shopName)}
+                    >
+                      <span
+                        className="catalogue-tab-new-shop-band"
+                        style={{ background: newShopTints[index % 3] }}
+                      >
+                        <StorefrontIcon aria-hidden="true" width={30} height={30} fill={palette.darkNavy} />
+                        <span
+                          className="catalogue-tab-new-pill"
+                          style={bodyStyle({ size: 10, weight: 700, color: palette.brandBlue })}
+                        >
+                          {localize('Nouveau')}
+                        </span>
+                      </span>
+                      <span
+                        className="catalogue-tab-new-shop-name"
+                        style={bodyStyle({ size: 13, weight: 700 })}
+                      >
+                        {product.shopName}
+                      </span>
+                      <span
+                        className="catalogue-tab-new-shop-city"
+                        style={bodyStyle({ size: 12, color: palette.grey })}
+                      >
+                        {product.shopCity === '' ? localize('Guinée') : product.shopCity}
+                      </span>
+                    </button>
+                  ))}
+                </div>
+              </section>
+            ) : null}
+            {products !== null && visible.length > 0 ? (
+              <p
+                className="catalogue-tab-count"
+                style={bodyStyle({ size: 13, weight: 600, color: palette.grey })}
+              >
+                {visible.length === 1
+                  ? localize('{n} produit', { n: visible.length })
+                  : localize('{n} produits', { n: visible.length })}
+              </p>
+            ) : null}
+            {products !== null && visible.length === 0 ? (
+              <EmptyStateText text={localize('Aucun produit ne correspond à ces filtres.')} />
+            ) : null}
+            <ProductGrid
+              products={visible}
+              onTap={open}
+              onFavourite={(p) => void toggleCatalogueFavourite(p)}
+              instalmentOf={instalmentOf}
+            />
+          </div>
+        </PullToRefresh>
+      )}
     </div>
   );
 }

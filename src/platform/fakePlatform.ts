@@ -1,6 +1,7 @@
 import { FakeCameraPicker } from './camera';
 import { FakeCompanion } from './companion';
 import { FakeDeviceFiles, FakeScreenMetrics } from './deviceFiles';
+import { FakeGeolocation } from './geolocation';
 import type { HttpFunction } from './http';
 import { FakeAppLifecycle } from './lifecycle';
 import { FakeOwnerCheck } from './ownerCheck';
@@ -21,6 +22,7 @@ export interface FakePlatform extends Platform {
   push: FakePushMessaging;
   camera: FakeCameraPicker;
   webView: FakeWebView;
+  geolocation: FakeGeolocation;
 }
 
 const noHttp: HttpFunction = async () => {
@@ -41,6 +43,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     push: new FakePushMessaging(),
     camera: new FakeCameraPicker(),
     webView: new FakeWebView(),
+    geolocation: new FakeGeolocation(),
     ...overrides,
   };
 }

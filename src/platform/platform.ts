@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 import type { CameraPicker } from './camera';
 import type { NativeCompanion } from './companion';
 import type { DeviceFiles, ScreenMetrics } from './deviceFiles';
+import type { Geolocation } from './geolocation';
 import type { HttpFunction } from './http';
 import type { AppLifecycle } from './lifecycle';
 import type { OwnerCheck } from './ownerCheck';
@@ -23,6 +24,7 @@ export interface Platform {
   push: PushMessaging;
   camera: CameraPicker;
   webView: WebViewFacility;
+  geolocation: Geolocation;
 }
 
 export const PlatformContext = createContext<Platform | null>(null);

@@ -1,6 +1,7 @@
 import { WebCameraPicker } from './cameraWeb';
 import { BrowserCompanion } from './companionBrowser';
 import { WebDeviceFiles, webScreenMetrics } from './deviceFiles';
+import { WebGeolocation } from './geolocation';
 import { browserHttp } from './http';
 import { WebAppLifecycle } from './lifecycle';
 import { WebAuthnOwnerCheck } from './ownerCheck';
@@ -28,5 +29,6 @@ export function createWebPlatform(store: SecureKeyStore): Platform {
         : new WebPushMessaging(import.meta.env.VITE_PUSH_PUBLIC_KEY),
     camera: new WebCameraPicker(),
     webView: new IframeWebView(),
+    geolocation: new WebGeolocation(),
   };
 }

@@ -44,17 +44,28 @@ export interface NavigatorHistory {
 export function browserHistory(win: Window = window): NavigatorHistory {
   const marker = { koluLayer: true };
   let ignore = 0;
+  // A layer opened while the browser is still going back (a sheet closed, then a page opened at
+  // once) gets its entry once the browser has arrived; pushed earlier, the going back would take it.
+  let waitingPushes = 0;
   return {
-    push: () => win.history.pushState(marker, ''),
+    push: () => {
+      if (ignore > 0) waitingPushes += 1;
+      else win.history.pushState(marker, '');
+    },
     back: (count) => {
-      if (count <= 0) return;
+      const unpushed = Math.min(count, waitingPushes);
+      waitingPushes -= unpushed;
+      if (count - unpushed <= 0) return;
       ignore += 1;
-      win.history.go(-count);
+      win.history.go(-(count - unpushed));
     },
     listen: (onBack) => {
       const handler = () => {
         if (ignore > 0) {
           ignore -= 1;
+          if (ignore === 0) {
+            for (; waitingPushes > 0; waitingPushes -= 1) win.history.pushState(marker, '');
+          }
           return;
         }
         onBack();

@@ -4,6 +4,8 @@
 /** The API server and the maker's web site when the build sets no address. */
 export const defaultApiBase = 'https://api.kolukolu.com';
 export const defaultSiteAddress = 'https://kolukolu.com';
+/** The public server of standard street-map tiles. */
+export const defaultTileBase = 'https://tile.openstreetmap.org';
 
 /**
  * An address setting without its trailing "/". Empty means the page's own origin, and a path alone
