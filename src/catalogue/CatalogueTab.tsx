@@ -50,7 +50,6 @@ import {
 } from './catalogueRules';
 import { toggleFavourite } from './favouriteToggle';
 import { LazyProductPage, prefetchProductPage } from './LazyProductPage';
-import { PlannedScreenPage } from './PlannedScreenPage';
 import { ProductGrid } from './ProductGrid';
 import { productIconComponent } from './productIcons';
 import { openShopPage } from './ShopPage';
