@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { HttpFunction } from '../platform/http';
@@ -50,6 +50,7 @@ async function openHelp(
     paymentId?: number | null;
     language?: 'fr' | 'en';
     http?: (t: HttpFunction) => HttpFunction;
+    loadData?: boolean;
   } = {},
 ) {
   const bodies: unknown[] = [];
@@ -57,7 +58,7 @@ async function openHelp(
     (h) => <HelpPage data={h.data} client={h.client} paymentId={options.paymentId ?? null} />,
     {
       signedInAs: demoCustomers.fatoumata,
-      loadData: true,
+      loadData: options.loadData ?? true,
       asPage: true,
       language: options.language,
       http: (toStandIn) => {
@@ -89,6 +90,14 @@ describe('HelpPage', () => {
     expect((sendButton() as HTMLButtonElement).disabled).toBe(true);
     await userEvent.click(screen.getByRole('button', { name: 'Doublon' }));
     expect(sendButton().textContent).toBe('Envoyer la contestation');
+  });
+
+  it('opened before the first load ends, offers the payments once they arrive', async () => {
+    const { s } = await openHelp({ loadData: false });
+    expect(screen.getByText('Aucun paiement à contester pour le moment.')).toBeTruthy();
+    await act(() => s.data.refreshClientData());
+    expect(screen.getAllByRole('button', { name: /^R-\d+/ })).toHaveLength(8);
+    expect(screen.queryByText('Aucun paiement à contester pour le moment.')).toBeNull();
   });
 
   it('sends for a preselected payment not among the rows, in French even in English, and a change re-enables it', async () => {

@@ -14,6 +14,7 @@ import { ErrorNotice } from '../core/ui/notices';
 import { palette } from '../core/ui/palette';
 import { bodyStyle, headerSubtitleStyle, headingStyle } from '../core/ui/textStyles';
 import { ProgressRing } from '../toolkit/progressRing';
+import { useListenable } from '../toolkit/useListenable';
 import { useStillShown } from '../toolkit/useStillShown';
 import { paymentModeLabel } from './receiptRules';
 import './HelpPage.css';
@@ -107,8 +108,12 @@ function PaymentChoiceRow({
   );
 }
 
-/** Frequent questions and the dispute of a payment. It reads the store's payments when it builds. */
+/**
+ * Frequent questions and the dispute of a payment. It follows the store, so a page opened while the first
+ * load runs offers the payments once they arrive instead of saying there are none.
+ */
 export function HelpPage({ data, client, paymentId = null }: HelpPageProps) {
+  useListenable(data);
   const stillShown = useStillShown();
   const [openQuestion, setOpenQuestion] = useState(0);
   const [chosenPayment, setChosenPayment] = useState<number | null>(paymentId);
