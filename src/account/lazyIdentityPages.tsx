@@ -14,7 +14,7 @@ const identityFilePage = lazyModule(() => import('./IdentityFilePage'));
 const identityPromptPage = lazyModule(() => import('./IdentityPromptPage'));
 
 /** What a screen loaded at its first opening shows until its code is in. */
-export function LazyScreenLoading() {
+function LazyScreenLoading() {
   return (
     <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
       <ProgressRing size={32} strokeWidth={3} color={palette.brandBlue} label={localize('Chargement…')} />

@@ -3,7 +3,7 @@ import PersonIcon from '@material-symbols/svg-400/outlined/person.svg?react';
 import ReceiptLongIcon from '@material-symbols/svg-400/outlined/receipt_long.svg?react';
 import StorefrontIcon from '@material-symbols/svg-400/outlined/storefront.svg?react';
 import { type ComponentType, type ReactNode, type SVGProps, useEffect, useRef, useState } from 'react';
-import { LazyAccountTab } from '../account/lazyAccountTab';
+import { AccountTab } from '../account/AccountTab';
 import { CatalogueTab } from '../catalogue/CatalogueTab';
 import { HomeTab } from '../contracts/HomeTab';
 import { ReceiptsPage } from '../contracts/ReceiptsPage';
@@ -63,7 +63,7 @@ const tabs: readonly ShellTab[] = [
     label: () => localize('Compte'),
     Icon: PersonIcon,
     build: ({ session, data, lock }) => (
-      <LazyAccountTab
+      <AccountTab
         session={session}
         data={data}
         lock={lock}
