@@ -381,7 +381,7 @@ export function SignInPage({ session, signUp: initialSignUp }: SignInPageProps) 
   }
 
   return (
-    <div className="signin-page" onTouchMove={hideKeyboard} data-testid="signin-page">
+    <main className="signin-page" onTouchMove={hideKeyboard} data-testid="signin-page">
       {signUp ? (
         <header className="signup-band">
           <div className="signup-band-row">
@@ -486,7 +486,7 @@ export function SignInPage({ session, signUp: initialSignUp }: SignInPageProps) 
 
         <VersionLine size={12} className="signin-version" />
       </div>
-    </div>
+    </main>
   );
 }
 

@@ -68,8 +68,10 @@ describe('MainShellPage', () => {
     expect(panels.map((p) => p.hasAttribute('inert'))).toEqual([false, true, true, true]);
     // Every tab view is mounted, the hidden ones included: the home tab first.
     expect(panels[0]?.textContent).toContain('Bonjour');
+    // Each tab has one level-one heading: the greeting, the brand, the page's title.
+    expect(panels.map((p) => p.querySelectorAll('h1').length)).toEqual([1, 1, 1, 1]);
     expect(panels.slice(1).map((p) => p.querySelector('h1')?.textContent ?? null)).toEqual([
-      null,
+      'KOLU KOLU',
       'Mes reçus',
       'Mon compte',
     ]);

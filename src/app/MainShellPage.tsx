@@ -113,7 +113,7 @@ export function MainShellPage({ session, lock }: MainShellPageProps) {
 
   return (
     <div className="main-shell">
-      <div className="main-shell-body">
+      <main className="main-shell-body">
         {tabs.map((tab, index) => {
           const shown = index === current;
           return (
@@ -131,29 +131,31 @@ export function MainShellPage({ session, lock }: MainShellPageProps) {
             </section>
           );
         })}
-      </div>
-      <div className="main-shell-bar" role="tablist">
-        {tabs.map((tab, index) => {
-          const shown = index === current;
-          const { Icon } = tab;
-          return (
-            <button
-              key={index}
-              id={`shell-tab-button-${index}`}
-              type="button"
-              role="tab"
-              aria-selected={shown}
-              aria-controls={`shell-tab-${index}`}
-              className={shown ? 'main-shell-destination is-current' : 'main-shell-destination'}
-              style={bodyStyle({ size: 12, weight: shown ? 700 : 500, color: null })}
-              onClick={() => selectTab(index)}
-            >
-              <Icon aria-hidden="true" width={24} height={24} fill="currentColor" />
-              <span>{tab.label()}</span>
-            </button>
-          );
-        })}
-      </div>
+      </main>
+      <nav className="main-shell-bar" aria-label={localize('Navigation principale')}>
+        <div className="main-shell-tabs" role="tablist">
+          {tabs.map((tab, index) => {
+            const shown = index === current;
+            const { Icon } = tab;
+            return (
+              <button
+                key={index}
+                id={`shell-tab-button-${index}`}
+                type="button"
+                role="tab"
+                aria-selected={shown}
+                aria-controls={`shell-tab-${index}`}
+                className={shown ? 'main-shell-destination is-current' : 'main-shell-destination'}
+                style={bodyStyle({ size: 12, weight: shown ? 700 : 500, color: null })}
+                onClick={() => selectTab(index)}
+              >
+                <Icon aria-hidden="true" width={24} height={24} fill="currentColor" />
+                <span>{tab.label()}</span>
+              </button>
+            );
+          })}
+        </div>
+      </nav>
       <SupportChatButton client={session.client} />
     </div>
   );

@@ -8,7 +8,7 @@ import './SplashPage.css';
 /** The first screen: brand, tagline and a progress bar that fills once over 1.6 s. */
 export function SplashPage({ tagline }: { tagline: TextProp }) {
   return (
-    <div className="splash" data-testid="splash">
+    <main className="splash" data-testid="splash">
       <SplashCircle className="splash-circle splash-circle--ring1" filled={false} />
       <SplashCircle className="splash-circle splash-circle--ring2" filled={false} />
       <SplashCircle className="splash-circle splash-circle--disc" filled />
@@ -36,7 +36,7 @@ export function SplashPage({ tagline }: { tagline: TextProp }) {
         </div>
         <VersionLine size={11} className="splash-version" />
       </div>
-    </div>
+    </main>
   );
 }
 

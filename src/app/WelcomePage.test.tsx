@@ -78,7 +78,7 @@ describe('WelcomePage', () => {
     await renderSlides();
     const slide = document.querySelector('.welcome-slide') as HTMLElement;
     expect(slide.querySelector('img')?.getAttribute('src')).toBe('/assets/dessins/bienvenue_client_1.svg');
-    expect(slide.querySelector('h2')?.textContent).toBe('Achetez maintenant,\npayez petit à petit');
+    expect(slide.querySelector('h1')?.textContent).toBe('Achetez maintenant,\npayez petit à petit');
     expect(slide.textContent).toContain('Vous savez toujours combien il reste et quand payer.');
   });
 

@@ -100,7 +100,7 @@ export function WelcomePage({
   };
 
   return (
-    <div className="welcome" data-testid="welcome-page">
+    <main className="welcome" data-testid="welcome-page">
       <div className="welcome-top-bar">
         <div className="welcome-top-start">
           {index > 0 ? (
@@ -163,12 +163,12 @@ export function WelcomePage({
               <p className="welcome-counter" style={bodyStyle({ size: 12, weight: 700, color: null })}>
                 {localize('{v} SUR 3', { v: i + 1 })}
               </p>
-              <h2
+              <h1
                 className="welcome-title"
                 style={headingStyle({ size: 'clamp(22px, 6.4vw, 28px)', weight: 800, color: null })}
               >
                 {textOf(title)}
-              </h2>
+              </h1>
               <p className="welcome-text" style={bodyStyle({ size: 15, lineHeight: 1.5, color: null })}>
                 {texts[i] === undefined ? '' : textOf(texts[i])}
               </p>
@@ -195,6 +195,6 @@ export function WelcomePage({
           <PrimaryButton label={localize('Suivant')} action={() => goTo(index + 1)} />
         )}
       </div>
-    </div>
+    </main>
   );
 }

@@ -195,12 +195,12 @@ export function CatalogueTab({ client, data, now = deviceClock, openProduct }: C
     <div className="catalogue-tab">
       <header className="catalogue-tab-header">
         <div className="catalogue-tab-brand-row">
-          <span
+          <h1
             className="catalogue-tab-brand"
             style={headingStyle({ size: 22, color: palette.white, weight: 800 })}
           >
             KOLU <span style={{ color: palette.orange }}>KOLU</span>
-          </span>
+          </h1>
           {loaded.offline ? (
             <PillBadge label={localize('Hors ligne')} background={amber.background} textColour={amber.text} />
           ) : city !== null ? (

@@ -65,12 +65,12 @@ function HomeHeader({
         <span className="home-header-initials" style={headingStyle({ size: 16, color: palette.brandBlue })}>
           {user ? userInitials(user) : ''}
         </span>
-        <span className="home-header-greeting">
+        <h1 className="home-header-greeting">
           <span style={headerSubtitleStyle({ size: 13 })}>{localize('Bonjour')}</span>
           <span className="home-header-name" style={headingStyle({ size: 20, color: palette.white })}>
             {name}
           </span>
-        </span>
+        </h1>
         <button
           type="button"
           className="home-header-bell"
