@@ -6,11 +6,18 @@ export type Listener = () => void;
 export interface Listenable {
   addListener(listener: Listener): void;
   removeListener(listener: Listener): void;
+  /** How many times it has notified, where it counts: lets a view see a change it was not yet listening to. */
+  readonly changes?: number;
 }
 
 export class ChangeNotifier implements Listenable {
   private readonly listeners = new ListenerList();
   private disposed = false;
+  private changeCount = 0;
+
+  get changes(): number {
+    return this.changeCount;
+  }
 
   addListener(listener: Listener): void {
     if (this.disposed) return;
@@ -28,6 +35,7 @@ export class ChangeNotifier implements Listenable {
   /** Calls every listener synchronously; a listener added meanwhile waits for the next change. */
   protected notifyListeners(): void {
     if (this.disposed) return;
+    this.changeCount += 1;
     this.listeners.notify();
   }
 

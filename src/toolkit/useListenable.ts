@@ -3,7 +3,9 @@ import type { Listenable } from './notifier';
 
 /**
  * Re-renders the calling view on every notification of the given objects. A change counter is the
- * snapshot, so stores that mutate in place still trigger a render.
+ * snapshot, so stores that mutate in place still trigger a render. It counts the sources' own
+ * notifications too, so a change between the render and the subscription (a commit React holds back,
+ * a suspended screen revealed later) is seen when the view starts listening.
  */
 export function useListenable(...sources: (Listenable | null | undefined)[]): void {
   const version = useRef(0);
@@ -21,9 +23,6 @@ export function useListenable(...sources: (Listenable | null | undefined)[]): vo
     // biome-ignore lint/correctness/useExhaustiveDependencies: the sources themselves are the identity
     sources,
   );
-  useSyncExternalStore(
-    subscribe,
-    () => version.current,
-    () => version.current,
-  );
+  const snapshot = () => sources.reduce((sum, s) => sum + (s?.changes ?? 0), version.current);
+  useSyncExternalStore(subscribe, snapshot, snapshot);
 }
