@@ -73,6 +73,16 @@ describe('web secure key store', () => {
     expect(await again.read('pref_langue')).toBeNull();
   });
 
+  it('makes no keys to read a store nothing was written to, and makes them at the first write', async () => {
+    const name = freshName();
+    const store = createWebSecureKeyStore(name);
+    expect(await store.read('pref_langue')).toBeNull();
+    expect((await rawRecords(name, 'trousseau')).size).toBe(0);
+    await store.write('pref_langue', 'en');
+    expect((await rawRecords(name, 'trousseau')).size).toBe(2);
+    expect(await createWebSecureKeyStore(name).read('pref_langue')).toBe('en');
+  });
+
   it('keeps nothing readable in the clear, with a fresh IV each write and a private key that cannot leave', async () => {
     const name = freshName();
     const store = createWebSecureKeyStore(name);

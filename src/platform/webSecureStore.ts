@@ -135,6 +135,9 @@ class WebSecureKeyStore implements SecureKeyStore {
           requestResult(tx.objectStore(valueStore).get(key)),
           readKeyring(tx),
         ])) as [SealedValue | undefined, Keyring];
+        // Nothing was ever stored here (a first start): no key pair is made just to find that out, which
+        // would hold the first screen back; the first write makes the keys.
+        if (sealed === undefined && ring.pair === undefined && ring.wrapped === undefined) return null;
         const aes = await this.keyFor(db, ring);
         if (aes === null) {
           if (attempt >= keyChangeRetries) return null;
