@@ -2,6 +2,8 @@ import { createRoot } from 'react-dom/client';
 import { exposeLockTestHook } from './app/appLockControllerTestHook';
 import { KoluApp } from './app/KoluApp';
 import { ApiClient } from './core/api/apiClient';
+import { isEnglish } from './core/i18n/appLanguage';
+import { loadEnglishTable } from './core/i18n/englishTable';
 import { loadLanguagePreference } from './core/i18n/languagePreference';
 import { bindPushMessaging, endPushSubscription, unregisterPushDevice } from './core/push/pushService';
 import { AppLockController } from './core/session/appLockController';
@@ -19,6 +21,7 @@ import './core/ui/theme.css';
 import './main.css';
 
 const splashMinimumMs = 1800;
+const workerRegistrationDelayMs = 1000;
 
 async function main(): Promise<void> {
   const platform = createWebPlatform(createWebSecureKeyStore());
@@ -45,8 +48,11 @@ async function main(): Promise<void> {
     exposeStoreTestHook(platform.store);
   }
 
-  // The first frame must already be in the stored language.
+  // The first frame must already be in the stored language, English table included (in French the
+  // table loads once the splash has painted: src/app/KoluApp.tsx).
   await loadLanguagePreference(platform.store);
+  if (isEnglish())
+    await loadEnglishTable().catch((e: unknown) => console.warn('English table not loaded', e));
 
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
@@ -71,8 +77,8 @@ async function main(): Promise<void> {
   if (session.user !== null) lock.lock();
   session.markReady();
   // Only a built app keeps its code on the phone: the dev server's hot reload must never come from a
-  // cache. Registered once the first screen is up, so its downloads never delay that screen.
-  if (import.meta.env.PROD) void registerAppWorker();
+  // cache. Registered once the screen after the splash is up, so its downloads never delay a screen.
+  if (import.meta.env.PROD) setTimeout(() => void registerAppWorker(), workerRegistrationDelayMs);
 }
 
 void main();

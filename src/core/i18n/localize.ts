@@ -1,5 +1,5 @@
 import { isEnglish } from './appLanguage';
-import { translationTable } from './translationTable';
+import { englishEntry } from './englishTable';
 
 export type PlaceholderValues = Record<string, string | number>;
 
@@ -31,7 +31,7 @@ export function englishPhraseRules(): readonly PhraseRule[] {
 
 /** The English wording of a French text, or the text itself when there is none. */
 export function frenchToEnglish(text: string): string {
-  const entry = translationTable.get(text);
+  const entry = englishEntry(text);
   if (entry !== undefined) return entry;
   for (const rule of englishPhraseRules()) {
     const match = rule.pattern.exec(text);
