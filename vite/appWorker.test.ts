@@ -1,14 +1,21 @@
 // @vitest-environment node
 import type { OutputBundle } from 'rolldown';
 import { describe, expect, it } from 'vitest';
-import { firstScreenFiles, keepInPrecache } from './appWorker';
+import { keepInPrecache, startFiles } from './appWorker';
 
-function chunk(fileName: string, imports: string[], isEntry = false, css: string[] = []) {
-  return { type: 'chunk', fileName, imports, isEntry, viteMetadata: { importedCss: new Set(css) } };
+function chunk(fileName: string, imports: string[], isEntry = false, css: string[] = [], facade?: string) {
+  return {
+    type: 'chunk',
+    fileName,
+    imports,
+    isEntry,
+    facadeModuleId: facade ?? `/app/src/${fileName}`,
+    viteMetadata: { importedCss: new Set(css) },
+  };
 }
 
-describe('firstScreenFiles', () => {
-  it('follows the static imports of the entry and leaves dynamic ones out', () => {
+describe('startFiles', () => {
+  it('follows the static imports of the entry and of the start screens, and leaves other dynamic ones out', () => {
     const bundle = {
       'assets/index-AAAAAAAA.js': chunk('assets/index-AAAAAAAA.js', ['assets/react-BBBBBBBB.js'], true, [
         'assets/index-CCCCCCCC.css',
@@ -18,17 +25,34 @@ describe('firstScreenFiles', () => {
         'assets/react-BBBBBBBB.js',
       ]),
       'assets/index-CCCCCCCC.css': { type: 'asset', fileName: 'assets/index-CCCCCCCC.css' },
+      'assets/MainShellPage-EEEEEEEE.js': chunk(
+        'assets/MainShellPage-EEEEEEEE.js',
+        ['assets/react-BBBBBBBB.js', 'assets/notices-FFFFFFFF.js'],
+        false,
+        [],
+        '/work/app/src/app/MainShellPage.tsx',
+      ),
+      'assets/notices-FFFFFFFF.js': chunk('assets/notices-FFFFFFFF.js', []),
+      'assets/leaflet-GGGGGGGG.js': chunk(
+        'assets/leaflet-GGGGGGGG.js',
+        [],
+        false,
+        [],
+        '/work/app/src/app/x.tsx',
+      ),
     } as unknown as OutputBundle;
-    expect([...firstScreenFiles(bundle)].sort()).toEqual([
+    expect([...startFiles(bundle)].sort()).toEqual([
+      'assets/MainShellPage-EEEEEEEE.js',
       'assets/index-AAAAAAAA.js',
       'assets/index-CCCCCCCC.css',
+      'assets/notices-FFFFFFFF.js',
       'assets/react-BBBBBBBB.js',
     ]);
   });
 });
 
 describe('keepInPrecache', () => {
-  const firstScreen = new Set(['assets/index-AAAAAAAA.js', 'assets/index-CCCCCCCC.css']);
+  const starting = new Set(['assets/index-AAAAAAAA.js', 'assets/index-CCCCCCCC.css']);
   it.each([
     ['index.html', true],
     ['assets/index-AAAAAAAA.js', true],
@@ -41,6 +65,6 @@ describe('keepInPrecache', () => {
     ['icons/icon-192.png', true],
     ['manifest.webmanifest', true],
   ])('%s: %s', (url, expected) => {
-    expect(keepInPrecache(url, firstScreen)).toBe(expected);
+    expect(keepInPrecache(url, starting)).toBe(expected);
   });
 });

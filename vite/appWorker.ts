@@ -26,10 +26,24 @@ export const webAppManifest: Partial<ManifestOptions> = {
 };
 
 /**
- * The built scripts and styles the first screen loads: the entry and what it imports statically.
- * Chunks reached only through a dynamic import (the PDF reader, the map, the date picker) are left out.
+ * What the app starts with besides the entry, each loaded apart from it: the screens after the splash
+ * (src/app/lazyStartScreens.tsx, src/app/LazyMainShell.tsx) and the English table
+ * (src/core/i18n/englishTable.ts).
  */
-export function firstScreenFiles(bundle: OutputBundle): Set<string> {
+export const startModules = [
+  'src/core/i18n/translationTable.ts',
+  'src/app/WelcomePage.tsx',
+  'src/account/SignInPage.tsx',
+  'src/account/IdentityPromptPage.tsx',
+  'src/app/MainShellPage.tsx',
+];
+
+/**
+ * The built scripts and styles the app needs to start: the entry, the chunks of the screens after the
+ * splash, and what they import statically. Chunks loaded only on first use (the PDF reader, the map,
+ * the date picker) are left out.
+ */
+export function startFiles(bundle: OutputBundle): Set<string> {
   const files = new Set<string>();
   const visit = (fileName: string) => {
     const chunk = bundle[fileName];
@@ -41,14 +55,16 @@ export function firstScreenFiles(bundle: OutputBundle): Set<string> {
     for (const imported of chunk.imports) visit(imported);
   };
   for (const [fileName, chunk] of Object.entries(bundle)) {
-    if (chunk.type === 'chunk' && chunk.isEntry) visit(fileName);
+    if (chunk.type !== 'chunk') continue;
+    const facade = chunk.facadeModuleId?.replaceAll('\\', '/') ?? '';
+    if (chunk.isEntry || startModules.some((m) => facade.endsWith(`/${m}`))) visit(fileName);
   }
   return files;
 }
 
-/** What the worker precaches: the page, the first screen's code and core fonts, pictures, icons. */
-export function keepInPrecache(url: string, firstScreen: Set<string>): boolean {
-  if (/\.(?:m?js|css)$/.test(url)) return firstScreen.has(url);
+/** What the worker precaches: the page, the code the app starts with, core fonts, pictures, icons. */
+export function keepInPrecache(url: string, starting: Set<string>): boolean {
+  if (/\.(?:m?js|css)$/.test(url)) return starting.has(url);
   // Only the fonts' core subsets: the other ranges load when a text needs them.
   if (url.endsWith('.woff2')) return /-core-[A-Za-z0-9_-]{8}\.woff2$/.test(url);
   return true;
@@ -60,16 +76,16 @@ export function keepInPrecache(url: string, firstScreen: Set<string>): boolean {
  * built app: the dev server has none, so its hot reload is never served from a cache.
  */
 export function appWorker(): Plugin[] {
-  let firstScreen = new Set<string>();
+  let starting = new Set<string>();
   const collect: Plugin = {
-    name: 'kolu-first-screen-files',
+    name: 'kolu-start-files',
     apply: 'build',
     generateBundle(_options, bundle) {
-      firstScreen = firstScreenFiles(bundle);
+      starting = startFiles(bundle);
     },
   };
   const keepFirstScreen = (entries: (ManifestEntry & { size: number })[]) => ({
-    manifest: entries.filter((entry) => keepInPrecache(entry.url, firstScreen)),
+    manifest: entries.filter((entry) => keepInPrecache(entry.url, starting)),
   });
   return [
     collect,

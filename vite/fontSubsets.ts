@@ -88,6 +88,9 @@ export const faces: Face[] = [
   },
 ];
 
+/** The OpenType features browsers turn on unasked: kerning, ligatures, contextual forms, marks. */
+export const defaultFeatures = ['kern', 'liga', 'clig', 'calt', 'ccmp', 'locl', 'mark', 'mkmk', 'rlig'];
+
 function coreText(): string {
   let text = '';
   for (const [from, to] of coreRanges) for (let c = from; c <= to; c++) text += String.fromCodePoint(c);
@@ -113,7 +116,11 @@ export async function writeFontSubsets(outDir: string): Promise<void> {
   const subsetFont = require('subset-font') as (
     font: Buffer,
     text: string,
-    options: { targetFormat: 'woff2'; variationAxes: Record<string, { min: number; max: number }> },
+    options: {
+      targetFormat: 'woff2';
+      variationAxes: Record<string, { min: number; max: number }>;
+      keepFeatures: string[];
+    },
   ) => Promise<Buffer>;
   await mkdir(outDir, { recursive: true });
   const rules: string[] = [];
@@ -124,6 +131,8 @@ export async function writeFontSubsets(outDir: string): Promise<void> {
     const core = await subsetFont(latin, coreText(), {
       targetFormat: 'woff2',
       variationAxes: { wght: { min, max } },
+      // The features a browser applies by itself; the app asks for no stylistic set or figure style.
+      keepFeatures: defaultFeatures,
     });
     const corePath = join(outDir, `${face.stem}-core.woff2`);
     await writeFile(`${corePath}.${process.pid}`, core);

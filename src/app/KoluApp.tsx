@@ -1,27 +1,46 @@
 import { useEffect, useState } from 'react';
 import { LazyIdentityPromptPage } from '../account/lazyIdentityPages';
-import { SignInPage } from '../account/SignInPage';
+import { loadEnglishTable } from '../core/i18n/englishTable';
 import { useDocumentLanguage } from '../core/i18n/useDocumentLanguage';
 import { setUpPush } from '../core/push/pushService';
 import type { AppLockController } from '../core/session/appLockController';
 import type { SessionStore } from '../core/session/sessionStore';
+import { storageKeys } from '../core/storage/storageKeys';
 import { usePlatform } from '../platform/platform';
+import { prefetchPictures } from '../platform/prefetch';
 import type { AppNavigator } from '../toolkit/navigator';
 import { SnackBarHostView } from '../toolkit/snackBar';
 import { AppLockPage } from './AppLockPage';
 import { AppRoot, type StartScreens } from './AppRoot';
 import { LazyMainShell, prefetchMainShell } from './LazyMainShell';
+import { LazySignInPage, LazyWelcomePage, prefetchSignIn, prefetchWelcome } from './lazyStartScreens';
 import { showUpdateDialog } from './UpdateDialog';
 import { checkForUpdate, fetchUpdateInfo, newUpdateCheckState } from './updateCheck';
-import { WelcomePage } from './WelcomePage';
 
+// The lock page stays in the entry: nothing may show the shell uncovered while its code comes.
 const screens: StartScreens<SessionStore, AppLockController> = {
-  welcome: (props) => <WelcomePage {...props} />,
-  signIn: (session, signUpChosen) => <SignInPage session={session} signUp={signUpChosen} />,
+  welcome: (props) => <LazyWelcomePage {...props} />,
+  signIn: (session, signUpChosen) => <LazySignInPage session={session} signUp={signUpChosen} />,
   identityPrompt: (session) => <LazyIdentityPromptPage session={session} />,
   shell: (session, lock) => <LazyMainShell session={session} lock={lock} />,
   lockPage: (lock, signOut) => <AppLockPage controller={lock} onSignOut={signOut} />,
 };
+
+const welcomePictures = [1, 2, 3].map(
+  (n) => `${import.meta.env.BASE_URL}assets/dessins/bienvenue_client_${n}.svg`,
+);
+
+/** Runs `task` once the next frame has painted; returns what cancels it. */
+function afterNextPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
 
 /** The application with its real screens, as main mounts it. */
 export function KoluApp({
@@ -34,8 +53,41 @@ export function KoluApp({
   navigator: AppNavigator;
 }) {
   useDocumentLanguage();
-  useEffect(prefetchMainShell, []);
-  const { http, companion } = usePlatform();
+  const { http, companion, store } = usePlatform();
+  // Once the splash has painted, the screen that follows it is fetched first (the sign-in page when the
+  // slides were seen, else the slides and their pictures), then the shell, all while the splash shows.
+  // What may come later (the sign-in page after the slides, the English table for a language switch)
+  // waits until that screen is up, so that it never delays it.
+  useEffect(() => {
+    let cancelled = false;
+    const next = async () => {
+      if (await session.hasRefreshToken().catch(() => false)) return;
+      if ((await store.read(storageKeys.welcomeSeen).catch(() => null)) === '1') return prefetchSignIn();
+      prefetchPictures(welcomePictures);
+      prefetchWelcome();
+    };
+    const later = () => {
+      if (cancelled || !session.ready) return;
+      session.removeListener(later);
+      afterNextPaint(() => {
+        prefetchSignIn();
+        loadEnglishTable().catch(() => {});
+      });
+    };
+    const cancelFirst = afterNextPaint(() => {
+      void next().finally(() => {
+        if (cancelled) return;
+        prefetchMainShell();
+        session.addListener(later);
+        later();
+      });
+    });
+    return () => {
+      cancelled = true;
+      cancelFirst();
+      session.removeListener(later);
+    };
+  }, [session, store]);
   // The root's memory of update checks: the 120 s gate and the dialog on screen.
   const [updates] = useState(newUpdateCheckState);
   const runUpdateCheck = () =>

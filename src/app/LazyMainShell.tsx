@@ -16,6 +16,16 @@ export function prefetchMainShell(): void {
   prefetchModule(mainShell);
 }
 
+/** A start screen whose code could not come: the customer is told and starts the app again. */
+export function ScreenCodeFailed() {
+  return (
+    <div className="lazy-main-shell lazy-main-shell--failed">
+      <ErrorNotice text={localize('Pas de connexion internet.')} />
+      <PrimaryButton label={localize('Réessayer')} action={restartApplication} />
+    </div>
+  );
+}
+
 /** `MainShellPage`, with its code fetched at start-up. */
 export function LazyMainShell({ session, lock }: { session: SessionStore; lock: AppLockController }) {
   return (
@@ -26,12 +36,7 @@ export function LazyMainShell({ session, lock }: { session: SessionStore; lock: 
           <ProgressRing size={32} strokeWidth={3} color="var(--brand-blue)" label={localize('Chargement…')} />
         </div>
       }
-      failed={
-        <div className="lazy-main-shell lazy-main-shell--failed">
-          <ErrorNotice text={localize('Pas de connexion internet.')} />
-          <PrimaryButton label={localize('Réessayer')} action={restartApplication} />
-        </div>
-      }
+      failed={<ScreenCodeFailed />}
     >
       {({ MainShellPage }) => <MainShellPage session={session} lock={lock} />}
     </LazyView>

@@ -1,0 +1,40 @@
+import type { SignInPageProps } from '../account/SignInPage';
+import { LazyView, lazyModule, prefetchModule } from '../toolkit/lazyView';
+import { splashTagline } from './AppRoot';
+import { ScreenCodeFailed } from './LazyMainShell';
+import { SplashPage } from './SplashPage';
+import type { WelcomePageProps } from './WelcomePage';
+
+// The slides and the sign-in page load apart from the entry, so that the splash paints from the entry
+// alone; the one that follows the splash is fetched while it shows, and the app's worker keeps both.
+const welcomeCode = lazyModule(() => import('./WelcomePage'));
+const signInCode = lazyModule(() => import('../account/SignInPage'));
+
+export function prefetchWelcome(): void {
+  prefetchModule(welcomeCode);
+}
+
+export function prefetchSignIn(): void {
+  prefetchModule(signInCode);
+}
+
+// Should the code come later than the splash's 1.8 s, the splash stays meanwhile.
+const splash = <SplashPage tagline={splashTagline} />;
+
+/** `WelcomePage`, its code fetched during the splash of a first start. */
+export function LazyWelcomePage(props: WelcomePageProps) {
+  return (
+    <LazyView module={welcomeCode} loading={splash} failed={<ScreenCodeFailed />}>
+      {({ WelcomePage }) => <WelcomePage {...props} />}
+    </LazyView>
+  );
+}
+
+/** `SignInPage`, its code fetched during the splash, or once the slides are up. */
+export function LazySignInPage(props: SignInPageProps) {
+  return (
+    <LazyView module={signInCode} loading={splash} failed={<ScreenCodeFailed />}>
+      {({ SignInPage }) => <SignInPage {...props} />}
+    </LazyView>
+  );
+}
