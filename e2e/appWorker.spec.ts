@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page, Response } from '@playwright/test';
 import { build, preview } from 'vite';
 import { expect, test, waitForStart } from './fixtures';
+import { pullToRefresh } from './gestures';
 import { signIn } from './session';
 
 /** Waits until the app's service worker controls the page (it registers once the first screen is up). */
@@ -53,6 +54,8 @@ test.describe('without network', () => {
   }) => {
     await signIn(page);
     await waitForWorkerControl(page);
+    // What the shell asked for online has come: only the offline start's answers are watched.
+    await page.waitForLoadState('networkidle');
     const answers = watchApiAnswers(page);
 
     await context.setOffline(true);
@@ -61,6 +64,17 @@ test.describe('without network', () => {
     await waitForStart(page);
     // "/auth/moi/" cannot be asked: the session is not restored and the sign-in page shows.
     await expect(page.getByLabel('Téléphone ou e-mail')).toBeVisible();
+    // The shell's code is on the phone too, for the start when the network answers "/auth/moi/" again.
+    const kept = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys())
+          urls.push(new URL(request.url).pathname);
+      }
+      return urls;
+    });
+    expect(kept.some((url) => /\/assets\/MainShellPage-[\w-]{8}\.js$/.test(url))).toBe(true);
+    expect(kept.some((url) => url.startsWith('/api/'))).toBe(false);
     expect(answers.filter((r) => r.fromServiceWorker())).toEqual([]);
     expect(answers.every((r) => r.status() === 0 || !r.ok())).toBe(true);
 
@@ -70,6 +84,36 @@ test.describe('without network', () => {
     await waitForStart(page);
     await expect(page.getByRole('tab', { name: 'Accueil' })).toBeVisible();
     expect(answers.some((r) => new URL(r.url()).pathname === '/api/v1/auth/moi/' && r.ok())).toBe(true);
+    expect(answers.filter((r) => r.fromServiceWorker())).toEqual([]);
+  });
+  test('a signed-in customer losing the network keeps the copies under the offline notice; online, a pull clears it', async ({
+    page,
+    context,
+  }) => {
+    await signIn(page);
+    await waitForWorkerControl(page);
+    const home = page.getByTestId('shell-tab-0');
+    await expect(home.getByRole('heading', { name: 'Mes contrats' })).toBeVisible();
+    const answers = watchApiAnswers(page);
+    const notice = home.getByText(
+      'Vous êtes hors ligne. Vos contrats et reçus déjà chargés restent visibles. Le paiement nécessite une connexion.',
+    );
+
+    await context.setOffline(true);
+    await pullToRefresh(page, home.locator('.pull-to-refresh-scroller'));
+    await expect(notice).toBeVisible();
+    await expect(home.getByRole('heading', { name: 'Mes contrats' })).toBeVisible();
+    expect(await page.evaluate(() => window.__koluTest?.data?.state()?.offline)).toBe(true);
+    // The worker answered none of the lists: they failed, and the copies are what shows.
+    expect(answers.filter((r) => r.fromServiceWorker())).toEqual([]);
+
+    await context.setOffline(false);
+    await pullToRefresh(page, home.locator('.pull-to-refresh-scroller'));
+    await expect(notice).toHaveCount(0);
+    await expect
+      .poll(() => page.evaluate(() => window.__koluTest?.data?.state()))
+      .toMatchObject({ offline: false, refreshing: false, errorText: null });
+    expect(answers.some((r) => new URL(r.url()).pathname === '/api/v1/contrats/' && r.ok())).toBe(true);
     expect(answers.filter((r) => r.fromServiceWorker())).toEqual([]);
   });
 });
