@@ -120,3 +120,25 @@ test('in English (chosen on the sign-in page): the chips, the pills and the line
   await page.getByRole('button', { name: 'Refused' }).click();
   await expect(cards(page)).toHaveText([/Refused/]);
 });
+
+test('the road: a request sent from a product page shows here "En attente", then cancelled', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.getByRole('tab', { name: 'Boutiques' }).click();
+  const shops = page.getByTestId('shell-tab-1');
+  await shops.getByRole('searchbox').fill('Hisense');
+  await shops.getByTestId('product-card').locator('.product-card-main').click();
+  const bar = page.getByTestId('product-bottom-bar');
+  await bar.getByRole('button', { name: 'Demander à crédit' }).click();
+  await expect(bar.getByText(/^Demande envoyée à Kaloum Électro\./)).toBeVisible();
+  await page.getByRole('button', { name: 'Retour aux boutiques' }).click();
+
+  await openRequests(page);
+  const card = cards(page).first().locator('..');
+  await expect(card).toContainText('Réfrigérateur Hisense 205 L');
+  await expect(card.getByText('En attente', { exact: true })).toBeVisible();
+  await card.getByRole('button', { name: 'Annuler la demande' }).click();
+  await expect(card.getByText('Annulée', { exact: true })).toBeVisible();
+  await expect(card.getByText('Demande annulée par vous.')).toBeVisible();
+});

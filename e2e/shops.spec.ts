@@ -72,6 +72,21 @@ test('a verified shop from its new-shop card: badge, presentation, checks, numbe
   await expect(page.getByRole('heading', { name, level: 1 })).toBeVisible();
 });
 
+test("from a product's shop card: the shop page, its average as the server wrote it", async ({ page }) => {
+  await signIn(page);
+  await openCatalogue(page);
+  await tab(page).getByRole('searchbox').fill('Hisense');
+  await tab(page).getByTestId('product-card').locator('.product-card-main').click();
+  await page.getByTestId('product-shop-card').click();
+  await expect(page.getByRole('heading', { name: 'Kaloum Électro', level: 1 })).toBeVisible();
+  await expect(page.locator('.shop-page-badges').getByText('✓ Boutique vérifiée')).toBeVisible();
+  await expect(page.locator('.shop-page-badges').getByTestId('star-rating')).toHaveText(/4,0\s*\(12\)/);
+  await expect(page.getByTestId('shop-number')).toHaveText([/^118/, /^26/, '1 an sur Kolu Kolu']);
+  await expect(
+    products(page).getByRole('heading', { name: /^Produits de cette boutique \(\d+\)$/ }),
+  ).toBeVisible();
+});
+
 test('a shop checked on its identity only, without reviews: no presentation, the no-review sentence', async ({
   page,
 }) => {

@@ -32,7 +32,7 @@ export function ShopMapSheet({ product, onOpenShop }: ShopMapSheetProps) {
             average={rating}
             count={product.shopReviewCount}
             size={14}
-            writtenAsReal={product.shopRatingWrittenAsReal}
+            writtenAsReal={product.isWrittenAsReal('note_boutique')}
           />
         ) : null}
       </div>

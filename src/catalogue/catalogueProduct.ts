@@ -174,10 +174,6 @@ export class CatalogueProduct {
   get shopReviewCount(): number {
     return wholeNumber(this.json.nombre_avis_boutique) ?? 0;
   }
-  /** "note_boutique" was written with a decimal point ("4.0"). */
-  get shopRatingWrittenAsReal(): boolean {
-    return isWrittenAsReal(this.json, 'note_boutique');
-  }
   /** The shop's verification level ("VERIFIEE", "IDENTITE", "AUCUNE"…), or none. */
   get shopVerification(): string | null {
     return typeof this.json.verification === 'string' ? this.json.verification : null;
