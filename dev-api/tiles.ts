@@ -1,40 +1,15 @@
-import { deflateSync } from 'node:zlib';
 import type { RouteModule } from './context';
+import { encodePng } from './data/png';
 
 /** How the tile server misbehaves, for tests. */
 export type TileMode = 'normal' | 'empty' | 'status503' | 'probeSlow' | 'tilesSlow' | 'tile404';
 const modes: readonly TileMode[] = ['normal', 'empty', 'status503', 'probeSlow', 'tilesSlow', 'tile404'];
 
-const crcTable = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = (crcTable[(c ^ b) & 0xff] as number) ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Uint8Array): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
 /**
  * A 256 px street-map stand-in: a pale ground with a grid of streets and one avenue whose slant
  * depends on the tile, so that panning and zooming show on screen.
  */
-export function tilePng(z: number, x: number, y: number): Buffer {
+export function tilePng(z: number, x: number, y: number): Uint8Array {
   const size = 256;
   const rows = Buffer.alloc((size * 3 + 1) * size);
   const slant = ((x * 7 + y * 13 + z * 3) % 9) - 4;
@@ -57,18 +32,7 @@ export function tilePng(z: number, x: number, y: number): Buffer {
       rows[row + 3 + px * 3] = b;
     }
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // RGB
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([
-    signature,
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', new Uint8Array()),
-  ]);
+  return encodePng(size, size, rows);
 }
 
 /** The tile server of the stand-in: "/tiles/{z}/{x}/{y}.png", open to every origin as a public one is. */

@@ -1,7 +1,7 @@
-import { deflateSync } from 'node:zlib';
 import type { ClientProfileWire, IdentityVerificationWire } from '../../src/core/records/clientRecord';
 import type { DemoCustomer } from '../customers';
 import { dayText, stampText } from './clientDemo';
+import { encodePng } from './png';
 
 /** The sides of a dossier that have a photo, as they appear in the photo addresses. */
 export type PhotoSide = 'recto' | 'verso' | 'selfie';
@@ -168,43 +168,9 @@ export function identityDemoPhotos(id: number): Map<PhotoSide, StoredPhoto> {
   return photos;
 }
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = (crcTable[(c ^ b) & 0xff] as number) ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Uint8Array): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
 /** A PNG of one colour, so the demo dossiers have pictures without shipping any. */
 export function solidPng(width: number, height: number, [r, g, b]: [number, number, number]): Uint8Array {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bits per channel
-  header[9] = 2; // RGB
   const row = Buffer.alloc(1 + width * 3);
   for (let x = 0; x < width; x++) row.set([r, g, b], 1 + x * 3);
-  const raw = Buffer.concat(Array.from({ length: height }, () => row));
-  return new Uint8Array(
-    Buffer.concat([
-      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-      chunk('IHDR', header),
-      chunk('IDAT', deflateSync(raw)),
-      chunk('IEND', new Uint8Array(0)),
-    ]),
-  );
+  return encodePng(width, height, Buffer.concat(Array.from({ length: height }, () => row)));
 }

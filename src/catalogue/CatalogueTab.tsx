@@ -281,18 +281,7 @@ export function CatalogueTab({ client, data, now = deviceClock, openProduct }: C
       ) : null}
       {mapMode && products !== null ? (
         <div className="catalogue-tab-body catalogue-tab-map">
-          <Suspense
-            fallback={
-              <div className="catalogue-tab-ring">
-                <ProgressRing
-                  size={36}
-                  strokeWidth={3}
-                  color={palette.brandBlue}
-                  label={localize('Chargement')}
-                />
-              </div>
-            }
-          >
+          <Suspense fallback={<CatalogueRing />}>
             <ShopsMapView products={visible} onOpenShop={openShopByName} />
           </Suspense>
         </div>
@@ -306,16 +295,7 @@ export function CatalogueTab({ client, data, now = deviceClock, openProduct }: C
                 }
               />
             ) : null}
-            {products === null && loaded.error === null ? (
-              <div className="catalogue-tab-ring">
-                <ProgressRing
-                  size={36}
-                  strokeWidth={3}
-                  color={palette.brandBlue}
-                  label={localize('Chargement')}
-                />
-              </div>
-            ) : null}
+            {products === null && loaded.error === null ? <CatalogueRing /> : null}
             {newShops.length > 0 ? (
               <section className="catalogue-tab-new-shops" aria-label={localize('Nouvelles boutiques')}>
                 <div className="catalogue-tab-section-title">
@@ -391,6 +371,14 @@ export function CatalogueTab({ client, data, now = deviceClock, openProduct }: C
           </div>
         </PullToRefresh>
       )}
+    </div>
+  );
+}
+
+function CatalogueRing() {
+  return (
+    <div className="catalogue-tab-ring">
+      <ProgressRing size={36} strokeWidth={3} color={palette.brandBlue} label={localize('Chargement')} />
     </div>
   );
 }
