@@ -164,6 +164,24 @@ describe('HomeTab', () => {
     await waitFor(() => expect(screen.getByRole('heading', { name: 'Mes contrats' })).toBeTruthy());
   });
 
+  it('"Réessayer" is held while the refresh it started runs: a second tap loads nothing more', async () => {
+    const net = network();
+    const { s } = await showHome(demoCustomers.mamadou, { loadData: false, http: net.http });
+    // Every list fails, so the error text stays while the retry runs and the block with it.
+    s.devApi.faults.set({ status500: true });
+    await refresh(s);
+    s.devApi.faults.clear();
+    const contracts = net.hold('/contrats/');
+    const user = userEvent.setup();
+    const retry = screen.getByRole('button', { name: 'Réessayer' });
+    await user.click(retry);
+    await user.click(retry);
+    expect(retry.getAttribute('aria-busy')).toBe('true');
+    contracts.release();
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Mes contrats' })).toBeTruthy());
+    expect(s.requests.filter((r) => r.startsWith('GET /contrats/'))).toHaveLength(2);
+  });
+
   it('after a first load, offline: the notice above the copied contracts', async () => {
     const net = network();
     const { s } = await showHome(demoCustomers.mamadou, { http: net.http });

@@ -15,6 +15,7 @@ import { IllustratedIcon } from '../core/ui/IllustratedIcon';
 import { NoticeBox } from '../core/ui/notices';
 import { noticeColours, palette } from '../core/ui/palette';
 import { bodyStyle, headerSubtitleStyle, headingStyle } from '../core/ui/textStyles';
+import { useAsyncAction } from '../core/ui/useAsyncAction';
 import { type AppNavigator, useNavigator } from '../toolkit/navigator';
 import { ProgressRing } from '../toolkit/progressRing';
 import { useListenable } from '../toolkit/useListenable';
@@ -214,6 +215,8 @@ export function HomeTab({ session, data, openShopsTab, openReceiptsTab }: HomeTa
   const openContract = (contract: (typeof listed)[number]) =>
     void openContractPage(navigator, { session, data, contract });
   const openRequests = () => void openCreditRequestsPage(navigator, { data, client });
+  // The store tells nothing until a refresh ends: the retry holds its button meanwhile.
+  const retry = useAsyncAction();
 
   const body: ReactNode[] = [
     <NextDueCard
@@ -272,9 +275,8 @@ export function HomeTab({ session, data, openShopsTab, openReceiptsTab }: HomeTa
           title={localize('Chargement impossible')}
           text={localize("Nous n'avons pas pu récupérer vos données. Vos paiements ne sont pas affectés.")}
           buttonLabel={localize('Réessayer')}
-          onPress={() =>
-            void data.refreshClientData().catch((failure: unknown) => console.warn('refresh failed', failure))
-          }
+          busy={retry.busy}
+          onPress={() => void retry.run(() => data.refreshClientData())}
           picture="assets/mascotte/hors-ligne.svg"
         />,
       );

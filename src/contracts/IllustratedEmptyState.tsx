@@ -9,6 +9,8 @@ export interface IllustratedEmptyStateProps {
   text: string;
   buttonLabel: string;
   onPress: () => void;
+  /** The button shows its ring and takes no tap while what it started runs. */
+  busy?: boolean;
   /** Path under the public folder, "assets/mascotte/…". */
   picture: string;
 }
@@ -19,6 +21,7 @@ export function IllustratedEmptyState({
   text,
   buttonLabel,
   onPress,
+  busy = false,
   picture,
 }: IllustratedEmptyStateProps) {
   return (
@@ -33,7 +36,7 @@ export function IllustratedEmptyState({
       />
       <h2 style={{ ...headingStyle({ size: 20 }), margin: 0 }}>{title}</h2>
       <p style={{ ...bodyStyle({ size: 14, color: palette.grey, lineHeight: 1.45 }), margin: 0 }}>{text}</p>
-      <PrimaryButton label={buttonLabel} action={onPress} />
+      <PrimaryButton label={buttonLabel} action={onPress} busy={busy} />
     </div>
   );
 }
