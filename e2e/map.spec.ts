@@ -97,6 +97,18 @@ test('a search updates the pins and the camera stays where it is', async ({ page
   await expect(pins(page)).toHaveCount(1);
   await expect(pins(page)).toHaveAttribute('title', 'Couture de Kindia');
   await expect(map(page)).toHaveAttribute('data-centre', centre ?? '');
+
+  // One shop, two products at two points: the pin stands where the first visible product says.
+  const placeOf = async (search: string) => {
+    await tab(page).getByRole('searchbox').fill(search);
+    await expect(pins(page)).toHaveCount(1);
+    return pins(page).evaluate((el) => el.style.transform);
+  };
+  const atStall = await placeOf('Pagne tissé');
+  const atShop = await placeOf('Robe wax');
+  expect(atStall).not.toBe(atShop);
+  expect(await placeOf('Pagne tissé')).toBe(atStall);
+  await expect(map(page)).toHaveAttribute('data-centre', centre ?? '');
 });
 
 test('geolocation granted: the button centres on the orange dot at zoom 14', async ({ page, context }) => {

@@ -325,6 +325,9 @@ const seeds: readonly ProductSeed[] = [
     mode_liberation: 2,
     seuil_liberation_pourcentage: 0,
     durees_mois: [3],
+    // Sold from the shop's stall at the market, away from the shop itself.
+    boutique_latitude: 10.0412,
+    boutique_longitude: -12.8541,
   },
   {
     id: 115,
@@ -522,8 +525,8 @@ function productOf(seed: ProductSeed, now: Date, origin: string): ProductWire {
     product.note_boutique = shop.note;
     product.nombre_avis_boutique = shop.avis;
     product.verification = shop.verification;
-    if (shop.lat !== null) product.boutique_latitude = shop.lat;
-    if (shop.lng !== null) product.boutique_longitude = shop.lng;
+    if (shop.lat !== null) product.boutique_latitude ??= shop.lat;
+    if (shop.lng !== null) product.boutique_longitude ??= shop.lng;
   } else {
     product.boutique_nom = 'Vendeur indépendant';
     product.boutique_ville = 'Conakry';
