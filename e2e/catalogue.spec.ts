@@ -1,3 +1,4 @@
+import { inflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 import { expect, test, waitForStart } from './fixtures';
 import { pullToRefresh } from './gestures';
@@ -193,3 +194,31 @@ async function signInKeepingLanguage(page: Page) {
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 }
+
+/** The colour shown at one point of the page, read from a one-pixel screenshot. */
+async function colourAt(page: Page, x: number, y: number): Promise<[number, number, number]> {
+  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 }, scale: 'css' });
+  // One pixel: whatever the row's filter, its bytes are the pixel's own.
+  const chunks: Buffer[] = [];
+  for (let at = 8; at < png.length; ) {
+    const length = png.readUInt32BE(at);
+    if (png.toString('latin1', at + 4, at + 8) === 'IDAT') chunks.push(png.subarray(at + 8, at + 8 + length));
+    at += 12 + length;
+  }
+  const row = inflateSync(Buffer.concat(chunks));
+  return [row[1] ?? 0, row[2] ?? 0, row[3] ?? 0];
+}
+
+test('the filter sheet covers the support button of the shell', async ({ page }) => {
+  await openCatalogue(page);
+  const chat = page.getByRole('button', { name: 'Discuter avec le support' });
+  await expect(chat).toBeVisible();
+  const box = await chat.boundingBox();
+  if (!box) throw new Error('no support button box');
+  const [x, y] = [box.x + box.width / 2 - 18, box.y + box.height / 2];
+  const [, green] = await colourAt(page, x, y);
+  expect(green).toBeGreaterThan(180);
+  await tab(page).getByRole('button', { name: 'Filtre', exact: true }).click();
+  await expect(page.getByRole('dialog', { name: 'Filtres' }).getByText('Voir les produits')).toBeVisible();
+  await expect.poll(() => colourAt(page, x, y)).toEqual([255, 255, 255]);
+});
