@@ -237,6 +237,9 @@ describe('ContractPage', () => {
     await showContract(demoCustomers.mamadou, 17, { language: 'en' });
     expect(screen.getByText('Contract no. 0017')).toBeTruthy();
     expect(screen.getByText(/Handover at 50% paid/)).toBeTruthy();
+    // The scale under the bar says it as the header does; only "100 %" stays as written.
+    expect(screen.getByText('Handover at 50%')).toBeTruthy();
+    expect(screen.getByText('100 %')).toBeTruthy();
     expect(screen.getByText('If you pay late')).toBeTruthy();
     expect(screen.getByText('J+7')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Pay' })).toBeTruthy();
