@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { LazyIdentityPromptPage } from '../account/lazyIdentityPages';
 import { loadEnglishTable } from '../core/i18n/englishTable';
 import { useDocumentLanguage } from '../core/i18n/useDocumentLanguage';
 import { setUpPush } from '../core/push/pushService';
@@ -13,7 +12,13 @@ import { SnackBarHostView } from '../toolkit/snackBar';
 import { AppLockPage } from './AppLockPage';
 import { AppRoot, type StartScreens } from './AppRoot';
 import { LazyMainShell, prefetchMainShell } from './LazyMainShell';
-import { LazySignInPage, LazyWelcomePage, prefetchSignIn, prefetchWelcome } from './lazyStartScreens';
+import {
+  LazyIdentityPrompt,
+  LazySignInPage,
+  LazyWelcomePage,
+  prefetchSignIn,
+  prefetchWelcome,
+} from './lazyStartScreens';
 import { showUpdateDialog } from './UpdateDialog';
 import { checkForUpdate, fetchUpdateInfo, newUpdateCheckState } from './updateCheck';
 
@@ -21,7 +26,7 @@ import { checkForUpdate, fetchUpdateInfo, newUpdateCheckState } from './updateCh
 const screens: StartScreens<SessionStore, AppLockController> = {
   welcome: (props) => <LazyWelcomePage {...props} />,
   signIn: (session, signUpChosen) => <LazySignInPage session={session} signUp={signUpChosen} />,
-  identityPrompt: (session) => <LazyIdentityPromptPage session={session} />,
+  identityPrompt: (session) => <LazyIdentityPrompt session={session} />,
   shell: (session, lock) => <LazyMainShell session={session} lock={lock} />,
   lockPage: (lock, signOut) => <AppLockPage controller={lock} onSignOut={signOut} />,
 };

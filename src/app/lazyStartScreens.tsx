@@ -1,5 +1,8 @@
 import type { SignInPageProps } from '../account/SignInPage';
+import { localize } from '../core/i18n/localize';
+import type { SessionStore } from '../core/session/sessionStore';
 import { LazyView, lazyModule, prefetchModule } from '../toolkit/lazyView';
+import { ProgressRing } from '../toolkit/progressRing';
 import { splashTagline } from './AppRoot';
 import { ScreenCodeFailed } from './LazyMainShell';
 import { SplashPage } from './SplashPage';
@@ -9,6 +12,9 @@ import type { WelcomePageProps } from './WelcomePage';
 // alone; the one that follows the splash is fetched while it shows, and the app's worker keeps both.
 const welcomeCode = lazyModule(() => import('./WelcomePage'));
 const signInCode = lazyModule(() => import('../account/SignInPage'));
+// The identity prompt only ever follows a new account's sign-in: its code (and its own loading and
+// offline views) comes with the shell's.
+const identityPromptCode = lazyModule(() => import('../account/lazyIdentityPages'));
 
 export function prefetchWelcome(): void {
   prefetchModule(welcomeCode);
@@ -35,6 +41,23 @@ export function LazySignInPage(props: SignInPageProps) {
   return (
     <LazyView module={signInCode} loading={splash} failed={<ScreenCodeFailed />}>
       {({ SignInPage }) => <SignInPage {...props} />}
+    </LazyView>
+  );
+}
+
+/** The identity prompt of a new account, its code loaded with the shell's. */
+export function LazyIdentityPrompt({ session }: { session: SessionStore }) {
+  return (
+    <LazyView
+      module={identityPromptCode}
+      loading={
+        <div className="lazy-main-shell">
+          <ProgressRing size={32} strokeWidth={3} color="var(--brand-blue)" label={localize('Chargement…')} />
+        </div>
+      }
+      failed={<ScreenCodeFailed />}
+    >
+      {({ LazyIdentityPromptPage }) => <LazyIdentityPromptPage session={session} />}
     </LazyView>
   );
 }
