@@ -242,3 +242,13 @@ test('an unsigned deposit shows its notice and no pay bar; one whose signature i
   await expect(page.getByRole('heading', { name: 'Payer mon acompte' })).toBeVisible();
   await expect(page.getByRole('button', { name: nb('Payer 250 000 GNF') })).toBeVisible();
 });
+
+test('the summary keeps its whole late pill beside a long product name', async ({ page }) => {
+  await signIn(page, mamadou);
+  await page.getByTestId('shell-tab-0').getByRole('button', { name: texts.fr.pay }).click();
+  const pill = page.locator('.payment-summary-row .pill-badge');
+  await expect(pill).toHaveText(/^En retard de 20\sj$/);
+  await expect(pill).toBeVisible();
+  const clipped = await pill.evaluate((e) => e.scrollWidth > e.clientWidth);
+  expect(clipped).toBe(false);
+});
