@@ -46,11 +46,12 @@ test('the account tab: header, identity, counters, menu rows and a personal-data
     await expect(page.getByRole('heading', { name: 'Mon compte', level: 1 })).toBeVisible();
   }
 
+  // The outcome shows near the top, far above the rows that send it: it is brought into sight.
   await tab.getByRole('button', { name: /^Télécharger mes données/ }).click();
-  await expect(tab.getByText("Demande envoyée. L'équipe Kolu Kolu vous répond sous 48 h.")).toBeVisible();
+  await expect(tab.getByText("Demande envoyée. L'équipe Kolu Kolu vous répond sous 48 h.")).toBeInViewport();
   await context.setOffline(true);
   await tab.getByRole('button', { name: /^Corriger ou supprimer/ }).click();
-  await expect(tab.getByText('Pas de connexion : cette demande nécessite internet.')).toBeVisible();
+  await expect(tab.getByText('Pas de connexion : cette demande nécessite internet.')).toBeInViewport();
 });
 
 test('a rejected file shows its reason; in English the tab reads in English', async ({ page }) => {

@@ -58,7 +58,13 @@ export function AccountTab({ session, data, lock, versionHistoryPage }: AccountT
   const stillShown = useStillShown();
   const client = session.client;
   const [record, setRecord] = useState<ClientRecord | null>(null);
-  const [message, setMessage] = useState<string | null>(null);
+  // A new object for every outcome, so that the same text twice is brought into sight twice.
+  const [message, setMessage] = useState<{ text: string } | null>(null);
+  const messageBox = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // The rows that send a request sit far below the notice: without this the outcome shows off-screen.
+    if (message !== null) messageBox.current?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+  }, [message]);
 
   const loadAccountClientRecord = useCallback(async () => {
     try {
@@ -89,12 +95,14 @@ export function AccountTab({ session, data, lock, versionHistoryPage }: AccountT
     try {
       // Sent in French whatever the display language: the team reads it.
       await client.postJson('/demandes/', { body: { type: 'DROIT_DONNEES', droit, message: text } });
-      if (stillShown()) setMessage(localize("Demande envoyée. L'équipe Kolu Kolu vous répond sous 48 h."));
+      if (stillShown())
+        setMessage({ text: localize("Demande envoyée. L'équipe Kolu Kolu vous répond sous 48 h.") });
     } catch (failure) {
       if (failure instanceof NoConnectionError) {
-        if (stillShown()) setMessage(localize('Pas de connexion : cette demande nécessite internet.'));
+        if (stillShown())
+          setMessage({ text: localize('Pas de connexion : cette demande nécessite internet.') });
       } else if (failure instanceof ApiError) {
-        if (stillShown()) setMessage(failure.message);
+        if (stillShown()) setMessage({ text: failure.message });
       } else {
         throw failure;
       }
@@ -272,7 +280,11 @@ export function AccountTab({ session, data, lock, versionHistoryPage }: AccountT
             </div>
           ) : null}
         </WhiteCard>,
-        message !== null ? <NoticeBox key="message" kind="blue" role="status" text={message} /> : null,
+        message !== null ? (
+          <div key="message" ref={messageBox}>
+            <NoticeBox kind="blue" role="status" text={message.text} />
+          </div>
+        ) : null,
         ...groups.map((rows, g) => (
           <WhiteCard key={`group-${g}`} inset="4px 16px">
             {rows.map((row, i) => (
