@@ -294,6 +294,27 @@ test.describe('without network before the code is fetched', () => {
     await expect(front.getByText('Photo prise')).toBeVisible();
   });
 
+  test('"Réessayer" still without network keeps the app on screen', async ({ page, context }) => {
+    await signIn(page, '620000020');
+    await context.setOffline(true);
+    await openIdentityFile(page);
+    const alert = page.getByRole('alert');
+    await expect(alert).toHaveText('Pas de connexion : la vérification demande internet.');
+    let navigations = 0;
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) navigations += 1;
+    });
+    await page.getByRole('button', { name: 'Réessayer' }).click();
+    await page.getByRole('button', { name: 'Réessayer' }).click();
+    await expect(alert).toHaveText('Pas de connexion : la vérification demande internet.');
+    expect(navigations).toBe(0);
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'Réessayer' }).click();
+    await waitForStart(page);
+    await openIdentityFile(page);
+    await expect(page.getByTestId('identity-form')).toBeVisible();
+  });
+
   test('a new customer whose prompt cannot be fetched goes on to the shell', async ({ page }) => {
     await page.route(/\/assets\/Identity[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
     await signUp(page, '622000778', 'Aminata Diallo');

@@ -37,10 +37,14 @@ export function prefetchModule(module: LazyModule<unknown>): void {
 
 /**
  * A browser keeps a code fetch that failed (no network before the app's worker holds the code) as
- * failed until the page is loaded again: starting the application again is the only retry.
+ * failed until the page is loaded again: starting the application again is the only retry. Only once
+ * the site answers: a reload without network would leave the browser's own error page in the app's place.
  */
 export function restartApplication(): void {
-  window.location.reload();
+  void fetch(window.location.href, { method: 'HEAD', cache: 'no-store', credentials: 'omit' }).then(
+    () => window.location.reload(),
+    () => undefined,
+  );
 }
 
 export interface LazyViewProps<T> {
