@@ -38,7 +38,9 @@ export function CatalogueFilterSheet({ filters, shopChoices, close }: CatalogueF
   return (
     <div className="catalogue-filter-sheet">
       <div className="catalogue-filter-sheet-header">
-        <h2 style={{ ...headingStyle({ size: 20 }), margin: 0 }}>{localize('Filtres')}</h2>
+        <h2 className="catalogue-filter-sheet-title" style={headingStyle({ size: 20 })}>
+          {localize('Filtres')}
+        </h2>
         <button
           type="button"
           className="catalogue-filter-sheet-close"
@@ -48,7 +50,9 @@ export function CatalogueFilterSheet({ filters, shopChoices, close }: CatalogueF
           <CloseIcon aria-hidden="true" width={24} height={24} fill={palette.ink} />
         </button>
       </div>
-      <h3 style={{ ...bodyStyle({ size: 14, weight: 700 }), margin: '8px 0' }}>{localize('Boutique')}</h3>
+      <h3 className="catalogue-filter-sheet-group" style={bodyStyle({ size: 14, weight: 700 })}>
+        {localize('Boutique')}
+      </h3>
       <fieldset className="catalogue-filter-chips" aria-label={localize('Boutique')}>
         {shopChoices.map((shop) => (
           <Chip
@@ -59,7 +63,10 @@ export function CatalogueFilterSheet({ filters, shopChoices, close }: CatalogueF
           />
         ))}
       </fieldset>
-      <h3 style={{ ...bodyStyle({ size: 14, weight: 700 }), margin: '16px 0 8px' }}>
+      <h3
+        className="catalogue-filter-sheet-group catalogue-filter-sheet-group--next"
+        style={bodyStyle({ size: 14, weight: 700 })}
+      >
         {localize('Modalité de crédit')}
       </h3>
       <fieldset className="catalogue-filter-chips" aria-label={localize('Modalité de crédit')}>
@@ -76,10 +83,14 @@ export function CatalogueFilterSheet({ filters, shopChoices, close }: CatalogueF
         <OutlinedActionButton
           label={localize('Réinitialiser')}
           color={palette.darkNavy}
-          style={{ flex: '1 1 0' }}
+          className="catalogue-filter-sheet-reset"
           action={() => change({ category: allCategories, shop: allShops, creditMode: 0 })}
         />
-        <PrimaryButton label={localize('Voir les produits')} style={{ flex: '2 1 0' }} action={close} />
+        <PrimaryButton
+          label={localize('Voir les produits')}
+          className="catalogue-filter-sheet-show"
+          action={close}
+        />
       </div>
     </div>
   );

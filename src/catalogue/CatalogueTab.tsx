@@ -199,7 +199,7 @@ export function CatalogueTab({ client, data, now = deviceClock, openProduct }: C
             className="catalogue-tab-brand"
             style={headingStyle({ size: 22, color: palette.white, weight: 800 })}
           >
-            KOLU <span style={{ color: palette.orange }}>KOLU</span>
+            KOLU <span className="catalogue-tab-brand-accent">KOLU</span>
           </h1>
           {loaded.offline ? (
             <PillBadge label={localize('Hors ligne')} background={amber.background} textColour={amber.text} />
@@ -299,7 +299,7 @@ export function CatalogueTab({ client, data, now = deviceClock, openProduct }: C
             {newShops.length > 0 ? (
               <section className="catalogue-tab-new-shops" aria-label={localize('Nouvelles boutiques')}>
                 <div className="catalogue-tab-section-title">
-                  <h2 style={{ ...headingStyle({ size: 17 }), margin: 0 }}>
+                  <h2 className="catalogue-tab-section-heading" style={headingStyle({ size: 17 })}>
                     {localize('Nouvelles boutiques')}
                   </h2>
                   <button

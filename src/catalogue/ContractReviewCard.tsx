@@ -106,7 +106,9 @@ export function ContractReviewCard({ client, contractId, openShop }: ContractRev
     return (
       <SectionCard inset={16} className="contract-review-card">
         <div className="contract-review-card-title-row">
-          <h2 style={{ ...headingStyle({ size: 17 }), margin: 0 }}>{localize('Votre avis')}</h2>
+          <h2 className="contract-review-card-title" style={headingStyle({ size: 17 })}>
+            {localize('Votre avis')}
+          </h2>
           {review.editable ? (
             <button
               type="button"
@@ -118,7 +120,7 @@ export function ContractReviewCard({ client, contractId, openShop }: ContractRev
             </button>
           ) : null}
         </div>
-        <p style={{ ...bodyStyle({ size: 14, weight: 600 }), margin: '8px 0' }}>
+        <p className="contract-review-card-ratings" style={bodyStyle({ size: 14, weight: 600 })}>
           {localize('Boutique {v}/5{v2}{v3}', {
             v: review.shopRatingText ?? '',
             v2: part(localize('Produit'), review.productRatingText),
@@ -153,10 +155,10 @@ export function ContractReviewCard({ client, contractId, openShop }: ContractRev
   if (record.canReview) {
     return (
       <SectionCard inset={16} className="contract-review-card">
-        <h2 style={{ ...headingStyle({ size: 17 }), margin: 0 }}>
+        <h2 className="contract-review-card-title" style={headingStyle({ size: 17 })}>
           {review ? localize('Modifier votre avis') : localize('Donnez votre avis')}
         </h2>
-        <p style={{ ...bodyStyle({ size: 13, color: palette.grey }), margin: '4px 0 8px' }}>
+        <p className="contract-review-card-subject" style={bodyStyle({ size: 13, color: palette.grey })}>
           {localize('Sur {v} · {v2}', { v: record.shopName, v2: record.productName })}
         </p>
         <StarRatingInput
@@ -197,7 +199,10 @@ export function ContractReviewCard({ client, contractId, openShop }: ContractRev
           busy={save.busy}
           action={save.busy ? null : saveContractReview}
         />
-        <p style={{ ...bodyStyle({ size: 12, color: palette.grey, lineHeight: 1.4 }), margin: '10px 0 0' }}>
+        <p
+          className="contract-review-card-note"
+          style={bodyStyle({ size: 12, color: palette.grey, lineHeight: 1.4 })}
+        >
           {localize(
             "Votre avis est public sous votre prénom et l'initiale de votre nom, et modifiable 14 jours.",
           )}
@@ -208,8 +213,13 @@ export function ContractReviewCard({ client, contractId, openShop }: ContractRev
 
   return (
     <SectionCard inset={16} className="contract-review-card">
-      <h2 style={{ ...headingStyle({ size: 17 }), margin: 0 }}>{localize('Noter la boutique')}</h2>
-      <p style={{ ...bodyStyle({ size: 14, color: palette.grey, lineHeight: 1.45 }), margin: '6px 0 0' }}>
+      <h2 className="contract-review-card-title" style={headingStyle({ size: 17 })}>
+        {localize('Noter la boutique')}
+      </h2>
+      <p
+        className="contract-review-card-later"
+        style={bodyStyle({ size: 14, color: palette.grey, lineHeight: 1.45 })}
+      >
         {localize('Vous pourrez donner votre avis après votre premier paiement ou la remise du produit.')}
       </p>
     </SectionCard>

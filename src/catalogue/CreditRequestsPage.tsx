@@ -115,16 +115,16 @@ export function CreditRequestsPage({ data, client }: CreditRequestsPageProps) {
   ].filter((view) => view !== null);
 
   return (
-    <div className="credit-requests-page" style={{ height: '100%', background: palette.pageBackground }}>
+    <div className="credit-requests-page">
       <BlueHeaderPage
         backLabel={fr('Retour')}
         onRefresh={() => data.refreshClientData()}
         header={
           <div className="credit-requests-header">
-            <h1 style={{ ...headingStyle({ size: 24, color: palette.white }), margin: 0 }}>
+            <h1 className="credit-requests-title" style={headingStyle({ size: 24, color: palette.white })}>
               {localize('Mes demandes de crédit')}
             </h1>
-            <p style={{ ...headerSubtitleStyle({ size: 13 }), margin: '6px 0 0' }}>
+            <p className="credit-requests-subtitle" style={headerSubtitleStyle({ size: 13 })}>
               {localize("La réponse de la boutique s'affiche ici.")}
             </p>
             <img

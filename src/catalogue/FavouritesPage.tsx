@@ -14,6 +14,7 @@ import { useStillShown } from '../toolkit/useStillShown';
 import { type CatalogueProduct, productMarks, productsOfAnswer } from './catalogueProduct';
 import { LazyProductPage } from './LazyProductPage';
 import { ProductGrid } from './ProductGrid';
+import './FavouritesPage.css';
 
 export const favouritesPath = '/mes-favoris/';
 
@@ -64,7 +65,7 @@ export function FavouritesPage({ client, data }: FavouritesPageProps) {
   const body = [];
   if (favourites === undefined && page.error === null) {
     body.push(
-      <div key="ring" style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
+      <div key="ring" className="favourites-ring">
         <ProgressRing size={36} strokeWidth={3} color={palette.brandBlue} label={localize('Chargement…')} />
       </div>,
     );

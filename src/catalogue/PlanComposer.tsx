@@ -99,7 +99,7 @@ export function PlanComposer({ product, plan, onPlanChanged }: PlanComposerProps
 
   return (
     <section className="plan-composer" aria-label={localize('Composez votre plan')}>
-      <h2 style={{ ...headingStyle({ size: 18 }), margin: 0 }}>
+      <h2 className="plan-composer-title" style={headingStyle({ size: 18 })}>
         {savings ? localize('Payez petit à petit') : localize('Composez votre plan')}
       </h2>
       {savings ? null : (
@@ -172,13 +172,13 @@ export function PlanComposer({ product, plan, onPlanChanged }: PlanComposerProps
             />
           ))}
           {n > 3 ? (
-            <p style={{ ...bodyStyle({ size: 13, color: palette.grey }), margin: '6px 0 0' }}>
+            <p className="plan-composer-more" style={bodyStyle({ size: 13, color: palette.grey })}>
               {localize('+ {v} autres échéances', { v: n - 3 })}
             </p>
           ) : null}
         </div>
       )}
-      <p style={{ ...bodyStyle({ size: 12, color: palette.grey }), margin: '12px 0 0' }}>
+      <p className="plan-composer-note" style={bodyStyle({ size: 12, color: palette.grey })}>
         {localize('Échéances en multiples de 500 GNF, la plus petite coupure.')}
       </p>
     </section>

@@ -76,10 +76,7 @@ export function ProductCard({ product, onTap, onFavourite, instalment }: Product
           </span>
           <span
             className="product-card-instalment"
-            style={{
-              ...bodyStyle({ size: 11, weight: 600, color: amber.text }),
-              background: amber.background,
-            }}
+            style={bodyStyle({ size: 11, weight: 600, color: amber.text })}
           >
             {cardInstalmentText(product, instalment)}
           </span>

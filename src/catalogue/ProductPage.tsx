@@ -256,7 +256,9 @@ export function ProductPage({ client, product, data }: ProductPageProps) {
             ) : null}
           </button>
           <hr className="product-page-divider" />
-          <h1 style={{ ...headingStyle({ size: 22 }), margin: 0 }}>{product.productName}</h1>
+          <h1 className="product-page-name" style={headingStyle({ size: 22 })}>
+            {product.productName}
+          </h1>
           <div className="product-page-price-row">
             <span>
               <span style={headingStyle({ size: 24 })}>
@@ -289,7 +291,7 @@ export function ProductPage({ client, product, data }: ProductPageProps) {
           <PlanComposer product={product} plan={plan} onPlanChanged={setPlan} />
           {features.length > 0 ? (
             <div className="product-page-features">
-              <h2 style={{ ...headingStyle({ size: 17 }), margin: '0 0 4px' }}>
+              <h2 className="product-page-features-title" style={headingStyle({ size: 17 })}>
                 {localize('Caractéristiques')}
               </h2>
               {features.map((f, i) => (
@@ -354,7 +356,7 @@ export function ProductPage({ client, product, data }: ProductPageProps) {
               label={buttonLabel}
               busy={request.busy}
               action={product.inStock && !request.busy ? requestCredit : null}
-              style={{ width: 'auto', flex: 'none', padding: '0 20px' }}
+              className="product-page-request-button"
             />
           </div>
         )}

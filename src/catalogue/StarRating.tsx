@@ -38,7 +38,7 @@ export function StarRating({ average, count, size, writtenAsReal = false }: Star
   const r = filledStars(average);
   return (
     <span className="star-rating" data-testid="star-rating">
-      <span aria-hidden="true" style={{ ...bodyStyle({ size, color: amber }), letterSpacing: 1 }}>
+      <span className="star-rating-stars" aria-hidden="true" style={bodyStyle({ size, color: amber })}>
         {'★'.repeat(r)}
         {'☆'.repeat(5 - r)}
       </span>

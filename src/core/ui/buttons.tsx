@@ -10,16 +10,18 @@ export interface PrimaryButtonProps {
   action?: (() => void) | null;
   /** While busy the ring replaces the label and taps do nothing. */
   busy?: boolean;
+  /** The view's own class for where the button sits (its CSS file gives width, flex, margins). */
+  className?: string;
   style?: CSSProperties;
 }
 
 /** The application's filled main button; its look comes from the theme's `.filled-button`. */
-export function PrimaryButton({ label, action, busy = false, style }: PrimaryButtonProps) {
+export function PrimaryButton({ label, action, busy = false, className, style }: PrimaryButtonProps) {
   const enabled = action != null;
   return (
     <button
       type="button"
-      className="filled-button"
+      className={className ? `filled-button ${className}` : 'filled-button'}
       style={{ ...bodyStyle({ size: 16, weight: 600, color: null }), ...style }}
       disabled={!enabled}
       aria-busy={busy || undefined}
@@ -39,14 +41,15 @@ export interface OutlinedActionButtonProps {
   action?: (() => void) | null;
   /** Dark navy for ordinary secondary actions, strong red for destructive ones. */
   color: string;
+  className?: string;
   style?: CSSProperties;
 }
 
-export function OutlinedActionButton({ label, action, color, style }: OutlinedActionButtonProps) {
+export function OutlinedActionButton({ label, action, color, className, style }: OutlinedActionButtonProps) {
   return (
     <button
       type="button"
-      className="outlined-action-button"
+      className={className ? `outlined-action-button ${className}` : 'outlined-action-button'}
       style={
         {
           ...bodyStyle({ size: 16, weight: 600, color: null }),
