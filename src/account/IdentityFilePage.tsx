@@ -217,7 +217,7 @@ export function IdentityFilePage({ session }: { session: SessionStore }) {
           <OutlinedActionButton
             label={localize('Mettre à jour mon identité (nouvelle pièce)')}
             color={palette.brandBlue}
-            style={{ marginBottom: 12 }}
+            className="identity-renewal-button"
             action={() => {
               setRenewalStarted(true);
               setDocumentTab(true);
@@ -303,10 +303,11 @@ function ProgressCard({ record }: { record: ClientRecord }) {
             key={label}
             className="identity-progress-chip"
             data-done={done}
-            style={{
-              ...bodyStyle({ size: 12, weight: 700, color: done ? noticeColours.green.text : palette.grey }),
-              background: done ? noticeColours.green.background : palette.paleGrey,
-            }}
+            style={bodyStyle({
+              size: 12,
+              weight: 700,
+              color: done ? noticeColours.green.text : palette.grey,
+            })}
           >
             {done ? `✓ ${label}` : label}
           </span>

@@ -53,7 +53,7 @@ export function IdentityPromptPage({ session }: { session: SessionStore }) {
         className="identity-prompt-brand"
         style={headingStyle({ size: 22, weight: 800, color: palette.darkNavy })}
       >
-        KOLU <span style={{ color: palette.orange }}>KOLU</span>
+        KOLU <span className="identity-prompt-brand-accent">KOLU</span>
       </p>
       <div
         className="identity-prompt-steps"
@@ -65,8 +65,7 @@ export function IdentityPromptPage({ session }: { session: SessionStore }) {
         {[1, 2, 3, 4].map((step) => (
           <span
             key={step}
-            className="identity-prompt-step"
-            style={{ background: step <= 3 || sent ? palette.brandBlue : palette.lineGrey }}
+            className={`identity-prompt-step${step <= 3 || sent ? ' identity-prompt-step--done' : ''}`}
           />
         ))}
       </div>
@@ -78,10 +77,13 @@ export function IdentityPromptPage({ session }: { session: SessionStore }) {
               width={150}
               semanticLabel={localize('Cliente souriante avec son téléphone')}
             />
-            <h1 style={{ ...headingStyle({ size: 24 }), margin: '16px 0 8px' }}>
+            <h1 className="identity-prompt-sent-title" style={headingStyle({ size: 24 })}>
               {localize('Dossier envoyé')}
             </h1>
-            <p style={{ ...bodyStyle({ size: 15, color: palette.grey, lineHeight: 1.45 }), margin: 0 }}>
+            <p
+              className="identity-prompt-sent-text"
+              style={bodyStyle({ size: 15, color: palette.grey, lineHeight: 1.45 })}
+            >
               {localize(
                 "L'équipe Kolu Kolu le vérifie sous 48 h. En attendant, vous pouvez parcourir les boutiques partenaires et suivre vos échéances ici.",
               )}
@@ -89,7 +91,7 @@ export function IdentityPromptPage({ session }: { session: SessionStore }) {
           </div>
         ) : (
           <>
-            <h1 style={{ ...headingStyle({ size: 26 }), margin: '0 0 16px' }}>
+            <h1 className="identity-prompt-title" style={headingStyle({ size: 26 })}>
               {localize('Vérifions votre identité, une seule fois')}
             </h1>
             <p
@@ -101,7 +103,8 @@ export function IdentityPromptPage({ session }: { session: SessionStore }) {
               )}
             </p>
             <p
-              style={{ ...bodyStyle({ size: 14, color: palette.grey, lineHeight: 1.5 }), margin: '0 0 16px' }}
+              className="identity-prompt-note"
+              style={bodyStyle({ size: 14, color: palette.grey, lineHeight: 1.5 })}
             >
               {localize(
                 'Cette vérification sera valable dans toutes les boutiques partenaires : plus jamais à refaire. Il vous faudra la photo de votre pièce (recto, verso) et un selfie.',

@@ -16,7 +16,7 @@ const identityPromptPage = lazyModule(() => import('./IdentityPromptPage'));
 /** What a screen loaded at its first opening shows until its code is in. */
 function LazyScreenLoading() {
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
+    <div className="identity-lazy-loading">
       <ProgressRing size={32} strokeWidth={3} color={palette.brandBlue} label={localize('Chargement…')} />
     </div>
   );
