@@ -160,7 +160,7 @@ export function ContractPage({ session, data, contract: given }: ContractPagePro
         <span>100 %</span>
       </div>
       {delivery === 'PRET' ? (
-        <div className="contract-ready" style={{ background: noticeColours.green.background }}>
+        <div className="contract-ready">
           <img
             className="contract-ready-picture"
             src={assetUrl('assets/mascotte/cliente-colis.svg')}
@@ -264,7 +264,7 @@ export function ContractPage({ session, data, contract: given }: ContractPagePro
   ].filter((view) => view !== null);
 
   return (
-    <div className="contract-page" style={{ background: palette.pageBackground }}>
+    <div className="contract-page">
       <BlueHeaderPage
         backLabel={localize('Retour')}
         headerTrailing={

@@ -220,7 +220,9 @@ export function HelpPage({ data, client, paymentId = null }: HelpPageProps) {
           ))}
         </div>
       )}
-      <p style={{ ...bodyStyle({ size: 14, weight: 700 }), margin: 0 }}>{localize('Motif')}</p>
+      <p className="dispute-reason-label" style={bodyStyle({ size: 14, weight: 700 })}>
+        {localize('Motif')}
+      </p>
       {/* biome-ignore lint/a11y/useSemanticElements: a fieldset would bring a legend and borders to a chip row */}
       <div className="dispute-reasons" role="group" aria-label={localize('Motif')}>
         {disputeReasons.map((reason, index) => (
@@ -274,10 +276,10 @@ export function HelpPage({ data, client, paymentId = null }: HelpPageProps) {
         backLabel={localize('Retour')}
         header={
           <div>
-            <h1 style={{ ...headingStyle({ size: 24, color: palette.white }), margin: '6px 0 4px' }}>
+            <h1 className="help-title" style={headingStyle({ size: 24, color: palette.white })}>
               {localize('Aide et litiges')}
             </h1>
-            <p style={{ ...headerSubtitleStyle({ size: 13 }), margin: 0 }}>
+            <p className="help-subtitle" style={headerSubtitleStyle({ size: 13 })}>
               {localize('Une question, un paiement mal enregistré ?')}
             </p>
           </div>

@@ -13,7 +13,7 @@ import { PrimaryButton } from '../core/ui/buttons';
 import { PillBadge, WhiteCard } from '../core/ui/cards';
 import { IllustratedIcon } from '../core/ui/IllustratedIcon';
 import { NoticeBox } from '../core/ui/notices';
-import { noticeColours, palette } from '../core/ui/palette';
+import { palette } from '../core/ui/palette';
 import { bodyStyle, headerSubtitleStyle, headingStyle } from '../core/ui/textStyles';
 import { useAsyncAction } from '../core/ui/useAsyncAction';
 import { type AppNavigator, useNavigator } from '../toolkit/navigator';
@@ -101,14 +101,7 @@ function HomeHeader({
       </p>
       {summary.status ? (
         <p className="home-header-status" style={headerSubtitleStyle({ size: 13, weight: 600 })}>
-          <span
-            className="home-header-dot"
-            data-testid="status-dot"
-            data-dot={summary.status.dot}
-            style={{
-              background: summary.status.dot === 'green' ? noticeColours.green.background : palette.orange,
-            }}
-          />
+          <span className="home-header-dot" data-testid="status-dot" data-dot={summary.status.dot} />
           {summary.status.text}
         </p>
       ) : null}
@@ -130,7 +123,7 @@ function NextDueCard({
   if (!due) {
     return (
       <WhiteCard>
-        <p style={{ ...bodyStyle({ size: 14, color: palette.grey }), margin: 0 }}>
+        <p className="home-no-instalment" style={bodyStyle({ size: 14, color: palette.grey })}>
           {data.contracts === null
             ? localize('Chargement de vos échéances…')
             : localize('Aucune échéance à payer pour le moment.')}
@@ -301,7 +294,9 @@ export function HomeTab({ session, data, openShopsTab, openReceiptsTab }: HomeTa
     body.push(
       <WhiteCard key="contracts" inset="16px 16px 4px">
         <div className="home-contracts-title">
-          <h2 style={{ ...headingStyle({ size: 18 }), margin: 0 }}>{localize('Mes contrats')}</h2>
+          <h2 className="home-contracts-heading" style={headingStyle({ size: 18 })}>
+            {localize('Mes contrats')}
+          </h2>
           <TextLink label={localize('Mes demandes')} onTap={openRequests} />
         </div>
         {listed.map((contract, i) => (
@@ -333,7 +328,7 @@ export function HomeTab({ session, data, openShopsTab, openReceiptsTab }: HomeTa
   body.push(<div key="end" className="home-end" />);
 
   return (
-    <div className="home-tab" style={{ background: palette.pageBackground }}>
+    <div className="home-tab">
       <BlueHeaderPage
         header={<HomeHeader session={session} data={data} navigator={navigator} />}
         body={body}

@@ -34,8 +34,15 @@ export function IllustratedEmptyState({
         height={150}
         alt=""
       />
-      <h2 style={{ ...headingStyle({ size: 20 }), margin: 0 }}>{title}</h2>
-      <p style={{ ...bodyStyle({ size: 14, color: palette.grey, lineHeight: 1.45 }), margin: 0 }}>{text}</p>
+      <h2 className="illustrated-empty-state-title" style={headingStyle({ size: 20 })}>
+        {title}
+      </h2>
+      <p
+        className="illustrated-empty-state-text"
+        style={bodyStyle({ size: 14, color: palette.grey, lineHeight: 1.45 })}
+      >
+        {text}
+      </p>
       <PrimaryButton label={buttonLabel} action={onPress} busy={busy} />
     </div>
   );

@@ -3,7 +3,7 @@ import { formatLongDate, formatMoney } from '../core/format/formats';
 import { localize } from '../core/i18n/localize';
 import type { InstalmentRecord } from '../core/records/contractRecord';
 import { PillBadge } from '../core/ui/cards';
-import { noticeColours, palette } from '../core/ui/palette';
+import { palette } from '../core/ui/palette';
 import { bodyStyle } from '../core/ui/textStyles';
 import { instalmentPill } from './contractStatusStyle';
 import './contractViews.css';
@@ -28,10 +28,7 @@ export function InstalmentRow({ instalment, first, next, onPay }: InstalmentRowP
     <div className={`instalment-row${first ? '' : ' has-line'}`} data-testid="instalment-row">
       <span
         className={`instalment-row-disc ${disc}`}
-        style={{
-          ...bodyStyle({ size: 12, weight: 700, color: null }),
-          ...(paid ? { background: noticeColours.green.text, color: palette.white } : {}),
-        }}
+        style={bodyStyle({ size: 12, weight: 700, color: null })}
       >
         {paid ? (
           <CheckIcon width={16} height={16} fill="currentColor" aria-label={pill.label} />

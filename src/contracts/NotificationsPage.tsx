@@ -181,7 +181,7 @@ export function NotificationsPage({ data }: NotificationsPageProps) {
           ) : null
         }
         header={
-          <h1 style={{ ...headingStyle({ size: 24, color: palette.white }), margin: '6px 0 0' }}>
+          <h1 className="notifications-title" style={headingStyle({ size: 24, color: palette.white })}>
             {localize('Notifications')}
           </h1>
         }

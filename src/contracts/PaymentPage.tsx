@@ -254,7 +254,7 @@ export function PaymentPage({ client, contract, instalment, data, clock }: Payme
   }
 
   return (
-    <div className="payment-page" style={{ background: palette.pageBackground }}>
+    <div className="payment-page">
       <div className="payment-page-scroll">
         <BlueHeaderPage
           backLabel={localize('Retour')}
@@ -571,7 +571,7 @@ function PaidView({ amount, onDone }: { amount: number; onDone: () => void }) {
   const green = noticeColours.green;
   return (
     <div className="payment-outcome">
-      <div className="payment-result payment-result-box" style={{ background: green.background }}>
+      <div className="payment-result payment-result-box payment-result-box--paid">
         <FloatingMascot
           asset="assets/mascotte/paiement-reussi.svg"
           width={120}
@@ -596,8 +596,8 @@ function FailedView({ onRetry }: { onRetry: () => void }) {
   const red = noticeColours.red;
   return (
     <div className="payment-outcome">
-      <div className="payment-result payment-result-box" style={{ background: red.background }}>
-        <span className="payment-failed-disc" style={{ background: palette.strongRed }}>
+      <div className="payment-result payment-result-box payment-result-box--failed">
+        <span className="payment-failed-disc">
           <PriorityHighIcon width={32} height={32} fill={palette.white} aria-hidden="true" />
         </span>
         <h2 className="payment-result-title" style={headingStyle({ size: 20, color: red.text })}>

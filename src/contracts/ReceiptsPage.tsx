@@ -180,7 +180,11 @@ export function ReceiptsPage({ data, client, shownAsTab }: ReceiptsPageProps) {
         </WhiteCard>
       ) : (
         <WhiteCard key="top">
-          <p role="alert" style={{ ...bodyStyle({ size: 14, color: palette.strongRed }), margin: 0 }}>
+          <p
+            className="receipts-message"
+            role="alert"
+            style={bodyStyle({ size: 14, color: palette.strongRed })}
+          >
             {data.errorText ?? localize('Chargement impossible')}
           </p>
         </WhiteCard>
@@ -189,7 +193,10 @@ export function ReceiptsPage({ data, client, shownAsTab }: ReceiptsPageProps) {
   } else if (payments.length === 0) {
     body.push(
       <WhiteCard key="top">
-        <p style={{ ...bodyStyle({ size: 14, color: palette.grey, lineHeight: 1.45 }), margin: 0 }}>
+        <p
+          className="receipts-message"
+          style={bodyStyle({ size: 14, color: palette.grey, lineHeight: 1.45 })}
+        >
           {localize(
             'Aucun reçu pour le moment. Chaque paiement validé apparaît ici et vous est aussi envoyé par SMS.',
           )}
@@ -199,7 +206,7 @@ export function ReceiptsPage({ data, client, shownAsTab }: ReceiptsPageProps) {
   } else if (shown === null) {
     body.push(
       <WhiteCard key="top">
-        <p style={{ ...bodyStyle({ size: 14, color: palette.grey }), margin: 0 }}>
+        <p className="receipts-message" style={bodyStyle({ size: 14, color: palette.grey })}>
           {localize('Aucun reçu pour ce moyen de paiement.')}
         </p>
       </WhiteCard>,
@@ -309,7 +316,7 @@ export function ReceiptsPage({ data, client, shownAsTab }: ReceiptsPageProps) {
         overlapFirst
         backLabel={shownAsTab ? null : localize('Retour')}
         header={
-          <h1 style={{ ...headingStyle({ size: 24, color: palette.white }), margin: '6px 0 0' }}>
+          <h1 className="receipts-title" style={headingStyle({ size: 24, color: palette.white })}>
             {localize('Mes reçus')}
           </h1>
         }

@@ -83,7 +83,7 @@ export function SecurePaymentPage({ address, close }: SecurePaymentPageProps) {
   };
 
   return (
-    <div className="secure-payment-page" style={{ background: palette.pageBackground }}>
+    <div className="secure-payment-page">
       <div className="secure-payment-bar">
         <button
           type="button"
@@ -115,7 +115,7 @@ export function SecurePaymentPage({ address, close }: SecurePaymentPageProps) {
           >
             <div
               className="secure-payment-progress-fill"
-              style={{ width: `${Math.max(0, Math.min(100, progress))}%`, background: palette.brandBlue }}
+              style={{ width: `${Math.max(0, Math.min(100, progress))}%` }}
             />
           </div>
         ) : null}

@@ -45,12 +45,7 @@ export function SmsMessagesPage({ data }: SmsMessagesPageProps) {
       }
       const line = smsTimeLine(message);
       body.push(
-        <WhiteCard
-          key={`sms-${message.id ?? 'sans-id'}-${index}`}
-          inset={12}
-          style={{ width: 'auto', marginRight: 32 }}
-          className="sms-bubble"
-        >
+        <WhiteCard key={`sms-${message.id ?? 'sans-id'}-${index}`} inset={12} className="sms-bubble">
           <p className="sms-bubble-content" style={bodyStyle({ size: 14, lineHeight: 1.4 })}>
             {message.contenu}
           </p>
