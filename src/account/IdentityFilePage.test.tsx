@@ -191,7 +191,8 @@ describe('the document form', () => {
     expect([...filed.photos.keys()]).toEqual(['recto', 'selfie']);
     // The read-only dossier replaced the form, which let its photos go.
     expect(await screen.findByTestId('filed-dossier')).toBeTruthy();
-    expect(camera(s).picked.count).toBe(0);
+    // The form lets its photos go as it is taken down, which may come after the dossier is drawn.
+    await vi.waitFor(() => expect(camera(s).picked.count).toBe(0));
   });
 
   it('shows the server’s refusal and keeps every input, then drops them when the tab is left', async () => {
