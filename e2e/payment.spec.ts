@@ -252,3 +252,15 @@ test('the summary keeps its whole late pill beside a long product name', async (
   const clipped = await pill.evaluate((e) => e.scrollWidth > e.clientWidth);
   expect(clipped).toBe(false);
 });
+
+test('a refused number shows its message in sight, even below the fold of a long page', async ({ page }) => {
+  await signIn(page, mamadou);
+  await page.getByTestId('shell-tab-0').getByRole('button', { name: texts.fr.pay }).click();
+  await page.getByRole('radio', { name: /Autre montant/ }).check();
+  await page.getByLabel('Montant à payer (GNF)').fill('100000');
+  await page.getByLabel(texts.fr.number).fill('62123');
+  await page.getByRole('button', { name: nb('Payer 100 000 GNF') }).click();
+  const alert = page.getByRole('alert');
+  await expect(alert).toHaveText('Saisissez le numéro Mobile Money à 9 chiffres.');
+  await expect(alert).toBeInViewport({ ratio: 1 });
+});

@@ -112,6 +112,7 @@ export function PaymentPage({ client, contract, instalment, data, clock }: Payme
   const [stillPending, setStillPending] = useState(false);
   const polling = useRef<PaymentPolling | null>(null);
   const pay = useAsyncAction({ describe: paymentFailureText });
+  const [payAttempts, setPayAttempts] = useState(0);
 
   // Closing the page stops following the payment.
   useEffect(() => () => polling.current?.stop(), []);
@@ -147,6 +148,7 @@ export function PaymentPage({ client, contract, instalment, data, clock }: Payme
   };
 
   const startMobileMoneyPayment = () => {
+    setPayAttempts((n) => n + 1);
     const problem = paymentCheck(phoneField, chosen);
     if (problem !== null) {
       pay.setError(problem);
@@ -234,6 +236,7 @@ export function PaymentPage({ client, contract, instalment, data, clock }: Payme
           options={options}
           amount={chosen}
           error={pay.error}
+          attempt={payAttempts}
         />
       ) : null,
     ].filter((view) => view !== null);
@@ -435,14 +438,23 @@ function NumberSection({
   options,
   amount,
   error,
+  attempt,
 }: {
   phoneField: string;
   onPhoneField: (text: string) => void;
   options: OnlinePaymentOptionsRecord;
   amount: number;
   error: string | null;
+  /** Counts the taps on the pay button: each one brings its message into sight. */
+  attempt: number;
 }) {
   const fieldId = useId();
+  const errorBox = useRef<HTMLDivElement>(null);
+  // The message sits under the fee card, often below the fold when the pay button is tapped.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each attempt shows its message again
+  useEffect(() => {
+    if (error !== null) errorBox.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [error, attempt]);
   return (
     <div className="payment-section">
       <label className="payment-label" htmlFor={fieldId} style={bodyStyle({ size: 14, weight: 700 })}>
@@ -480,7 +492,11 @@ function NumberSection({
           )}
         </span>
       </div>
-      {error !== null ? <ErrorNotice text={error} /> : null}
+      {error !== null ? (
+        <div ref={errorBox}>
+          <ErrorNotice text={error} />
+        </div>
+      ) : null}
     </div>
   );
 }
