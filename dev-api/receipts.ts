@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Context } from 'hono';
 import { PDFDocument, rgb, StandardFonts } from 'pdf-lib';
 import type { ContractWire } from '../src/core/records/contractRecord';
-import type { PaymentWire } from '../src/core/records/paymentRecord';
+import type { PaymentWire, ReceiptLinkWire } from '../src/core/records/paymentRecord';
 import { notSignedIn } from './auth';
 import type { RouteModule } from './context';
 import type { Json } from './data/clientDemo';
@@ -125,7 +125,7 @@ export const registerReceipts: RouteModule = (app, ctx) => {
     links.set(key, { customerId, paymentId: id });
     // The app's own origin: in development and tests the stand-in is reached through its proxy.
     const origin = new URL(c.req.url).origin;
-    return c.json({ url: `${origin}/api/v1/recus/${key}/recu-R-${id}.pdf` });
+    return c.json({ url: `${origin}/api/v1/recus/${key}/recu-R-${id}.pdf` } satisfies ReceiptLinkWire);
   });
 
   app.get('/recus/:key/:name', async (c) => {

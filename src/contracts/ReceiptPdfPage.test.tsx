@@ -299,3 +299,31 @@ describe('loadReceiptPdf time limit', () => {
     }
   });
 });
+
+describe('loadReceiptPdf with a link answer of the wrong shape', () => {
+  it.each([
+    ['a list', [{ url: 'https://fichiers.test/recu.pdf' }]],
+    ['no address', { lien: 'https://fichiers.test/recu.pdf' }],
+    ['an address of another type', { url: { href: 'https://fichiers.test/recu.pdf' } }],
+  ])('%s: fetches nothing, keeps nothing and fails with the connection text', async (_, answer) => {
+    const client = { getJson: async () => answer } as unknown as ApiClient;
+    const http = vi.fn<HttpFunction>();
+    const files = new FakeDeviceFiles();
+    const write = vi.spyOn(files, 'write');
+    const failure = await loadReceiptPdf({
+      client,
+      companion: workingCompanion(),
+      files,
+      http,
+      paymentId: 42,
+      width: 1080,
+    }).then(
+      () => 'done',
+      (e: unknown) => e,
+    );
+    expect(failure).not.toBe('done');
+    expect(receiptFailureText(failure)).toBe(connectionText);
+    expect(http).not.toHaveBeenCalled();
+    expect(write).not.toHaveBeenCalled();
+  });
+});

@@ -6,6 +6,7 @@ import type { ApiClient } from '../core/api/apiClient';
 import { ApiError } from '../core/api/errors';
 import { localize } from '../core/i18n/localize';
 import { pdfToImages, receiptsFolder, saveToDownloads, shareFile } from '../core/native/systemChannel';
+import { receiptAddressOfAnswer } from '../core/records/paymentRecord';
 import { BlueAppBar } from '../core/ui/BlueAppBar';
 import { palette } from '../core/ui/palette';
 import { bodyStyle } from '../core/ui/textStyles';
@@ -91,11 +92,11 @@ export async function loadReceiptPdf({
   width,
   timeoutMs = receiptDownloadTimeoutMs,
 }: ReceiptLoadInput): Promise<{ path: string; pages: string[] }> {
-  const link = await client.getJson(`/versements/${paymentId}/lien_recu/`);
-  const raw = typeof link === 'object' && link !== null ? (link as Record<string, unknown>).url : undefined;
-  const address = typeof raw === 'string' || typeof raw === 'number' ? String(raw) : '';
+  const address = receiptAddressOfAnswer(await client.getJson(`/versements/${paymentId}/lien_recu/`));
   const folder = await receiptsFolder(companion);
   if (folder === null) throw new ReceiptError(localize("Ce téléphone ne permet pas d'afficher le reçu ici."));
+  // An answer without an address fails as a download would: nothing is fetched.
+  if (address === null) throw new TypeError('no receipt address');
   const bytes = await downloadReceipt(http, address, timeoutMs);
   const path = `${folder}/${receiptFileName(paymentId)}`;
   await files.write(path, bytes);

@@ -2,7 +2,7 @@ import type { JsonObject } from '../api/errors';
 import { isJsonObject } from '../api/json';
 import { numberFromJson } from '../format/formats';
 import type { WireAmount } from './contractRecord';
-import { integerOrNull, textOrNull } from './jsonValues';
+import { integerOrNull, textForm, textOrNull } from './jsonValues';
 
 /** One payment of "/versements/", as the server sends it. */
 export interface PaymentWire {
@@ -52,4 +52,14 @@ export function decodePayment(json: JsonObject): PaymentRecord {
       client: textOrNull(info.client) ?? '',
     },
   };
+}
+
+/** The answer of "/versements/{id}/lien_recu/": where the receipt file can be fetched, for a while. */
+export interface ReceiptLinkWire {
+  url: string;
+}
+
+/** The receipt file's address, or null when the answer holds none. */
+export function receiptAddressOfAnswer(answer: unknown): string | null {
+  return isJsonObject(answer) ? textForm(answer.url) : null;
 }

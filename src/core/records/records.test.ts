@@ -9,7 +9,13 @@ import {
   type InstalmentWire,
 } from './contractRecord';
 import { decodeNotification, type NotificationWire } from './notificationRecord';
-import { decodePayment, type PaymentRecord, type PaymentWire } from './paymentRecord';
+import {
+  decodePayment,
+  type PaymentRecord,
+  type PaymentWire,
+  type ReceiptLinkWire,
+  receiptAddressOfAnswer,
+} from './paymentRecord';
 import { decodeRequest, type RequestWire } from './requestRecord';
 
 const asJson = (wire: object) => wire as JsonObject;
@@ -167,6 +173,21 @@ describe('decodePayment', () => {
       mobileMoneyReference: '',
       contractInfo: { product: 'Réfrigérateur 250 L', shop: 'Kaloum Électro', client: '' },
     } satisfies PaymentRecord);
+  });
+});
+
+describe('receiptAddressOfAnswer', () => {
+  const wire: ReceiptLinkWire = { url: 'https://fichiers.test/recus/abc/recu-R-608.pdf' };
+
+  it.each([
+    ['the link', wire, wire.url],
+    ['a list', [wire], null],
+    ['a text', wire.url, null],
+    ['null', null, null],
+    ['no address', {}, null],
+    ['an address of another type', { url: { href: wire.url } }, null],
+  ])('%s', (_, answer, address) => {
+    expect(receiptAddressOfAnswer(answer)).toBe(address);
   });
 });
 
