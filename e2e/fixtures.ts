@@ -84,7 +84,12 @@ export const test = base.extend<{ resetStandIn: undefined }, { standIn: StandIn 
 
 export { expect };
 
-/** Waits until the splash has gone (start-up finished). */
+/**
+ * Waits until start-up has finished. Right after a load the app has not drawn yet (it first reads the
+ * stored language), so the splash's absence alone proves nothing: the app must have drawn (the splash
+ * comes first), then the splash must be gone.
+ */
 export async function waitForStart(page: Page): Promise<void> {
+  await expect(page.locator('#root > *').first()).toBeAttached({ timeout: 15_000 });
   await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15_000 });
 }
