@@ -264,6 +264,18 @@ test.describe('the demo customers', () => {
   });
 });
 
+test('a profile save refused by the server says so in sight of the save button', async ({ page }) => {
+  await signIn(page, '620000020');
+  await openIdentityFile(page);
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  await page.getByLabel('Nom complet').fill('X');
+  await page.getByRole('button', { name: 'Enregistrer le profil' }).click();
+  const notice = page.getByRole('alert');
+  await expect(notice).toContainText('Trop court.');
+  await expect(notice).toBeInViewport({ ratio: 0.9 });
+  await expect(page.getByLabel('Nom complet')).toHaveValue('X');
+});
+
 // Before the app's worker holds the code, as at the very first visit.
 test.describe('without network before the code is fetched', () => {
   test.use({ serviceWorkers: 'block' });

@@ -177,6 +177,12 @@ export function IdentityFilePage({ session }: { session: SessionStore }) {
 
   const shownNotice: IdentityResultNotice | null =
     save.error !== null ? { ok: false, message: save.error } : notice;
+  const shownMessage = shownNotice?.message ?? null;
+  const noticeBox = useRef<HTMLDivElement>(null);
+  // The notice sits under the banner while the save and send buttons end the tabs, far below.
+  useEffect(() => {
+    if (shownMessage !== null) noticeBox.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [shownMessage]);
 
   let body: React.ReactNode;
   if (record === null) {
@@ -225,11 +231,13 @@ export function IdentityFilePage({ session }: { session: SessionStore }) {
           />
         ) : null}
         {shownNotice !== null ? (
-          <NoticeBox
-            text={shownNotice.message}
-            kind={shownNotice.ok ? 'green' : 'red'}
-            role={shownNotice.ok ? 'status' : 'alert'}
-          />
+          <div ref={noticeBox}>
+            <NoticeBox
+              text={shownNotice.message}
+              kind={shownNotice.ok ? 'green' : 'red'}
+              role={shownNotice.ok ? 'status' : 'alert'}
+            />
+          </div>
         ) : null}
         <div className="identity-tabs" role="tablist">
           {[
