@@ -51,8 +51,6 @@ const codeLength = 6;
 
 // Inline, so they win over the theme's text-field rules.
 const iconInputStyle: CSSProperties = { paddingLeft: 48 };
-// The label's two blanks before the arrow are meant; HTML would fold them into one.
-const keepBlanksStyle: CSSProperties = { whiteSpace: 'pre-wrap' };
 // The real code field: 16 px so that phones do not zoom into it.
 const codeInputStyle: CSSProperties = {
   ...bodyStyle({ size: 16, color: null }),
@@ -375,7 +373,7 @@ export function SignInPage({ session, signUp: initialSignUp }: SignInPageProps) 
         label={localize(signUp ? 'Créer mon compte' : 'Recevoir le code  →')}
         action={() => requestSignInCode()}
         busy={busy}
-        style={keepBlanksStyle}
+        className="signin-keep-blanks"
       />
     );
   }

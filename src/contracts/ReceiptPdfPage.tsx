@@ -1,7 +1,7 @@
 import DownloadIcon from '@material-symbols/svg-400/outlined/download.svg?react';
 import ReceiptIcon from '@material-symbols/svg-400/outlined/receipt_long.svg?react';
 import ShareIcon from '@material-symbols/svg-400/outlined/share.svg?react';
-import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiClient } from '../core/api/apiClient';
 import { ApiError } from '../core/api/errors';
 import { localize } from '../core/i18n/localize';
@@ -311,12 +311,7 @@ export function ReceiptPdfPage({ shareAtOnce, client, paymentId }: ReceiptPdfPag
             className="outlined-action-button"
             disabled={busy}
             aria-busy={busy || undefined}
-            style={
-              {
-                ...bodyStyle({ size: 15, weight: 600, color: null }),
-                '--action-colour': palette.darkNavy,
-              } as CSSProperties
-            }
+            style={bodyStyle({ size: 15, weight: 600, color: null })}
             onClick={() => void save()}
           >
             <DownloadIcon width={20} height={20} fill="currentColor" aria-hidden="true" />

@@ -1,7 +1,7 @@
 import DownloadIcon from '@material-symbols/svg-400/outlined/download.svg?react';
 import ReceiptIcon from '@material-symbols/svg-400/outlined/receipt_long.svg?react';
 import ShareIcon from '@material-symbols/svg-400/outlined/share.svg?react';
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import type { ApiClient } from '../core/api/apiClient';
 import { formatAmountWithoutCurrency, formatLongDate, formatMoney } from '../core/format/formats';
 import { localize } from '../core/i18n/localize';
@@ -242,12 +242,7 @@ export function ReceiptsPage({ data, client, shownAsTab }: ReceiptsPageProps) {
         <button
           type="button"
           className="outlined-action-button"
-          style={
-            {
-              ...bodyStyle({ size: 15, weight: 600, color: null }),
-              '--action-colour': palette.brandBlue,
-            } as CSSProperties
-          }
+          style={bodyStyle({ size: 15, weight: 600, color: null })}
           onClick={() =>
             void navigator.pushPage(() => (
               <ReceiptPdfPage shareAtOnce={false} client={client} paymentId={shownId} />
