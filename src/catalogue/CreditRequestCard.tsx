@@ -62,7 +62,7 @@ export function CreditRequestCard({ request, cancelling, onCancel }: CreditReque
           label={cancelling ? localize('Annulation…') : localize('Annuler la demande')}
           color={palette.strongRed}
           action={cancelling ? () => {} : onCancel}
-          style={{ marginTop: 10, width: '100%' }}
+          className="credit-request-cancel"
         />
       ) : null}
     </WhiteCard>

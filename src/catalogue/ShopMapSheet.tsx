@@ -19,9 +19,11 @@ export function ShopMapSheet({ product, onOpenShop }: ShopMapSheetProps) {
   const rating = product.shopRating;
   return (
     <div className="shop-map-sheet" data-testid="shop-map-sheet">
-      <h2 style={{ ...headingStyle({ size: 19 }), margin: 0 }}>{product.shopName}</h2>
+      <h2 className="shop-map-sheet-name" style={headingStyle({ size: 19 })}>
+        {product.shopName}
+      </h2>
       {product.shopCity !== '' ? (
-        <p style={{ ...bodyStyle({ size: 14, color: palette.grey }), margin: '4px 0 0' }}>
+        <p className="shop-map-sheet-city" style={bodyStyle({ size: 14, color: palette.grey })}>
           {product.shopCity}
         </p>
       ) : null}
@@ -36,7 +38,11 @@ export function ShopMapSheet({ product, onOpenShop }: ShopMapSheetProps) {
           />
         ) : null}
       </div>
-      <PrimaryButton label={localize('Voir les produits')} action={onOpenShop} style={{ width: '100%' }} />
+      <PrimaryButton
+        label={localize('Voir les produits')}
+        action={onOpenShop}
+        className="shop-map-sheet-open"
+      />
     </div>
   );
 }

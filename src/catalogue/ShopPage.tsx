@@ -109,7 +109,11 @@ function Spinner() {
 }
 
 function Heading({ text }: { text: string }) {
-  return <h2 style={{ ...headingStyle({ size: 16 }), margin: '0 0 10px' }}>{text}</h2>;
+  return (
+    <h2 className="shop-page-heading" style={headingStyle({ size: 16 })}>
+      {text}
+    </h2>
+  );
 }
 
 function shopBody(

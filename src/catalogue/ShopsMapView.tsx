@@ -90,10 +90,13 @@ export default function ShopsMapView({ products, onOpenShop }: ShopsMapViewProps
   if (!hasMarkers) {
     return (
       <div className="shops-map-message">
-        <p style={{ ...headingStyle({ size: 16 }), margin: 0 }}>
+        <p className="shops-map-message-title" style={headingStyle({ size: 16 })}>
           {localize("Aucune boutique positionnée pour l'instant")}
         </p>
-        <p style={{ ...bodyStyle({ size: 14, color: palette.grey, lineHeight: 1.45 }), margin: '8px 0 0' }}>
+        <p
+          className="shops-map-message-text"
+          style={bodyStyle({ size: 14, color: palette.grey, lineHeight: 1.45 })}
+        >
           {localize(
             'Les boutiques ajoutent leur position depuis leur espace Kolu Business ; elles apparaîtront ici dès que ce sera fait.',
           )}
@@ -112,10 +115,12 @@ export default function ShopsMapView({ products, onOpenShop }: ShopsMapViewProps
     return (
       <div className="shops-map-message">
         <CloudOffIcon aria-hidden="true" width={40} height={40} fill={palette.grey} />
-        <p style={{ ...headingStyle({ size: 16 }), margin: '8px 0 0' }}>
+        <p className="shops-map-message-title is-under-icon" style={headingStyle({ size: 16 })}>
           {localize('Carte indisponible sur ce réseau')}
         </p>
-        <p style={{ ...bodyStyle({ size: 13, color: palette.grey }), margin: '6px 0 0' }}>{unavailable}</p>
+        <p className="shops-map-message-reason" style={bodyStyle({ size: 13, color: palette.grey })}>
+          {unavailable}
+        </p>
       </div>
     );
   }
