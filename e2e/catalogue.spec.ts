@@ -222,3 +222,22 @@ test('the filter sheet covers the support button of the shell', async ({ page })
   await expect(page.getByRole('dialog', { name: 'Filtres' }).getByText('Voir les produits')).toBeVisible();
   await expect.poll(() => colourAt(page, x, y)).toEqual([255, 255, 255]);
 });
+
+test('at the end of the grid the last cards clear the support button', async ({ page }) => {
+  await openCatalogue(page);
+  const chat = page.getByRole('button', { name: 'Discuter avec le support' });
+  await expect(chat).toBeVisible();
+  const scroller = tab(page).locator('.pull-to-refresh-scroller');
+  const last = tab(page).getByTestId('product-card').last();
+  // The rows far down are put in the page as the list scrolls there.
+  await expect
+    .poll(async () => {
+      await scroller.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+      return scroller.evaluate((e) => e.scrollTop + e.clientHeight >= e.scrollHeight - 1);
+    })
+    .toBe(true);
+  const chatBox = await chat.boundingBox();
+  const lastBox = await last.boundingBox();
+  if (!chatBox || !lastBox) throw new Error('no boxes');
+  expect(lastBox.y + lastBox.height).toBeLessThanOrEqual(chatBox.y);
+});
