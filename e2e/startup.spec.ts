@@ -1,4 +1,5 @@
 import { expect, test, waitForStart } from './fixtures';
+import { signIn } from './session';
 
 test('a fresh start shows the splash for at least 1.8 s, then the welcome slides', async ({ page }) => {
   const started = Date.now();
@@ -23,21 +24,21 @@ test('no stored session sends no request to the API at start-up', async ({ page 
   expect(apiCalls).toEqual([]);
 });
 
-test('the shell comes while the splash shows; a customer whose shell code cannot come is told and starts again', async ({
+const shellCode = /\/assets\/MainShellPage-[\w-]{8}\.js$/;
+
+test('the shell comes once the slides are up; a customer whose shell code cannot come is told and starts again', async ({
   page,
 }) => {
-  const shellCode = /\/assets\/MainShellPage-[\w-]{8}\.js$/;
   const fetched: string[] = [];
   page.on('request', (r) => {
     if (shellCode.test(new URL(r.url()).pathname)) fetched.push(r.url());
   });
   await page.route(shellCode, (route) => route.abort('internetdisconnected'));
   await page.goto('/');
-  await expect(page.getByTestId('splash')).toBeVisible();
-  // Asked for while the splash shows: on a good network it is there by the time it is needed.
-  await expect.poll(() => fetched.length).toBe(1);
-  await expect(page.getByTestId('splash')).toBeVisible();
   await waitForStart(page);
+  // Asked for once the first slide is up, so that it never delays it, and long before a sign-in needs it.
+  await expect.poll(() => fetched.length).toBe(1);
+  await expect(page.getByRole('button', { name: 'Passer' })).toBeVisible();
 
   await page.getByRole('button', { name: 'Passer' }).click();
   await page.getByLabel('Téléphone ou e-mail').fill('612345678');
@@ -49,6 +50,20 @@ test('the shell comes while the splash shows; a customer whose shell code cannot
 
   await page.unroute(shellCode);
   await page.getByRole('button', { name: 'Réessayer' }).click();
+  await waitForStart(page);
+  await expect(page.getByRole('tab', { name: 'Accueil' })).toBeVisible();
+});
+
+test('a start with a saved session asks for the shell while the splash shows', async ({ page }) => {
+  await signIn(page);
+  const fetched: string[] = [];
+  page.on('request', (r) => {
+    if (shellCode.test(new URL(r.url()).pathname)) fetched.push(r.url());
+  });
+  await page.reload();
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect.poll(() => fetched.length).toBe(1);
+  await expect(page.getByTestId('splash')).toBeVisible();
   await waitForStart(page);
   await expect(page.getByRole('tab', { name: 'Accueil' })).toBeVisible();
 });

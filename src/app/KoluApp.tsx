@@ -59,14 +59,14 @@ export function KoluApp({
 }) {
   useDocumentLanguage();
   const { http, companion, store } = usePlatform();
-  // Once the splash has painted, the screen that follows it is fetched first (the sign-in page when the
-  // slides were seen, else the slides and their pictures), then the shell, all while the splash shows.
-  // What may come later (the sign-in page after the slides, the English table for a language switch)
-  // waits until that screen is up, so that it never delays it.
+  // Once the splash has painted, the screen that follows it is fetched while it shows: the shell when a
+  // session is stored, the sign-in page when the slides were seen, else the slides and their pictures.
+  // What comes later (the shell after a sign-in, the sign-in page after the slides, the English table
+  // for a language switch) waits until that screen is up, so that it never delays it.
   useEffect(() => {
     let cancelled = false;
     const next = async () => {
-      if (await session.hasRefreshToken().catch(() => false)) return;
+      if (await session.hasRefreshToken().catch(() => false)) return prefetchMainShell();
       if ((await store.read(storageKeys.welcomeSeen).catch(() => null)) === '1') return prefetchSignIn();
       prefetchPictures(welcomePictures);
       prefetchWelcome();
@@ -76,13 +76,13 @@ export function KoluApp({
       session.removeListener(later);
       afterNextPaint(() => {
         prefetchSignIn();
+        prefetchMainShell();
         loadEnglishTable().catch(() => {});
       });
     };
     const cancelFirst = afterNextPaint(() => {
       void next().finally(() => {
         if (cancelled) return;
-        prefetchMainShell();
         session.addListener(later);
         later();
       });
