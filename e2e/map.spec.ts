@@ -188,7 +188,8 @@ test('failing tiles: one banner "Carte indisponible : HTTP 404"; list and map ag
   await expect(tab(page).getByText(/^\d+ produits$/)).toBeVisible();
   await toggle('Voir la carte');
   await expect(pins(page)).toHaveCount(6);
-  await expect.poll(async () => (await tileRequests(standIn))[0]).toBe('0/0/0');
+  // The switch above cleared the log; tiles the first map still had on the way may land in it too.
+  await expect.poll(async () => (await tileRequests(standIn)).includes('0/0/0')).toBe(true);
   await expect(map(page).locator('img.leaflet-tile-loaded').first()).toBeVisible();
   await expect(tab(page).getByRole('alert')).toHaveCount(0);
 });
