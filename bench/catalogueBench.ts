@@ -62,7 +62,7 @@ export async function measureRules(browser: Browser, report: Report) {
     decode <= 100,
   );
   await slowed(page);
-  const times = await page.evaluate(
+  const { keystrokes: times, sortTaps } = await page.evaluate(
     ({ n, search }) => {
       const bench = (globalThis as unknown as { catalogueBench: typeof import('./catalogueRulesEntry') })
         .catalogueBench;
@@ -73,11 +73,14 @@ export async function measureRules(browser: Browser, report: Report) {
   const worstMs = Math.round(Math.max(...times) * 10) / 10;
   const sorted = [...times].sort((a, b) => a - b);
   const median = sorted[Math.floor(sorted.length / 2)] ?? 0;
+  const slowest = sorted
+    .slice(-3)
+    .map((t) => t.toFixed(1))
+    .join(', ');
+  const sortTap = Math.max(...sortTaps).toFixed(1);
   console.log(
-    `      per keystroke: median ${median.toFixed(1)} ms of ${times.length}; slowest ${sorted
-      .slice(-3)
-      .map((t) => t.toFixed(1))
-      .join(', ')} ms`,
+    `      per keystroke: median ${median.toFixed(1)} ms of ${times.length}; slowest ${slowest} ms; ` +
+      `a sort chip's tap, which sorts the whole list once for the keystrokes after it: worst ${sortTap} ms`,
   );
   report(
     `search, filter and sort per keystroke, ${productCount.toLocaleString('en')} products, CPU 4x slower (worst)`,

@@ -4,6 +4,7 @@ import { type CatalogueProduct, productsOfAnswer } from '../src/catalogue/catalo
 import {
   type CatalogueFilters,
   catalogueFilterTest,
+  catalogueSearchTexts,
   initialCatalogueFilters,
   mostFrequentShopCity,
   offeredCategories,
@@ -20,19 +21,26 @@ export function answerText(n: number): string {
   return wireJson(generatedCatalogue(n, new Date()));
 }
 
+/** The products of an answer, made as the tab's load makes them. */
+function loaded(text: string) {
+  const products = productsOfAnswer(parseJsonText(text));
+  return { products, searchTexts: catalogueSearchTexts(products) };
+}
+
 /** Milliseconds to decode an answer into products, as the tab does. */
 export function timeDecode(text: string): number {
   const start = performance.now();
-  productsOfAnswer(parseJsonText(text));
+  loaded(text);
   return performance.now() - start;
 }
 
 /**
- * The time of each rebuild's derivations (the filter, the current sort, new shops, city, categories,
- * shop choices) for each keystroke of a typed search, under each of the four sorts.
+ * The time of each rebuild's derivations (the filter of the current sort's order, new shops, city,
+ * categories, shop choices) for each keystroke of a typed search, under each of the four sorts; and
+ * the time of each sort chip's tap, which sorts the whole list once for the keystrokes after it.
  */
-export function keystrokeTimes(text: string, typed: string): number[] {
-  const products = productsOfAnswer(parseJsonText(text));
+export function keystrokeTimes(text: string, typed: string): { keystrokes: number[]; sortTaps: number[] } {
+  const { products, searchTexts } = loaded(text);
   const cache = new WeakMap<CatalogueProduct, number>();
   const instalmentOf = (p: CatalogueProduct) => {
     let v = cache.get(p);
@@ -42,23 +50,28 @@ export function keystrokeTimes(text: string, typed: string): number[] {
     }
     return v;
   };
-  const rebuild = (filters: CatalogueFilters) =>
-    sortCatalogueProducts(products.filter(catalogueFilterTest(filters)), filters, instalmentOf).length +
+  const rebuild = (ordered: readonly CatalogueProduct[], filters: CatalogueFilters) =>
+    ordered.filter(catalogueFilterTest(filters, searchTexts)).length +
     selectNewShops(products, new Date()).length +
     (mostFrequentShopCity(products) ?? '').length +
     offeredCategories(products).length +
     shopChoices(products).length;
-  const times: number[] = [];
+  const keystrokes: number[] = [];
+  const sortTaps: number[] = [];
   let sink = 0;
   for (const sort of sorts) {
     // The chip tap that chose this sort rebuilt once already, with the search still empty.
-    sink += rebuild({ ...initialCatalogueFilters, sort });
+    const filters = { ...initialCatalogueFilters, sort };
+    const tapped = performance.now();
+    const ordered = sortCatalogueProducts(products, filters, instalmentOf);
+    sink += rebuild(ordered, filters);
+    sortTaps.push(performance.now() - tapped);
     for (let i = 1; i <= typed.length; i++) {
       const start = performance.now();
-      sink += rebuild({ ...initialCatalogueFilters, search: typed.slice(0, i), sort });
-      times.push(performance.now() - start);
+      sink += rebuild(ordered, { ...filters, search: typed.slice(0, i) });
+      keystrokes.push(performance.now() - start);
     }
   }
   if (sink < 0) throw new Error('unreachable');
-  return times;
+  return { keystrokes, sortTaps };
 }

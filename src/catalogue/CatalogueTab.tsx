@@ -33,8 +33,10 @@ import {
 import {
   allCategories,
   type CatalogueFilters,
+  type CatalogueSearchTexts,
   type CatalogueSortKey,
   catalogueFilterTest,
+  catalogueSearchTexts,
   catalogueSortKinds,
   categoryShortLabels,
   countActiveFilters,
@@ -71,6 +73,7 @@ export interface CatalogueTabProps {
 
 interface Loaded {
   products: CatalogueProduct[] | null;
+  searchTexts: CatalogueSearchTexts | null;
   /** "offline" for the fixed no-connection text, else the server's message. */
   error: { offline: true } | { message: string } | null;
   offline: boolean;
@@ -84,7 +87,12 @@ const deviceClock = () => new Date();
 export function CatalogueTab({ client, data, now = deviceClock, openProduct }: CatalogueTabProps) {
   const navigator = useNavigator();
   const stillShown = useStillShown();
-  const [loaded, setLoaded] = useState<Loaded>({ products: null, error: null, offline: false });
+  const [loaded, setLoaded] = useState<Loaded>({
+    products: null,
+    searchTexts: null,
+    error: null,
+    offline: false,
+  });
   const [filtersNotifier] = useState(() => new ValueNotifier<CatalogueFilters>(initialCatalogueFilters));
   const instalments = useRef(new WeakMap<CatalogueProduct, number>());
   const loadStarted = useRef(false);
@@ -112,7 +120,13 @@ export function CatalogueTab({ client, data, now = deviceClock, openProduct }: C
     try {
       const answer = await client.getWithOfflineCopy(cataloguePath, storageKeys.catalogueCopy);
       if (!stillShown()) return;
-      setLoaded({ products: productsOfAnswer(answer.data), offline: answer.offline, error: null });
+      const list = productsOfAnswer(answer.data);
+      setLoaded({
+        products: list,
+        searchTexts: catalogueSearchTexts(list),
+        offline: answer.offline,
+        error: null,
+      });
       prefetchProductPage();
     } catch (failure) {
       if (!stillShown()) return;
@@ -136,8 +150,8 @@ export function CatalogueTab({ client, data, now = deviceClock, openProduct }: C
 
   const products = loaded.products;
 
-  // What depends on the loaded list alone is derived once per load (and mark change); the visible
-  // list once per change of the filters, so a keystroke only filters and sorts.
+  // What depends on the loaded list alone is derived once per load (and mark change); the whole
+  // list is sorted once per sort choice, and a keystroke only filters that order.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the products are read live, so a mark change must derive again
   const listDerived = useMemo(() => {
     const list = products ?? [];
@@ -147,11 +161,17 @@ export function CatalogueTab({ client, data, now = deviceClock, openProduct }: C
       city: mostFrequentShopCity(list),
     };
   }, [products, marksVersion, now]);
+  const { sort, priceAscending } = filters;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the products are read live, so a mark change must derive again
-  const visible = useMemo(() => {
-    const list = products ?? [];
-    return sortCatalogueProducts(list.filter(catalogueFilterTest(filters)), filters, instalmentOf);
-  }, [products, filters, marksVersion, instalmentOf]);
+  const ordered = useMemo(
+    () => sortCatalogueProducts(products ?? [], { sort, priceAscending }, instalmentOf),
+    [products, sort, priceAscending, marksVersion, instalmentOf],
+  );
+  const searchTexts = loaded.searchTexts ?? undefined;
+  const visible = useMemo(
+    () => ordered.filter(catalogueFilterTest(filters, searchTexts)),
+    [ordered, filters, searchTexts],
+  );
 
   const toggleCatalogueFavourite = useCallback(
     (product: CatalogueProduct) => toggleFavourite(client, product, stillShown),

@@ -3,6 +3,8 @@ import { CatalogueProduct } from './catalogueProduct';
 import {
   type CatalogueFilters,
   type CatalogueSortKey,
+  catalogueFilterTest,
+  catalogueSearchTexts,
   countActiveFilters,
   initialCatalogueFilters,
   matchesCatalogueFilters,
@@ -71,6 +73,9 @@ describe('matchesCatalogueFilters', () => {
     expect(
       catalogue.filter((x) => matchesCatalogueFilters(x, filters(change))).map((x) => x.productId),
     ).toEqual(expected);
+    // The tab's test over the searched texts made at load finds the same products.
+    const searchTexts = catalogueSearchTexts(catalogue);
+    expect(ids(catalogue.filter(catalogueFilterTest(filters(change), searchTexts)))).toEqual(expected);
   });
 });
 
@@ -121,6 +126,26 @@ describe('sortCatalogueProducts', () => {
       ids(sortCatalogueProducts(list, filters({ sort: 'mensualite' }), (x) => cost.get(x) ?? 0)),
     ).toEqual([2, 1]);
   });
+
+  it.each(['populaires', 'prix'] as const)(
+    '%s: filtering the sorted whole list gives the sorted filtered list, equal keys included',
+    (sort) => {
+      // The tab sorts the whole list once per sort choice and filters that order at each keystroke.
+      const list = [1, 2, 3, 4, 5, 6].map((id) =>
+        p({
+          id,
+          prix: id % 2 === 0 ? 100 : 200,
+          nombre_avis_produit: id % 3,
+          boutique_nom: id > 2 ? 'A' : 'B',
+        }),
+      );
+      const chosen = filters({ sort, shop: 'A' });
+      const test = catalogueFilterTest(chosen);
+      expect(ids(sortCatalogueProducts(list, chosen).filter(test))).toEqual(
+        ids(sortCatalogueProducts(list.filter(test), chosen)),
+      );
+    },
+  );
 });
 
 describe('selectSort', () => {

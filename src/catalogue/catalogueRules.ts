@@ -147,28 +147,36 @@ export const initialCatalogueFilters: CatalogueFilters = {
   priceAscending: true,
 };
 
-// The searched text of a product: its name, shop and city never change on this side, so each
-// product's lower-cased text is made once, not at every keystroke.
-const searchTexts = new WeakMap<CatalogueProduct, string>();
-
+/** The searched text of a product: its name, shop and city, lower-cased. */
 function searchTextOf(product: CatalogueProduct): string {
-  let text = searchTexts.get(product);
-  if (text === undefined) {
-    text = `${product.productName} ${product.shopName} ${product.shopCity}`.toLowerCase();
-    searchTexts.set(product, text);
-  }
-  return text;
+  return `${product.productName} ${product.shopName} ${product.shopCity}`.toLowerCase();
 }
 
-/** A filter test for one rebuild: the search is trimmed and lower-cased once, not per product. */
-export function catalogueFilterTest(filters: CatalogueFilters): (product: CatalogueProduct) => boolean {
+/** Each product's searched text, made once per load: a keystroke then only compares. */
+export type CatalogueSearchTexts = ReadonlyMap<CatalogueProduct, string>;
+
+export function catalogueSearchTexts(products: readonly CatalogueProduct[]): CatalogueSearchTexts {
+  return new Map(products.map((product) => [product, searchTextOf(product)]));
+}
+
+/**
+ * A filter test for one rebuild: the search is trimmed and lower-cased once, not per product; the
+ * searched texts come from the load's table when given.
+ */
+export function catalogueFilterTest(
+  filters: CatalogueFilters,
+  searchTexts?: CatalogueSearchTexts,
+): (product: CatalogueProduct) => boolean {
   const search = filters.search.trim().toLowerCase();
   const { category, shop, creditMode } = filters;
+  const textOf = searchTexts
+    ? (product: CatalogueProduct) => searchTexts.get(product) ?? searchTextOf(product)
+    : searchTextOf;
   return (product) =>
     (category === allCategories || product.productCategory === category) &&
     (shop === allShops || product.shopName === shop) &&
     (creditMode === 0 || product.releaseMode === creditMode) &&
-    (search === '' || searchTextOf(product).includes(search));
+    (search === '' || textOf(product).includes(search));
 }
 
 export function matchesCatalogueFilters(product: CatalogueProduct, filters: CatalogueFilters): boolean {
@@ -192,10 +200,13 @@ function sortByKeys(
   return rows.map((row) => row.product);
 }
 
-/** A sorted copy; equal products may come in any order. */
+/**
+ * A sorted copy; equal products may come in any order. The sort is stable, so filtering the sorted
+ * whole list gives the same list as sorting the filtered one.
+ */
 export function sortCatalogueProducts(
   products: readonly CatalogueProduct[],
-  filters: CatalogueFilters,
+  filters: Pick<CatalogueFilters, 'sort' | 'priceAscending'>,
   instalmentOf: InstalmentOf = ownInstalment,
 ): CatalogueProduct[] {
   switch (filters.sort) {
@@ -253,18 +264,19 @@ export function selectNewShops(products: readonly CatalogueProduct[], now: Date)
   const cutOff = now.getTime() - thirtyDaysMs;
   const seen = new Set<number>();
   const kept: { product: CatalogueProduct; at: number }[] = [];
-  // Products of one shop carry the same date text: each text is read once.
-  const readDates = new Map<unknown, number | undefined>();
+  // Products of one shop carry the same date text: each text is read once, and the date is looked at
+  // first, as most products belong to older shops. An unreadable date reads as NaN, never new.
+  const readDates = new Map<unknown, number>();
   for (const product of products) {
-    const shopId = product.shopId;
-    if (shopId === null || seen.has(shopId)) continue;
     const raw = product.json.boutique_date_creation;
     let at = readDates.get(raw);
-    if (!readDates.has(raw)) {
-      at = parseApiDate(raw)?.date.getTime();
+    if (at === undefined) {
+      at = parseApiDate(raw)?.date.getTime() ?? Number.NaN;
       readDates.set(raw, at);
     }
-    if (at === undefined || at < cutOff) continue;
+    if (!(at >= cutOff)) continue;
+    const shopId = product.shopId;
+    if (shopId === null || seen.has(shopId)) continue;
     seen.add(shopId);
     kept.push({ product, at });
   }
