@@ -26,6 +26,37 @@ test('no stored session sends no request to the API at start-up', async ({ page 
 
 const shellCode = /\/assets\/MainShellPage-[\w-]{8}\.js$/;
 
+test("a fresh start fetches the slides' pictures during the splash, and other downloads once the first slide is up", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-testid="welcome-slide-1"] img')) return;
+      (window as unknown as { slideUpAt: number }).slideUpAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await expect(page.getByText('1 SUR 3')).toBeVisible({ timeout: 15_000 });
+  const startedAt = (pattern: RegExp) =>
+    page.waitForFunction(
+      (source) =>
+        performance
+          .getEntriesByType('resource')
+          .find((e) => new RegExp(source).test(new URL(e.name).pathname))?.startTime,
+      pattern.source,
+    );
+  const slideUpAt = await page.evaluate(() => (window as unknown as { slideUpAt: number }).slideUpAt);
+  for (const picture of [1, 2, 3]) {
+    const fetched = await (await startedAt(new RegExp(`/bienvenue_client_${picture}\\.svg$`))).jsonValue();
+    expect(fetched).toBeLessThan(slideUpAt);
+  }
+  for (const later of [/\/version-client-native\.json$/, /\/assets\/SignInPage-[\w-]{8}\.js$/, shellCode]) {
+    const fetched = await (await startedAt(later)).jsonValue();
+    expect(fetched).toBeGreaterThan(slideUpAt);
+  }
+});
+
 test('the shell comes once the slides are up; a customer whose shell code cannot come is told and starts again', async ({
   page,
 }) => {

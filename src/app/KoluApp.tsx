@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { loadEnglishTable } from '../core/i18n/englishTable';
 import { useDocumentLanguage } from '../core/i18n/useDocumentLanguage';
 import { setUpPush } from '../core/push/pushService';
@@ -35,11 +35,18 @@ const welcomePictures = [1, 2, 3].map(
   (n) => `${import.meta.env.BASE_URL}assets/dessins/bienvenue_client_${n}.svg`,
 );
 
-/** Runs `task` once the next frame has painted; returns what cancels it. */
-function afterNextPaint(task: () => void): () => void {
+/**
+ * How long the screen after the splash has for its first frames (the slide's picture, a phone's slower
+ * drawing) before later downloads start: a download done meanwhile would be waited for by nothing, yet
+ * share the network and the main thread with them.
+ */
+const firstFramesMs = 250;
+
+/** Runs `task` `delayMs` after the next frame has painted; returns what cancels it. */
+function afterNextPaint(task: () => void, delayMs = 0): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
+    timer = setTimeout(task, delayMs);
   });
   return () => {
     cancelAnimationFrame(frame);
@@ -71,14 +78,15 @@ export function KoluApp({
       prefetchPictures(welcomePictures);
       prefetchWelcome();
     };
+    let cancelLater = () => {};
     const later = () => {
       if (cancelled || !session.ready) return;
       session.removeListener(later);
-      afterNextPaint(() => {
+      cancelLater = afterNextPaint(() => {
         prefetchSignIn();
         prefetchMainShell();
         loadEnglishTable().catch(() => {});
-      });
+      }, firstFramesMs);
     };
     const cancelFirst = afterNextPaint(() => {
       void next().finally(() => {
@@ -90,6 +98,7 @@ export function KoluApp({
     return () => {
       cancelled = true;
       cancelFirst();
+      cancelLater();
       session.removeListener(later);
     };
   }, [session, store]);
@@ -103,6 +112,13 @@ export function KoluApp({
         return true;
       },
     });
+  // The check at start-up waits for the first frames of the screen after the splash, as other downloads.
+  const startUpCheckScheduled = useRef(false);
+  const checkOnStartOrResume = () => {
+    if (startUpCheckScheduled.current) return runUpdateCheck();
+    startUpCheckScheduled.current = true;
+    afterNextPaint(runUpdateCheck, firstFramesMs);
+  };
   return (
     <AppRoot
       session={session}
@@ -110,7 +126,7 @@ export function KoluApp({
       navigator={navigator}
       screens={screens}
       setUpPush={(s) => void setUpPush(s.client)}
-      checkForUpdate={runUpdateCheck}
+      checkForUpdate={checkOnStartOrResume}
       signOut={(s) => s.signOut()}
       overlays={<SnackBarHostView />}
     />
