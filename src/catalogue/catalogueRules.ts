@@ -169,14 +169,11 @@ export function catalogueFilterTest(
 ): (product: CatalogueProduct) => boolean {
   const search = filters.search.trim().toLowerCase();
   const { category, shop, creditMode } = filters;
-  const textOf = searchTexts
-    ? (product: CatalogueProduct) => searchTexts.get(product) ?? searchTextOf(product)
-    : searchTextOf;
   return (product) =>
     (category === allCategories || product.productCategory === category) &&
     (shop === allShops || product.shopName === shop) &&
     (creditMode === 0 || product.releaseMode === creditMode) &&
-    (search === '' || textOf(product).includes(search));
+    (search === '' || (searchTexts?.get(product) ?? searchTextOf(product)).includes(search));
 }
 
 export function matchesCatalogueFilters(product: CatalogueProduct, filters: CatalogueFilters): boolean {
