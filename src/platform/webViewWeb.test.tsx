@@ -23,7 +23,7 @@ function recorder() {
 async function show(reach: (address: string) => Promise<unknown>) {
   const { events, callbacks } = recorder();
   const view = new IframeWebView(reach);
-  const screen = render(<>{view.render({ address, siteOrigin, title: 'Paiement', callbacks })}</>);
+  const screen = render(view.render({ address, siteOrigin, title: 'Paiement', callbacks }));
   await act(async () => {});
   return { events, screen, frame: screen.container.querySelector('iframe') };
 }

@@ -173,7 +173,7 @@ describe('refreshUser', () => {
     const client = new ApiClient({
       store,
       apiBase: 'https://api.test',
-      http: async (request) => {
+      http: async () => {
         reloads += 1;
         if (reloads === 2) await held;
         return Response.json(me);
