@@ -1,10 +1,9 @@
 import { fr, localize } from '../core/i18n/localize';
 import type { SessionStore } from '../core/session/sessionStore';
-import { PrimaryButton } from '../core/ui/buttons';
+import { LazyTitledPage } from '../core/ui/LazyTitledPage';
 import { ErrorNotice } from '../core/ui/notices';
 import { palette } from '../core/ui/palette';
-import { TitledPage } from '../core/ui/TitledPage';
-import { LazyView, lazyModule, restartApplication } from '../toolkit/lazyView';
+import { LazyView, lazyModule } from '../toolkit/lazyView';
 import { ProgressRing } from '../toolkit/progressRing';
 import { PromptLaterButton } from './PromptLaterButton';
 import './identity.css';
@@ -22,27 +21,17 @@ function LazyScreenLoading() {
   );
 }
 
-/**
- * `IdentityFilePage`, loaded at its first opening. Without network, the page's own failure; its retry
- * starts the application again, the one way a browser fetches failed code anew.
- */
+/** `IdentityFilePage`, loaded at its first opening, with its own offline failure. */
 export function LazyIdentityFilePage({ session }: { session: SessionStore }) {
-  const page = (body: React.ReactNode) => (
-    <TitledPage backLabel={fr('Mon compte')} title={localize("Vérification d'identité")} body={[body]} />
-  );
   return (
-    <LazyView
+    <LazyTitledPage
       module={identityFilePage}
-      loading={page(<LazyScreenLoading key="ring" />)}
-      failed={page(
-        <div key="error" className="identity-load-error">
-          <ErrorNotice text={localize('Pas de connexion : la vérification demande internet.')} />
-          <PrimaryButton label={localize('Réessayer')} action={restartApplication} />
-        </div>,
-      )}
+      backLabel={fr('Mon compte')}
+      title={localize("Vérification d'identité")}
+      offlineText={localize('Pas de connexion : la vérification demande internet.')}
     >
       {({ IdentityFilePage }) => <IdentityFilePage session={session} />}
-    </LazyView>
+    </LazyTitledPage>
   );
 }
 

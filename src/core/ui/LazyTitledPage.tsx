@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import { type LazyModule, LazyView, restartApplication } from '../../toolkit/lazyView';
+import { ProgressRing } from '../../toolkit/progressRing';
+import { localize, type TextProp } from '../i18n/localize';
+import { PrimaryButton } from './buttons';
+import { ErrorNotice } from './notices';
+import { palette } from './palette';
+import { TitledPage } from './TitledPage';
+import './LazyTitledPage.css';
+
+export interface LazyTitledPageProps<T> {
+  module: LazyModule<T>;
+  backLabel: TextProp;
+  title: TextProp;
+  /** What the page says when its code could not be fetched (no network before the worker held it). */
+  offlineText: string;
+  children: (module: T) => ReactNode;
+}
+
+/**
+ * A page whose code is fetched at its first opening: its header at once, a ring while the code comes,
+ * and its own offline failure, whose retry starts the application again (the one way a browser fetches
+ * failed code anew).
+ */
+export function LazyTitledPage<T>({
+  module,
+  backLabel,
+  title,
+  offlineText,
+  children,
+}: LazyTitledPageProps<T>) {
+  const page = (body: ReactNode) => <TitledPage backLabel={backLabel} title={title} body={[body]} />;
+  return (
+    <LazyView
+      module={module}
+      loading={page(
+        <div key="ring" className="lazy-titled-page-ring">
+          <ProgressRing size={32} strokeWidth={3} color={palette.brandBlue} label={localize('Chargement…')} />
+        </div>,
+      )}
+      failed={page(
+        <div key="error" className="lazy-titled-page-error">
+          <ErrorNotice text={offlineText} />
+          <PrimaryButton label={localize('Réessayer')} action={restartApplication} />
+        </div>,
+      )}
+    >
+      {children}
+    </LazyView>
+  );
+}
