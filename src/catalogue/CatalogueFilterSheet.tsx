@@ -43,7 +43,7 @@ export function CatalogueFilterSheet({ filters, shopChoices, close }: CatalogueF
         </h2>
         <button
           type="button"
-          className="catalogue-filter-sheet-close"
+          className="round-icon-button catalogue-filter-sheet-close"
           aria-label={localize('Fermer')}
           onClick={close}
         >

@@ -194,7 +194,7 @@ export function PhotoViewerPage({ photos, startIndex, onIndexChanged, close }: P
         </span>
         <button
           type="button"
-          className="photo-viewer-close"
+          className="round-icon-button photo-viewer-close"
           title={localize('Fermer')}
           aria-label={localize('Fermer')}
           onClick={close}

@@ -87,7 +87,13 @@ function RoundIconButton({
   children: ReactNode;
 }) {
   return (
-    <button type="button" className="product-page-round" title={label} aria-label={label} onClick={onTap}>
+    <button
+      type="button"
+      className="round-icon-button product-page-round"
+      title={label}
+      aria-label={label}
+      onClick={onTap}
+    >
       {children}
     </button>
   );
