@@ -77,6 +77,12 @@ export function ContactDetailsPage({ session }: { session: SessionStore }) {
     });
   };
 
+  // After a change the signed-in user is read again, so the account tab and the profile show it.
+  const finishChange = async (at: ActionOrigin, success: string) => {
+    await session.refreshUser();
+    if (stillShown()) dispatch({ type: 'done', at, success });
+  };
+
   const confirmContactCode = () => {
     const section = state.channel;
     if (section === null) return;
@@ -86,16 +92,12 @@ export function ContactDetailsPage({ session }: { session: SessionStore }) {
       if (section === 'telephone')
         await client.putJson('/auth/telephone/', { telephone: state.newValue, code });
       else await client.putJson('/auth/email/', { email: state.newValue.trim(), code });
-      await session.refreshUser();
-      if (stillShown())
-        dispatch({
-          type: 'done',
-          at,
-          success:
-            section === 'telephone'
-              ? localize('Numéro enregistré : utilisez-le pour vos prochaines connexions.')
-              : localize('Adresse e-mail vérifiée : vous pouvez vous connecter avec.'),
-        });
+      await finishChange(
+        at,
+        section === 'telephone'
+          ? localize('Numéro enregistré : utilisez-le pour vos prochaines connexions.')
+          : localize('Adresse e-mail vérifiée : vous pouvez vous connecter avec.'),
+      );
     });
   };
 
@@ -108,16 +110,12 @@ export function ContactDetailsPage({ session }: { session: SessionStore }) {
       await client.deleteJson(section === 'telephone' ? '/auth/telephone/' : '/auth/email/', {
         code_actuel: code,
       });
-      await session.refreshUser();
-      if (stillShown())
-        dispatch({
-          type: 'done',
-          at,
-          success:
-            section === 'telephone'
-              ? localize('Numéro retiré. Connectez-vous désormais avec votre e-mail.')
-              : localize('Adresse e-mail retirée.'),
-        });
+      await finishChange(
+        at,
+        section === 'telephone'
+          ? localize('Numéro retiré. Connectez-vous désormais avec votre e-mail.')
+          : localize('Adresse e-mail retirée.'),
+      );
     });
   };
 
