@@ -3,8 +3,7 @@ import { generatedCatalogue, wireJson } from '../dev-api/data/catalogueDemo';
 import { type CatalogueProduct, productsOfAnswer } from '../src/catalogue/catalogueProduct';
 import {
   type CatalogueFilters,
-  catalogueFilterTest,
-  catalogueSearchTexts,
+  filterCatalogueProducts,
   initialCatalogueFilters,
   mostFrequentShopCity,
   offeredCategories,
@@ -23,8 +22,7 @@ export function answerText(n: number): string {
 
 /** The products of an answer, made as the tab's load makes them. */
 function loaded(text: string) {
-  const products = productsOfAnswer(parseJsonText(text));
-  return { products, searchTexts: catalogueSearchTexts(products) };
+  return productsOfAnswer(parseJsonText(text));
 }
 
 /** Milliseconds to decode an answer into products, as the tab does. */
@@ -40,7 +38,7 @@ export function timeDecode(text: string): number {
  * the time of each sort chip's tap, which sorts the whole list once for the keystrokes after it.
  */
 export function keystrokeTimes(text: string, typed: string): { keystrokes: number[]; sortTaps: number[] } {
-  const { products, searchTexts } = loaded(text);
+  const products = loaded(text);
   const cache = new WeakMap<CatalogueProduct, number>();
   const instalmentOf = (p: CatalogueProduct) => {
     let v = cache.get(p);
@@ -51,7 +49,7 @@ export function keystrokeTimes(text: string, typed: string): { keystrokes: numbe
     return v;
   };
   const rebuild = (ordered: readonly CatalogueProduct[], filters: CatalogueFilters) =>
-    ordered.filter(catalogueFilterTest(filters, searchTexts)).length +
+    filterCatalogueProducts(ordered, filters).length +
     selectNewShops(products, new Date()).length +
     (mostFrequentShopCity(products) ?? '').length +
     offeredCategories(products).length +

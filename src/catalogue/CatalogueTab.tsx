@@ -33,13 +33,11 @@ import {
 import {
   allCategories,
   type CatalogueFilters,
-  type CatalogueSearchTexts,
   type CatalogueSortKey,
-  catalogueFilterTest,
-  catalogueSearchTexts,
   catalogueSortKinds,
   categoryShortLabels,
   countActiveFilters,
+  filterCatalogueProducts,
   initialCatalogueFilters,
   mostFrequentShopCity,
   newShopTints,
@@ -73,7 +71,6 @@ export interface CatalogueTabProps {
 
 interface Loaded {
   products: CatalogueProduct[] | null;
-  searchTexts: CatalogueSearchTexts | null;
   /** "offline" for the fixed no-connection text, else the server's message. */
   error: { offline: true } | { message: string } | null;
   offline: boolean;
@@ -89,7 +86,6 @@ export function CatalogueTab({ client, data, now = deviceClock, openProduct }: C
   const stillShown = useStillShown();
   const [loaded, setLoaded] = useState<Loaded>({
     products: null,
-    searchTexts: null,
     error: null,
     offline: false,
   });
@@ -123,7 +119,6 @@ export function CatalogueTab({ client, data, now = deviceClock, openProduct }: C
       const list = productsOfAnswer(answer.data);
       setLoaded({
         products: list,
-        searchTexts: catalogueSearchTexts(list),
         offline: answer.offline,
         error: null,
       });
@@ -167,11 +162,7 @@ export function CatalogueTab({ client, data, now = deviceClock, openProduct }: C
     () => sortCatalogueProducts(products ?? [], { sort, priceAscending }, instalmentOf),
     [products, sort, priceAscending, marksVersion, instalmentOf],
   );
-  const searchTexts = loaded.searchTexts ?? undefined;
-  const visible = useMemo(
-    () => ordered.filter(catalogueFilterTest(filters, searchTexts)),
-    [ordered, filters, searchTexts],
-  );
+  const visible = useMemo(() => filterCatalogueProducts(ordered, filters), [ordered, filters]);
 
   const toggleCatalogueFavourite = useCallback(
     (product: CatalogueProduct) => toggleFavourite(client, product, stillShown),

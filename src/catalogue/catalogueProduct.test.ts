@@ -149,7 +149,7 @@ describe('getters and defaults', () => {
     ]);
   });
 
-  it('reads the live object: a change of the map shows at the next read, and a mark notifies', () => {
+  it('reads the mark live from the shared object, and a mark notifies', () => {
     const json: Record<string, unknown> = { id: 3, est_favori: false };
     const p = new CatalogueProduct(json);
     let heard = 0;
@@ -164,8 +164,9 @@ describe('getters and defaults', () => {
     expect(p.json).toBe(json);
     expect(heard).toBe(1);
     expect(productMarks.version).toBe(before + 1);
-    json.prix = 900;
-    expect(p.productPrice).toBe(900);
+    // Another view of the same object (the product page's) unmarks it: this one reads it at once.
+    json.est_favori = false;
+    expect(p.isFavourite).toBe(false);
   });
 });
 

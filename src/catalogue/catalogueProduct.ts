@@ -2,6 +2,7 @@ import { apiBaseEndpoint } from '../core/api/config';
 import type { JsonObject } from '../core/api/errors';
 import { isJsonObject, isWrittenAsReal } from '../core/api/json';
 import { numberFromJson, roundHalfAwayFromZero } from '../core/format/formats';
+import { parseApiDate } from '../core/format/parseApiDate';
 import { ChangeNotifier } from '../toolkit/notifier';
 import { smallestInstalment } from './plan';
 
@@ -84,49 +85,70 @@ export interface ProductFeature {
   value: string;
 }
 
+/** The moment a date text names, in milliseconds; NaN when it is none or unreadable. */
+function timeOf(value: unknown): number {
+  return parseApiDate(value)?.date.getTime() ?? Number.NaN;
+}
+
 /**
- * A product of the public catalogue, read live from its decoded JSON object: the catalogue, the
- * favourites, the map and the product page share one object, so a mark changed on one shows on all.
- * A value of the wrong type reads as absent, so one odd record cannot blank a list.
+ * A product of the public catalogue. Its fields are decoded once from its JSON object, so the rules
+ * that run on every keystroke read plain values; the favourite mark is read live from that object,
+ * which the catalogue, the favourites, the map and the product page share, so a mark changed on one
+ * shows on all. A value of the wrong type reads as absent, so one odd record cannot blank a list.
  */
 export class CatalogueProduct {
   readonly json: JsonObject;
+  /** The decimal integer id, the only form that goes into a path; none when the server sent another. */
+  readonly productId: number | null;
+  readonly productName: string;
+  readonly productCategory: string;
+  readonly productPrice: number;
+  readonly releaseMode: number;
+  readonly releaseThresholdPercent: number | null;
+  readonly minDownPaymentPercent: number;
+  readonly inStock: boolean;
+  readonly productRating: number | null;
+  readonly productReviewCount: number;
+  readonly shopId: number | null;
+  readonly shopName: string;
+  readonly shopCity: string;
+  /** When the shop joined, in milliseconds; NaN when the server gave no readable date. */
+  readonly shopCreatedAt: number;
+  readonly shopRating: number | null;
+  readonly shopReviewCount: number;
+  /** The shop's verification level ("VERIFIEE", "IDENTITE", "AUCUNE"…), or none. */
+  readonly shopVerification: string | null;
+  /** What the catalogue's search looks in: the name, shop and city, lower-cased. */
+  readonly searchText: string;
 
   constructor(json: JsonObject) {
     this.json = json;
+    const id = json.id;
+    this.productId = typeof id === 'number' && Number.isSafeInteger(id) && id >= 0 ? id : null;
+    this.productName = text(json.nom);
+    this.productCategory = text(json.categorie);
+    this.productPrice = roundHalfAwayFromZero(numberFromJson(json.prix));
+    this.releaseMode = wholeNumber(json.mode_liberation) ?? 2;
+    this.releaseThresholdPercent = wholeNumber(json.seuil_liberation_pourcentage);
+    this.minDownPaymentPercent = wholeNumber(json.acompte_min_pourcentage) ?? 20;
+    this.inStock = json.en_stock !== false;
+    this.productRating = realNumber(json.note_produit);
+    this.productReviewCount = wholeNumber(json.nombre_avis_produit) ?? 0;
+    this.shopId = wholeNumber(json.boutique_id);
+    this.shopName = text(json.boutique_nom);
+    this.shopCity = text(json.boutique_ville);
+    this.shopCreatedAt = timeOf(json.boutique_date_creation);
+    this.shopRating = realNumber(json.note_boutique);
+    this.shopReviewCount = wholeNumber(json.nombre_avis_boutique) ?? 0;
+    this.shopVerification = typeof json.verification === 'string' ? json.verification : null;
+    this.searchText = `${this.productName} ${this.shopName} ${this.shopCity}`.toLowerCase();
   }
 
-  /** The decimal integer id, the only form that goes into a path; none when the server sent another. */
-  get productId(): number | null {
-    const id = this.json.id;
-    return typeof id === 'number' && Number.isSafeInteger(id) && id >= 0 ? id : null;
-  }
-  get productName(): string {
-    return text(this.json.nom);
-  }
-  get productCategory(): string {
-    return text(this.json.categorie);
-  }
-  get productPrice(): number {
-    return roundHalfAwayFromZero(numberFromJson(this.json.prix));
-  }
-  get releaseMode(): number {
-    return wholeNumber(this.json.mode_liberation) ?? 2;
-  }
-  get releaseThresholdPercent(): number | null {
-    return wholeNumber(this.json.seuil_liberation_pourcentage);
-  }
-  get minDownPaymentPercent(): number {
-    return wholeNumber(this.json.acompte_min_pourcentage) ?? 20;
-  }
   get weeklyDurations(): number[] {
     return durations(this.json.durees_semaines);
   }
   get monthlyDurations(): number[] {
     return durations(this.json.durees_mois);
-  }
-  get inStock(): boolean {
-    return this.json.en_stock !== false;
   }
   get isFavourite(): boolean {
     return this.json.est_favori === true;
@@ -135,12 +157,6 @@ export class CatalogueProduct {
   setFavourite(value: boolean): void {
     this.json.est_favori = value;
     productMarks.changed();
-  }
-  get productRating(): number | null {
-    return realNumber(this.json.note_produit);
-  }
-  get productReviewCount(): number {
-    return wholeNumber(this.json.nombre_avis_produit) ?? 0;
   }
   get productFeatures(): ProductFeature[] {
     const list = this.json.caracteristiques;
@@ -158,25 +174,6 @@ export class CatalogueProduct {
       if (url !== null) out.push(url);
     }
     return out;
-  }
-  get shopId(): number | null {
-    return wholeNumber(this.json.boutique_id);
-  }
-  get shopName(): string {
-    return text(this.json.boutique_nom);
-  }
-  get shopCity(): string {
-    return text(this.json.boutique_ville);
-  }
-  get shopRating(): number | null {
-    return realNumber(this.json.note_boutique);
-  }
-  get shopReviewCount(): number {
-    return wholeNumber(this.json.nombre_avis_boutique) ?? 0;
-  }
-  /** The shop's verification level ("VERIFIEE", "IDENTITE", "AUCUNE"…), or none. */
-  get shopVerification(): string | null {
-    return typeof this.json.verification === 'string' ? this.json.verification : null;
   }
 
   /** Whether the server wrote this number with a fraction ("4.0"), for values shown as written. */

@@ -3,9 +3,8 @@ import { CatalogueProduct } from './catalogueProduct';
 import {
   type CatalogueFilters,
   type CatalogueSortKey,
-  catalogueFilterTest,
-  catalogueSearchTexts,
   countActiveFilters,
+  filterCatalogueProducts,
   initialCatalogueFilters,
   matchesCatalogueFilters,
   mostFrequentShopCity,
@@ -73,9 +72,8 @@ describe('matchesCatalogueFilters', () => {
     expect(
       catalogue.filter((x) => matchesCatalogueFilters(x, filters(change))).map((x) => x.productId),
     ).toEqual(expected);
-    // The tab's test over the searched texts made at load finds the same products.
-    const searchTexts = catalogueSearchTexts(catalogue);
-    expect(ids(catalogue.filter(catalogueFilterTest(filters(change), searchTexts)))).toEqual(expected);
+    // The tab's filter of the whole list finds the same products, in the list's order.
+    expect(ids(filterCatalogueProducts(catalogue, filters(change)))).toEqual(expected);
   });
 });
 
@@ -140,9 +138,8 @@ describe('sortCatalogueProducts', () => {
         }),
       );
       const chosen = filters({ sort, shop: 'A' });
-      const test = catalogueFilterTest(chosen);
-      expect(ids(sortCatalogueProducts(list, chosen).filter(test))).toEqual(
-        ids(sortCatalogueProducts(list.filter(test), chosen)),
+      expect(ids(filterCatalogueProducts(sortCatalogueProducts(list, chosen), chosen))).toEqual(
+        ids(sortCatalogueProducts(filterCatalogueProducts(list, chosen), chosen)),
       );
     },
   );

@@ -1,4 +1,3 @@
-import { parseApiDate } from '../core/format/parseApiDate';
 import { fr } from '../core/i18n/localize';
 import type { CatalogueProduct } from './catalogueProduct';
 
@@ -147,37 +146,31 @@ export const initialCatalogueFilters: CatalogueFilters = {
   priceAscending: true,
 };
 
-/** The searched text of a product: its name, shop and city, lower-cased. */
-function searchTextOf(product: CatalogueProduct): string {
-  return `${product.productName} ${product.shopName} ${product.shopCity}`.toLowerCase();
-}
-
-/** Each product's searched text, made once per load: a keystroke then only compares. */
-export type CatalogueSearchTexts = ReadonlyMap<CatalogueProduct, string>;
-
-export function catalogueSearchTexts(products: readonly CatalogueProduct[]): CatalogueSearchTexts {
-  return new Map(products.map((product) => [product, searchTextOf(product)]));
-}
-
 /**
- * A filter test for one rebuild: the search is trimmed and lower-cased once, not per product; the
- * searched texts come from the load's table when given.
+ * The products of an order that pass the filters, in that order; the search is trimmed and lower-cased
+ * once, not per product. A plain loop, not a callback per product: a keystroke runs it over the whole
+ * catalogue, often before the engine has warmed up.
  */
-export function catalogueFilterTest(
+export function filterCatalogueProducts(
+  ordered: readonly CatalogueProduct[],
   filters: CatalogueFilters,
-  searchTexts?: CatalogueSearchTexts,
-): (product: CatalogueProduct) => boolean {
+): CatalogueProduct[] {
   const search = filters.search.trim().toLowerCase();
   const { category, shop, creditMode } = filters;
-  return (product) =>
-    (category === allCategories || product.productCategory === category) &&
-    (shop === allShops || product.shopName === shop) &&
-    (creditMode === 0 || product.releaseMode === creditMode) &&
-    (search === '' || (searchTexts?.get(product) ?? searchTextOf(product)).includes(search));
+  const kept: CatalogueProduct[] = [];
+  for (let i = 0; i < ordered.length; i++) {
+    const product = ordered[i] as CatalogueProduct;
+    if (category !== allCategories && product.productCategory !== category) continue;
+    if (shop !== allShops && product.shopName !== shop) continue;
+    if (creditMode !== 0 && product.releaseMode !== creditMode) continue;
+    if (search !== '' && !product.searchText.includes(search)) continue;
+    kept.push(product);
+  }
+  return kept;
 }
 
 export function matchesCatalogueFilters(product: CatalogueProduct, filters: CatalogueFilters): boolean {
-  return catalogueFilterTest(filters)(product);
+  return filterCatalogueProducts([product], filters).length === 1;
 }
 
 /** The instalment used to sort by monthly cost; the tab passes a cached one. */
@@ -239,7 +232,7 @@ export function countActiveFilters(filters: CatalogueFilters): number {
 /** "Toutes", then each shop name once, in the order met. */
 export function shopChoices(products: readonly CatalogueProduct[]): string[] {
   const names = new Set<string>();
-  for (const p of products) names.add(p.shopName);
+  for (let i = 0; i < products.length; i++) names.add((products[i] as CatalogueProduct).shopName);
   return [allShops, ...names];
 }
 
@@ -250,7 +243,7 @@ export function isCategoryPresent(products: readonly CatalogueProduct[], key: st
 /** "TOUTES", then the table's categories that occur, in table order. */
 export function offeredCategories(products: readonly CatalogueProduct[]): string[] {
   const present = new Set<string>();
-  for (const p of products) present.add(p.productCategory);
+  for (let i = 0; i < products.length; i++) present.add((products[i] as CatalogueProduct).productCategory);
   return [allCategories, ...productCategories.filter((row) => present.has(row.key)).map((row) => row.key)];
 }
 
@@ -260,34 +253,27 @@ const thirtyDaysMs = 30 * 24 * 3_600_000;
 export function selectNewShops(products: readonly CatalogueProduct[], now: Date): CatalogueProduct[] {
   const cutOff = now.getTime() - thirtyDaysMs;
   const seen = new Set<number>();
-  const kept: { product: CatalogueProduct; at: number }[] = [];
-  // Products of one shop carry the same date text: each text is read once, and the date is looked at
-  // first, as most products belong to older shops. An unreadable date reads as NaN, never new.
-  const readDates = new Map<unknown, number>();
-  for (const product of products) {
-    const raw = product.json.boutique_date_creation;
-    let at = readDates.get(raw);
-    if (at === undefined) {
-      at = parseApiDate(raw)?.date.getTime() ?? Number.NaN;
-      readDates.set(raw, at);
-    }
-    if (!(at >= cutOff)) continue;
+  const kept: CatalogueProduct[] = [];
+  for (let i = 0; i < products.length; i++) {
+    const product = products[i] as CatalogueProduct;
+    // An unreadable date is NaN, never new; most products belong to older shops, so it comes first.
+    if (!(product.shopCreatedAt >= cutOff)) continue;
     const shopId = product.shopId;
     if (shopId === null || seen.has(shopId)) continue;
     seen.add(shopId);
-    kept.push({ product, at });
+    kept.push(product);
   }
   // Array sort is stable: equal dates keep the order they were met in.
-  kept.sort((a, b) => b.at - a.at);
-  return kept.slice(0, 8).map((k) => k.product);
+  kept.sort((a, b) => b.shopCreatedAt - a.shopCreatedAt);
+  return kept.slice(0, 8);
 }
 
 /** The city with the most products; the first met among equals; none when no product has one. */
 export function mostFrequentShopCity(products: readonly CatalogueProduct[]): string | null {
   // A map keeps its keys in the order first met, which settles equal counts.
   const counts = new Map<string, number>();
-  for (const p of products) {
-    const city = p.shopCity;
+  for (let i = 0; i < products.length; i++) {
+    const city = (products[i] as CatalogueProduct).shopCity;
     if (city !== '') counts.set(city, (counts.get(city) ?? 0) + 1);
   }
   let best: string | null = null;
