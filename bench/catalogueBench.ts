@@ -9,7 +9,8 @@ import { createDevApi } from '../dev-api/app';
 type Report = (name: string, value: number, budget: number, unit: string, pass: boolean) => void;
 
 const productCount = 2000;
-const typed = 'machine samsung';
+// A search that narrows at each word, as a customer types it: the grid changes at most keystrokes.
+const typed = 'frigo samsung';
 
 async function rulesBundle(): Promise<string> {
   const result = await build({
