@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { appLanguage } from '../core/i18n/appLanguage';
 import { storageKeys } from '../core/storage/storageKeys';
 import type { HttpFunction } from '../platform/http';
 import { MemorySecureKeyStore } from '../platform/secureStore';
@@ -109,5 +110,24 @@ describe('CatalogueTab', () => {
     expect(screen.getByRole('button', { name: 'Tout', hidden: true }).getAttribute('aria-pressed')).toBe(
       'true',
     );
+  });
+
+  it('a language change shows every part of the tab in English, a search and a mark still follow', async () => {
+    const user = userEvent.setup();
+    await renderTab();
+    await countLine();
+    expect(screen.getByRole('button', { name: 'Populaires' })).toBeTruthy();
+    act(() => {
+      appLanguage.value = 'en';
+    });
+    expect(screen.getByRole('button', { name: 'Popular' }).getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByRole('button', { name: 'All' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'New shops' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'See on the map' })).toBeTruthy();
+    expect(screen.getAllByText(/^from .+ \/ (mo|wk)$/).length).toBeGreaterThan(0);
+    await user.type(screen.getByRole('searchbox'), 'Perceuse');
+    const card = screen.getByTestId('product-card');
+    await user.click(within(card).getByRole('button', { name: 'Add to favourites' }));
+    expect(within(card).getByRole('button', { name: 'Remove from favourites' })).toBeTruthy();
   });
 });

@@ -9,6 +9,7 @@ import TuneIcon from '@material-symbols/svg-400/outlined/tune.svg?react';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ApiClient } from '../core/api/apiClient';
 import { ApiError, NoConnectionError } from '../core/api/errors';
+import { appLanguage } from '../core/i18n/appLanguage';
 import { localize } from '../core/i18n/localize';
 import type { AppDataStore } from '../core/session/appDataStore';
 import { storageKeys } from '../core/storage/storageKeys';
@@ -162,7 +163,16 @@ export function CatalogueTab({ client, data, now = deviceClock, openProduct }: C
     () => sortCatalogueProducts(products ?? [], { sort, priceAscending }, instalmentOf),
     [products, sort, priceAscending, marksVersion, instalmentOf],
   );
-  const visible = useMemo(() => filterCatalogueProducts(ordered, filters), [ordered, filters]);
+  const shown = useRef<CatalogueProduct[]>([]);
+  const visible = useMemo(() => {
+    const next = filterCatalogueProducts(ordered, filters);
+    const previous = shown.current;
+    // The same products in the same order (a letter that narrows nothing): the grid keeps its list.
+    if (next.length === previous.length && next.every((product, i) => product === previous[i]))
+      return previous;
+    shown.current = next;
+    return next;
+  }, [ordered, filters]);
 
   const toggleCatalogueFavourite = useCallback(
     (product: CatalogueProduct) => toggleFavourite(client, product, stillShown),
@@ -183,24 +193,135 @@ export function CatalogueTab({ client, data, now = deviceClock, openProduct }: C
   const [mapMode, setMapMode] = useState(false);
   const toggleMapMode = () => setMapMode((on) => !on);
 
-  const openShopByName = (name: string) => {
-    const shop = (products ?? []).find((p) => p.shopName === name && p.shopId !== null);
-    if (shop?.shopId != null) {
-      void openShopPage(navigator, { client, shopId: shop.shopId, data });
-    } else {
-      setFilters((f) => ({ ...f, shop: name }));
-    }
-  };
+  const openShopByName = useCallback(
+    (name: string) => {
+      const shop = (products ?? []).find((p) => p.shopName === name && p.shopId !== null);
+      if (shop?.shopId != null) {
+        void openShopPage(navigator, { client, shopId: shop.shopId, data });
+      } else {
+        setFilters((f) => ({ ...f, shop: name }));
+      }
+    },
+    [products, navigator, client, data, setFilters],
+  );
 
-  const open =
-    openProduct ??
-    ((product: CatalogueProduct) => {
-      void navigator.pushPage(() => <LazyProductPage client={client} product={product} data={data} />);
-    });
+  const open = useCallback(
+    (product: CatalogueProduct) => {
+      if (openProduct) openProduct(product);
+      else void navigator.pushPage(() => <LazyProductPage client={client} product={product} data={data} />);
+    },
+    [openProduct, navigator, client, data],
+  );
 
   const activeFilters = countActiveFilters(filters);
   const { categories, newShops, city } = listDerived;
   const amber = noticeColours.amber;
+
+  // What a keystroke leaves as it was is not rendered again: the sorts, the categories and the new
+  // shops. Their texts are looked up as they render, so a language change renders them again.
+  const languageChanges = appLanguage.changes;
+  const category = filters.category;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the texts follow the language
+  const sortBar = useMemo(
+    () => (
+      <nav className="catalogue-tab-sorts" aria-label={localize('Trier')}>
+        {catalogueSortKinds.map((kind) => (
+          <SortChip
+            key={kind.key}
+            sortKey={kind.key}
+            label={localize(kind.label)}
+            sort={sort}
+            priceAscending={priceAscending}
+            onTap={() => setFilters((f) => selectSort(f, kind.key))}
+          />
+        ))}
+      </nav>
+    ),
+    [sort, priceAscending, setFilters, languageChanges],
+  );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the texts follow the language
+  const categoryRow = useMemo(
+    () =>
+      categories.length > 1 ? (
+        <fieldset className="catalogue-tab-categories" aria-label={localize('Catégories')}>
+          {categories.map((key) => (
+            <CategoryTile
+              key={key}
+              categoryKey={key}
+              selected={category === key}
+              onTap={() => setFilters((f) => ({ ...f, category: key }))}
+            />
+          ))}
+        </fieldset>
+      ) : null,
+    [categories, category, setFilters, languageChanges],
+  );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the texts follow the language
+  const newShopsSection = useMemo(
+    () =>
+      newShops.length > 0 ? (
+        <section className="catalogue-tab-new-shops" aria-label={localize('Nouvelles boutiques')}>
+          <div className="catalogue-tab-section-title">
+            <h2 className="catalogue-tab-section-heading" style={headingStyle({ size: 17 })}>
+              {localize('Nouvelles boutiques')}
+            </h2>
+            <button
+              type="button"
+              className="catalogue-tab-text-button"
+              style={bodyStyle({ size: 13, weight: 700, color: palette.brandBlue })}
+              onClick={() => setMapMode(true)}
+            >
+              {localize('Voir sur la carte')}
+            </button>
+          </div>
+          <div className="catalogue-tab-new-shop-row">
+            {newShops.map((product, index) => (
+              <button
+                key={product.shopId ?? index}
+                type="button"
+                className="catalogue-tab-new-shop"
+                data-testid="new-shop"
+                onClick={() => openShopByName(product.shopName)}
+              >
+                <span className="catalogue-tab-new-shop-band" style={{ background: newShopTints[index % 3] }}>
+                  <StorefrontIcon aria-hidden="true" width={30} height={30} fill={palette.darkNavy} />
+                  <span
+                    className="catalogue-tab-new-pill"
+                    style={bodyStyle({ size: 10, weight: 700, color: palette.brandBlue })}
+                  >
+                    {localize('Nouveau')}
+                  </span>
+                </span>
+                <span className="catalogue-tab-new-shop-name" style={bodyStyle({ size: 13, weight: 700 })}>
+                  {product.shopName}
+                </span>
+                <span
+                  className="catalogue-tab-new-shop-city"
+                  style={bodyStyle({ size: 12, color: palette.grey })}
+                >
+                  {product.shopCity === '' ? localize('Guinée') : product.shopCity}
+                </span>
+              </button>
+            ))}
+          </div>
+        </section>
+      ) : null,
+    [newShops, openShopByName, languageChanges],
+  );
+
+  // The cards read the marks and the texts as they render: a mark or a language change renders them again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the cards follow the marks and the language
+  const grid = useMemo(
+    () => (
+      <ProductGrid
+        products={visible}
+        onTap={open}
+        onFavourite={(p) => void toggleCatalogueFavourite(p)}
+        instalmentOf={instalmentOf}
+      />
+    ),
+    [visible, open, toggleCatalogueFavourite, instalmentOf, marksVersion, languageChanges],
+  );
 
   return (
     <div className="catalogue-tab">
@@ -267,29 +388,8 @@ export function CatalogueTab({ client, data, now = deviceClock, openProduct }: C
           </button>
         </div>
       </header>
-      <nav className="catalogue-tab-sorts" aria-label={localize('Trier')}>
-        {catalogueSortKinds.map((kind) => (
-          <SortChip
-            key={kind.key}
-            sortKey={kind.key}
-            label={localize(kind.label)}
-            filters={filters}
-            onTap={() => setFilters((f) => selectSort(f, kind.key))}
-          />
-        ))}
-      </nav>
-      {categories.length > 1 ? (
-        <fieldset className="catalogue-tab-categories" aria-label={localize('Catégories')}>
-          {categories.map((key) => (
-            <CategoryTile
-              key={key}
-              categoryKey={key}
-              selected={filters.category === key}
-              onTap={() => setFilters((f) => ({ ...f, category: key }))}
-            />
-          ))}
-        </fieldset>
-      ) : null}
+      {sortBar}
+      {categoryRow}
       {mapMode && products !== null ? (
         <div className="catalogue-tab-body catalogue-tab-map">
           <Suspense fallback={<CatalogueRing />}>
@@ -307,59 +407,7 @@ export function CatalogueTab({ client, data, now = deviceClock, openProduct }: C
               />
             ) : null}
             {products === null && loaded.error === null ? <CatalogueRing /> : null}
-            {newShops.length > 0 ? (
-              <section className="catalogue-tab-new-shops" aria-label={localize('Nouvelles boutiques')}>
-                <div className="catalogue-tab-section-title">
-                  <h2 className="catalogue-tab-section-heading" style={headingStyle({ size: 17 })}>
-                    {localize('Nouvelles boutiques')}
-                  </h2>
-                  <button
-                    type="button"
-                    className="catalogue-tab-text-button"
-                    style={bodyStyle({ size: 13, weight: 700, color: palette.brandBlue })}
-                    onClick={() => setMapMode(true)}
-                  >
-                    {localize('Voir sur la carte')}
-                  </button>
-                </div>
-                <div className="catalogue-tab-new-shop-row">
-                  {newShops.map((product, index) => (
-                    <button
-                      key={product.shopId ?? index}
-                      type="button"
-                      className="catalogue-tab-new-shop"
-                      data-testid="new-shop"
-                      onClick={() => openShopByName(product.shopName)}
-                    >
-                      <span
-                        className="catalogue-tab-new-shop-band"
-                        style={{ background: newShopTints[index % 3] }}
-                      >
-                        <StorefrontIcon aria-hidden="true" width={30} height={30} fill={palette.darkNavy} />
-                        <span
-                          className="catalogue-tab-new-pill"
-                          style={bodyStyle({ size: 10, weight: 700, color: palette.brandBlue })}
-                        >
-                          {localize('Nouveau')}
-                        </span>
-                      </span>
-                      <span
-                        className="catalogue-tab-new-shop-name"
-                        style={bodyStyle({ size: 13, weight: 700 })}
-                      >
-                        {product.shopName}
-                      </span>
-                      <span
-                        className="catalogue-tab-new-shop-city"
-                        style={bodyStyle({ size: 12, color: palette.grey })}
-                      >
-                        {product.shopCity === '' ? localize('Guinée') : product.shopCity}
-                      </span>
-                    </button>
-                  ))}
-                </div>
-              </section>
-            ) : null}
+            {newShopsSection}
             {products !== null && visible.length > 0 ? (
               <p
                 className="catalogue-tab-count"
@@ -373,12 +421,7 @@ export function CatalogueTab({ client, data, now = deviceClock, openProduct }: C
             {products !== null && visible.length === 0 ? (
               <EmptyStateText text={localize('Aucun produit ne correspond à ces filtres.')} />
             ) : null}
-            <ProductGrid
-              products={visible}
-              onTap={open}
-              onFavourite={(p) => void toggleCatalogueFavourite(p)}
-              instalmentOf={instalmentOf}
-            />
+            {grid}
           </div>
         </PullToRefresh>
       )}
@@ -397,17 +440,19 @@ function CatalogueRing() {
 function SortChip({
   sortKey,
   label,
-  filters,
+  sort,
+  priceAscending,
   onTap,
 }: {
   sortKey: CatalogueSortKey;
   label: string;
-  filters: CatalogueFilters;
+  sort: CatalogueSortKey;
+  priceAscending: boolean;
   onTap: () => void;
 }) {
-  const selected = filters.sort === sortKey;
+  const selected = sort === sortKey;
   const colour = selected ? palette.brandBlue : palette.grey;
-  const Arrow = selected && !filters.priceAscending ? ArrowUpwardIcon : ArrowDownwardIcon;
+  const Arrow = selected && !priceAscending ? ArrowUpwardIcon : ArrowDownwardIcon;
   return (
     <button
       type="button"
@@ -415,7 +460,7 @@ function SortChip({
       aria-pressed={selected}
       style={bodyStyle({ size: 14, weight: selected ? 700 : 500, color: colour })}
       onClick={onTap}
-      data-direction={sortKey === 'prix' ? (selected && !filters.priceAscending ? 'up' : 'down') : undefined}
+      data-direction={sortKey === 'prix' ? (selected && !priceAscending ? 'up' : 'down') : undefined}
     >
       {label}
       {sortKey === 'prix' ? <Arrow aria-hidden="true" width={16} height={16} fill={colour} /> : null}

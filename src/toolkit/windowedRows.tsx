@@ -41,6 +41,7 @@ export function WindowedRows({
   className,
 }: WindowedRowsProps) {
   const root = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLElement | null>(null);
   const heights = useRef(new Map<number, number>());
   const [range, setRange] = useState<Range>({ start: 0, end: Math.min(rowCount, rowsWithoutLayout) });
   const frame = useRef(0);
@@ -52,8 +53,8 @@ export function WindowedRows({
 
   const update = useCallback(() => {
     const node = root.current;
-    const scroller = scrollParent(node);
-    if (!node || !scroller || scroller.clientHeight === 0) {
+    const parent = scroller.current;
+    if (!node || !parent || parent.clientHeight === 0) {
       setRange((r) => {
         const end = Math.min(rowCount, Math.max(r.end, rowsWithoutLayout));
         const start = Math.min(r.start, end);
@@ -62,11 +63,11 @@ export function WindowedRows({
       return;
     }
     // Where the rows begin inside the scroller's content.
-    const top = node.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    const viewTop = scroller.scrollTop - top;
-    const margin = scroller.clientHeight * overscanScreens;
+    const top = node.getBoundingClientRect().top - parent.getBoundingClientRect().top + parent.scrollTop;
+    const viewTop = parent.scrollTop - top;
+    const margin = parent.clientHeight * overscanScreens;
     const from = viewTop - margin;
-    const to = viewTop + scroller.clientHeight + margin;
+    const to = viewTop + parent.clientHeight + margin;
     let offset = 0;
     let start = 0;
     while (start < rowCount && offset + heightOf(start) < from) {
@@ -81,25 +82,35 @@ export function WindowedRows({
     setRange((r) => (r.start === start && r.end === end ? r : { start, end }));
   }, [rowCount, heightOf, overscanScreens]);
 
+  // The scroll handler reads the latest window rule; it is added once, not at every new row count.
+  const latestUpdate = useRef(update);
+
   useLayoutEffect(() => {
-    update();
-    const scroller = scrollParent(root.current);
-    if (!scroller) return;
+    // The scrolling parent stays the same while the rows are shown: found once, as it reads styles.
+    const parent = scrollParent(root.current);
+    scroller.current = parent;
+    if (!parent) return;
     const onScroll = () => {
       if (frame.current !== 0) return;
       frame.current = requestAnimationFrame(() => {
         frame.current = 0;
-        update();
+        latestUpdate.current();
       });
     };
-    scroller.addEventListener('scroll', onScroll, { passive: true });
+    parent.addEventListener('scroll', onScroll, { passive: true });
     window.addEventListener('resize', onScroll);
     return () => {
-      scroller.removeEventListener('scroll', onScroll);
+      parent.removeEventListener('scroll', onScroll);
       window.removeEventListener('resize', onScroll);
       if (frame.current !== 0) cancelAnimationFrame(frame.current);
       frame.current = 0;
+      scroller.current = null;
     };
+  }, []);
+
+  useLayoutEffect(() => {
+    latestUpdate.current = update;
+    update();
   }, [update]);
 
   // Measure the rows in the page after each render; a changed height moves the window once more.
@@ -121,10 +132,14 @@ export function WindowedRows({
 
   const start = Math.min(range.start, rowCount);
   const end = Math.min(range.end, rowCount);
-  let before = 0;
-  for (let i = 0; i < start; i++) before += heightOf(i);
-  let after = 0;
-  for (let i = end; i < rowCount; i++) after += heightOf(i);
+  // The spacers: the estimate for every row they stand for, corrected by the rows measured. A search
+  // renders again at each keystroke, and far fewer rows are measured than the list holds.
+  let before = start * (estimatedRowHeight + gap);
+  let after = (rowCount - end) * (estimatedRowHeight + gap);
+  for (const [i, h] of heights.current) {
+    if (i < start) before += h - estimatedRowHeight;
+    else if (i >= end && i < rowCount) after += h - estimatedRowHeight;
+  }
   const rows: ReactNode[] = [];
   for (let i = start; i < end; i++) {
     rows.push(
