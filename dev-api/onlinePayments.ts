@@ -1,11 +1,9 @@
-import type { Context } from 'hono';
 import type { ContractWire, InstalmentWire, WireAmount } from '../src/core/records/contractRecord';
 import type { NotificationWire } from '../src/core/records/notificationRecord';
 import type { PaymentWire } from '../src/core/records/paymentRecord';
-import { notSignedIn } from './auth';
+import { notSignedIn, readJsonObject } from './auth';
 import type { CustomerState } from './clientData';
 import type { RouteModule } from './context';
-import type { Json } from './data/clientDemo';
 
 /** What GET "/paiements-en-ligne/" answers. */
 export const optionsAnswers = ['available', 'unavailable', 'error'] as const;
@@ -89,11 +87,6 @@ function escapeHtml(text: string): string {
 
 /** "62•••••67": the provider shows the number it will ask, masked. */
 const maskedPhone = (digits: string) => `${digits.slice(0, 2)}${'•'.repeat(5)}${digits.slice(-2)}`;
-
-async function jsonBody(c: Context): Promise<Json | null> {
-  const body = (await c.req.json().catch(() => null)) as unknown;
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Json) : null;
-}
 
 /**
  * Online payments by Mobile Money: the API's "/paiements-en-ligne/", the provider's own pages (served
@@ -189,7 +182,7 @@ export const registerOnlinePayments: RouteModule = (app, ctx) => {
     if (optionsAnswer !== 'available') {
       return c.json({ detail: "Le paiement en ligne n'est pas disponible pour le moment." }, 400);
     }
-    const body = await jsonBody(c);
+    const body = await readJsonObject(c);
     if (body === null) return c.json({ detail: 'Corps de requête invalide.' }, 400);
     const contract = ctx
       .customerData(customerId)
@@ -312,7 +305,7 @@ if (window.parent && window.parent !== window) {
 
   ctx.dev.get('/paiements', (c) => c.json(switches()));
   ctx.dev.post('/paiements', async (c) => {
-    const body = await jsonBody(c);
+    const body = await readJsonObject(c);
     if (body === null) return c.json({ detail: 'a JSON object is expected' }, 400);
     const pick = <T extends string>(key: string, allowed: readonly T[], current: T): T | string => {
       const value = body[key];
@@ -339,7 +332,7 @@ if (window.parent && window.parent !== window) {
   ctx.dev.post('/paiements/:reference', async (c) => {
     const payment = payments.get(c.req.param('reference'));
     if (!payment) return c.json({ detail: 'Paiement introuvable.' }, 404);
-    const body = await jsonBody(c);
+    const body = await readJsonObject(c);
     const status = body?.statut;
     if (!statuses.includes(status as OnlinePaymentStatus) || status === 'EN_ATTENTE') {
       return c.json({ detail: 'statut: one of REUSSI, ANNULE, ECHEC' }, 400);
