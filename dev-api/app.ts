@@ -21,6 +21,8 @@ export const apiPrefix = '/api/v1';
 
 /** Where the provider's pages listen when nothing else is said. */
 export const defaultProviderPort = 8443;
+/** The provider's own host name; Chromium resolves every "*.localhost" name to this machine. */
+export const providerHostName = 'pay.localhost';
 
 /** Every route module of the stand-in, in the order they are registered and seeded. */
 const routeModules: readonly RouteModule[] = [
@@ -76,7 +78,7 @@ export function createDevApi(options: DevApiOptions = {}): DevApi {
     now: () => (pinnedNow === null ? clock() : new Date(pinnedNow)),
     providerOrigin:
       options.providerOrigin ??
-      `https://pay.localhost:${envNumber('DEV_PROVIDER_PORT') ?? defaultProviderPort}`,
+      `https://${providerHostName}:${envNumber('DEV_PROVIDER_PORT') ?? defaultProviderPort}`,
   };
   const customers = new CustomerDirectory();
   const tokens = new TokenTable(customers, resolved.accessTokenSeconds);

@@ -3,9 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import type { Hono } from 'hono';
 import { generate } from 'selfsigned';
-
-/** The provider's own host name; Chromium resolves every "*.localhost" name to this machine. */
-export const providerHostName = 'pay.localhost';
+import { providerHostName } from './app';
 
 export interface ProviderServer {
   port: number;

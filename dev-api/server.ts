@@ -1,11 +1,11 @@
 import { serve } from '@hono/node-server';
-import { createDevApi, defaultProviderPort } from './app';
-import { providerHostName, serveProvider } from './providerServer';
+import { createDevApi, providerHostName } from './app';
+import { serveProvider } from './providerServer';
 
 const port = Number(process.env.DEV_API_PORT ?? 8787);
-const providerPort = Number(process.env.DEV_PROVIDER_PORT ?? defaultProviderPort);
-const devApi = createDevApi({ providerOrigin: `https://${providerHostName}:${providerPort}` });
+const devApi = createDevApi();
 const { app, options } = devApi;
+const providerPort = Number(new URL(options.providerOrigin).port);
 
 serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, (info) => {
   console.log(

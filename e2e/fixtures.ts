@@ -2,8 +2,8 @@ import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { test as base, expect, type Page } from '@playwright/test';
 import { preview } from 'vite';
-import { createDevApi, type DevApi } from '../dev-api/app';
-import { providerHostName, serveProvider } from '../dev-api/providerServer';
+import { createDevApi, type DevApi, providerHostName } from '../dev-api/app';
+import { serveProvider } from '../dev-api/providerServer';
 
 export interface StandIn {
   /** The app's address (vite preview of the test build, proxying to this worker's stand-in). */
