@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import {
@@ -37,7 +37,10 @@ export function paletteStyles(): Plugin {
     enforce: 'pre',
     config() {
       mkdirSync(outDir, { recursive: true });
-      writeFileSync(join(outDir, 'palette.css'), paletteCss());
+      // Written aside, then renamed: builds and servers started at once never read a half-written file.
+      const target = join(outDir, 'palette.css');
+      writeFileSync(`${target}.${process.pid}`, paletteCss());
+      renameSync(`${target}.${process.pid}`, target);
       return { resolve: { alias: { 'app-palette': outDir } } };
     },
     transformIndexHtml: () => [
