@@ -3,16 +3,54 @@ import type { OutputBundle } from 'rolldown';
 import { describe, expect, it } from 'vitest';
 import { keepInPrecache, startFiles } from './appWorker';
 
-function chunk(fileName: string, imports: string[], isEntry = false, css: string[] = [], facade?: string) {
+function chunk(
+  fileName: string,
+  imports: string[],
+  isEntry = false,
+  css: string[] = [],
+  modules: string[] = [`/app/src/${fileName}`],
+) {
   return {
     type: 'chunk',
     fileName,
     imports,
     isEntry,
-    facadeModuleId: facade ?? `/app/src/${fileName}`,
+    modules: Object.fromEntries(modules.map((id) => [id, {}])),
     viteMetadata: { importedCss: new Set(css) },
   };
 }
+
+// The start screens other than the shell, in chunks of their own; the identity prompt shares its chunk.
+const otherStartChunks = {
+  'assets/welcome-HHHHHHHH.js': chunk(
+    'assets/welcome-HHHHHHHH.js',
+    [],
+    false,
+    [],
+    ['/work/app/src/app/WelcomePage.tsx'],
+  ),
+  'assets/signIn-IIIIIIII.js': chunk(
+    'assets/signIn-IIIIIIII.js',
+    [],
+    false,
+    [],
+    ['/work/app/src/account/SignInPage.tsx'],
+  ),
+  'assets/lazyIdentityPages-JJJJJJJJ.js': chunk(
+    'assets/lazyIdentityPages-JJJJJJJJ.js',
+    [],
+    false,
+    [],
+    ['/work/app/src/account/lazyIdentityPages.tsx', '/work/app/src/account/IdentityPromptPage.tsx'],
+  ),
+  'assets/translationTable-KKKKKKKK.js': chunk(
+    'assets/translationTable-KKKKKKKK.js',
+    [],
+    false,
+    [],
+    ['/work/app/src/core/i18n/translationTable.ts'],
+  ),
+};
 
 describe('startFiles', () => {
   it('follows the static imports of the entry and of the start screens, and leaves other dynamic ones out', () => {
@@ -30,7 +68,7 @@ describe('startFiles', () => {
         ['assets/react-BBBBBBBB.js', 'assets/notices-FFFFFFFF.js'],
         false,
         [],
-        '/work/app/src/app/MainShellPage.tsx',
+        ['/work/app/src/app/MainShellPage.tsx'],
       ),
       'assets/notices-FFFFFFFF.js': chunk('assets/notices-FFFFFFFF.js', []),
       'assets/leaflet-GGGGGGGG.js': chunk(
@@ -38,16 +76,29 @@ describe('startFiles', () => {
         [],
         false,
         [],
-        '/work/app/src/app/x.tsx',
+        ['/work/app/src/app/x.tsx'],
       ),
+      ...otherStartChunks,
     } as unknown as OutputBundle;
     expect([...startFiles(bundle)].sort()).toEqual([
       'assets/MainShellPage-EEEEEEEE.js',
       'assets/index-AAAAAAAA.js',
       'assets/index-CCCCCCCC.css',
+      'assets/lazyIdentityPages-JJJJJJJJ.js',
       'assets/notices-FFFFFFFF.js',
       'assets/react-BBBBBBBB.js',
+      'assets/signIn-IIIIIIII.js',
+      'assets/translationTable-KKKKKKKK.js',
+      'assets/welcome-HHHHHHHH.js',
     ]);
+  });
+
+  it('fails the build when no chunk holds a start screen', () => {
+    const bundle = {
+      'assets/index-AAAAAAAA.js': chunk('assets/index-AAAAAAAA.js', [], true),
+      ...otherStartChunks,
+    } as unknown as OutputBundle;
+    expect(() => startFiles(bundle)).toThrow('src/app/MainShellPage.tsx');
   });
 });
 

@@ -28,7 +28,7 @@ export const webAppManifest: Partial<ManifestOptions> = {
 /**
  * What the app starts with besides the entry, each loaded apart from it: the screens after the splash
  * (src/app/lazyStartScreens.tsx, src/app/LazyMainShell.tsx) and the English table
- * (src/core/i18n/englishTable.ts).
+ * (src/core/i18n/translationTable.ts, loaded by englishTable.ts).
  */
 export const startModules = [
   'src/core/i18n/translationTable.ts',
@@ -54,11 +54,17 @@ export function startFiles(bundle: OutputBundle): Set<string> {
     for (const css of meta?.importedCss ?? []) files.add(css);
     for (const imported of chunk.imports) visit(imported);
   };
+  const found = new Set<string>();
   for (const [fileName, chunk] of Object.entries(bundle)) {
     if (chunk.type !== 'chunk') continue;
-    const facade = chunk.facadeModuleId?.replaceAll('\\', '/') ?? '';
-    if (chunk.isEntry || startModules.some((m) => facade.endsWith(`/${m}`))) visit(fileName);
+    const modules = Object.keys(chunk.modules).map((id) => id.replaceAll('\\', '/'));
+    const starts = startModules.filter((m) => modules.some((id) => id.endsWith(`/${m}`)));
+    for (const m of starts) found.add(m);
+    if (chunk.isEntry || starts.length > 0) visit(fileName);
   }
+  // A start screen renamed or moved would otherwise drop out of the precache without a word.
+  const missing = startModules.filter((m) => !found.has(m));
+  if (missing.length > 0) throw new Error(`No built chunk holds ${missing.join(', ')}`);
   return files;
 }
 
