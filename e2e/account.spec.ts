@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { addAuthenticator } from './authenticator';
 import { expect, test, waitForStart } from './fixtures';
-import { signIn } from './session';
+import { signIn, signInInEnglish } from './session';
 
 async function openAccount(page: Page) {
   await page.getByRole('tab', { name: 'Compte' }).click();
@@ -57,15 +57,7 @@ test('the account tab: header, identity, counters, menu rows and a personal-data
 test('a rejected file shows its reason; in English the tab reads in English', async ({ page }) => {
   await page.goto('/');
   await waitForStart(page);
-  const skip = page.getByRole('button', { name: 'Passer' });
-  await expect(skip.or(page.getByLabel('Téléphone ou e-mail'))).toBeVisible();
-  if (await skip.isVisible()) await skip.click();
-  await page.getByRole('button', { name: 'English' }).click();
-  await page.getByLabel('Phone or e-mail').fill('620000026');
-  await page.getByRole('button', { name: /Get the code/ }).click();
-  const code = /\d{6}/.exec((await page.getByTestId('test-code').textContent()) ?? '')?.[0] ?? '';
-  await page.getByTestId('code-input').fill(code);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await signInInEnglish(page, '620000026');
   await page.getByRole('tab', { name: 'Account' }).click();
   const tab = page.getByTestId('shell-tab-3');
   await expect(tab.getByRole('heading', { name: 'My account' })).toBeVisible();

@@ -2,7 +2,7 @@ import { inflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 import { expect, test, waitForStart } from './fixtures';
 import { pullToRefresh } from './gestures';
-import { signIn } from './session';
+import { signIn, signInInEnglish } from './session';
 
 type Product = Record<string, unknown>;
 
@@ -169,9 +169,7 @@ test('a server failure on the first load shows its own text', async ({ page, sta
 test('in English: categories, the estimate, the count line and the empty text', async ({ page }) => {
   await page.goto('/');
   await waitForStart(page);
-  await page.getByRole('button', { name: 'Passer' }).click();
-  await page.getByRole('button', { name: 'English' }).click();
-  await signInKeepingLanguage(page);
+  await signInInEnglish(page);
   await page.getByRole('tab', { name: 'Shops' }).click();
   await expect(tab(page).getByText(/^\d+ products$/)).toBeVisible();
   await expect(tab(page).getByRole('button', { name: 'Fashion' })).toBeVisible();
@@ -183,17 +181,6 @@ test('in English: categories, the estimate, the count line and the empty text', 
   await tab(page).getByRole('searchbox').fill('zzzz');
   await expect(tab(page).getByText('No product matches these filters.')).toBeVisible();
 });
-
-/** The sign-in steps once the language was chosen on the sign-in page. */
-async function signInKeepingLanguage(page: Page) {
-  await page.getByLabel('Phone or e-mail').fill('612345678');
-  await page.getByRole('button', { name: /Get the code/ }).click();
-  await expect(page.getByTestId('test-code')).toBeVisible();
-  const code = /\d{6}/.exec((await page.getByTestId('test-code').textContent()) ?? '')?.[0] ?? '';
-  await page.getByTestId('code-input').fill(code);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-}
 
 /** The colour shown at one point of the page, read from a one-pixel screenshot. */
 async function colourAt(page: Page, x: number, y: number): Promise<[number, number, number]> {

@@ -125,12 +125,40 @@ test('geolocation granted: the button centres on the orange dot at zoom 14', asy
 
 test('geolocation denied: the button moves nothing', async ({ page, context }) => {
   await context.clearPermissions();
+  // The browser's answers, so the checks below run once the refusal has reached the page.
+  await page.addInitScript(() => {
+    const w = window as unknown as { locationAnswers: string[] };
+    w.locationAnswers = [];
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    navigator.permissions.query = async (descriptor) => {
+      const status = await query(descriptor);
+      if (descriptor.name === 'geolocation') w.locationAnswers.push(`permission ${status.state}`);
+      return status;
+    };
+    const ask = navigator.geolocation.getCurrentPosition.bind(navigator.geolocation);
+    navigator.geolocation.getCurrentPosition = (found, failed, options) =>
+      ask(
+        (position) => {
+          w.locationAnswers.push('position');
+          found(position);
+        },
+        (error) => {
+          w.locationAnswers.push(`error ${error.code}`);
+          failed?.(error);
+        },
+        options,
+      );
+  });
   await openCatalogue(page);
   await tab(page).getByRole('button', { name: 'Voir la carte' }).click();
   await expect(pins(page)).toHaveCount(6);
   const centre = await map(page).getAttribute('data-centre');
   await tab(page).getByRole('button', { name: 'Ma position' }).click();
-  await page.waitForTimeout(500);
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { locationAnswers: string[] }).locationAnswers.at(-1)),
+    )
+    .toMatch(/^(permission denied|error 1)$/);
   await expect(tab(page).getByTestId('my-position')).toHaveCount(0);
   await expect(map(page)).toHaveAttribute('data-zoom', '13');
   await expect(map(page)).toHaveAttribute('data-centre', centre ?? '');

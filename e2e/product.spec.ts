@@ -69,7 +69,7 @@ test('a credit request from the composer: the plan, the exact message, one reque
     ),
   ).toBeVisible();
   await expect(bar(page).getByRole('button')).toHaveCount(0);
-  expect(reloads.length).toBeGreaterThan(0);
+  await expect.poll(() => reloads.length).toBeGreaterThan(0);
   expect(await sentBodies(standIn)).toEqual([
     {
       path: '/demandes/',

@@ -87,14 +87,27 @@ test('the shell comes once the slides are up; a customer whose shell code cannot
 
 test('a start with a saved session asks for the shell while the splash shows', async ({ page }) => {
   await signIn(page);
-  const fetched: string[] = [];
-  page.on('request', (r) => {
-    if (shellCode.test(new URL(r.url()).pathname)) fetched.push(r.url());
+  await page.addInitScript(() => {
+    const w = window as unknown as { splashSeen?: boolean; splashGoneAt?: number };
+    new MutationObserver((_, observer) => {
+      if (document.querySelector('[data-testid="splash"]')) w.splashSeen = true;
+      else if (w.splashSeen) {
+        w.splashGoneAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
   });
   await page.reload();
-  await expect(page.getByTestId('splash')).toBeVisible();
-  await expect.poll(() => fetched.length).toBe(1);
-  await expect(page.getByTestId('splash')).toBeVisible();
   await waitForStart(page);
   await expect(page.getByRole('tab', { name: 'Accueil' })).toBeVisible();
+  const { askedAt, splashGoneAt } = await page.evaluate((source) => {
+    const entry = performance
+      .getEntriesByType('resource')
+      .find((e) => new RegExp(source).test(new URL(e.name).pathname));
+    return {
+      askedAt: entry?.startTime ?? Number.NaN,
+      splashGoneAt: (window as unknown as { splashGoneAt?: number }).splashGoneAt ?? Number.NaN,
+    };
+  }, shellCode.source);
+  expect(askedAt).toBeLessThan(splashGoneAt);
 });
