@@ -65,8 +65,6 @@ export default function ShopsMapView({ products, onOpenShop }: ShopsMapViewProps
     // The sheet is gone by now; the shop page opens over the map.
     if (open === true) onOpenShop(product.shopName);
   };
-  const openSheet = useRef(showShopMarkerSheet);
-  openSheet.current = showShopMarkerSheet;
 
   const locateUser = async () => {
     const geo = platform.geolocation;
@@ -130,7 +128,7 @@ export default function ShopsMapView({ products, onOpenShop }: ShopsMapViewProps
         markers={markers}
         myPosition={myPosition}
         controllerRef={mapRef}
-        onMarker={(product) => void openSheet.current(product)}
+        onMarker={(product) => void showShopMarkerSheet(product)}
         onTileError={(error) => {
           if (stillShown()) setTileError((shown) => shown ?? tileErrorText(error));
         }}
@@ -172,7 +170,6 @@ interface LeafletMapProps {
 /** The Leaflet map itself: made once per map view, its markers replaced when the products change. */
 function LeafletMap({ markers, myPosition, controllerRef, onMarker, onTileError }: LeafletMapProps) {
   const element = useRef<HTMLDivElement>(null);
-  const map = useRef<L.Map | null>(null);
   const shopLayer = useRef<L.LayerGroup | null>(null);
   const meLayer = useRef<L.LayerGroup | null>(null);
   const handlers = useRef({ onMarker, onTileError });
@@ -194,7 +191,6 @@ function LeafletMap({ markers, myPosition, controllerRef, onMarker, onTileError 
     tiles.addTo(created);
     meLayer.current = L.layerGroup().addTo(created);
     shopLayer.current = L.layerGroup().addTo(created);
-    map.current = created;
     controllerRef.current = {
       moveMapTo: (position) =>
         created.setView([position.latitude, position.longitude], locatedZoom, { animate: false }),
@@ -213,7 +209,6 @@ function LeafletMap({ markers, myPosition, controllerRef, onMarker, onTileError 
       cancelAnimationFrame(frame);
       controllerRef.current = null;
       created.remove();
-      map.current = null;
     };
   }, [controllerRef]);
 
