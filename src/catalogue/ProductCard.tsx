@@ -95,7 +95,7 @@ export function ProductCard({ product, onTap, onFavourite, instalment }: Product
             <span className="product-card-shop-name" style={bodyStyle({ size: 11, color: palette.grey })}>
               {product.shopName}
             </span>
-            {product.json.verification === 'VERIFIEE' ? (
+            {product.shopVerification === 'VERIFIEE' ? (
               <VerifiedIcon
                 aria-label={localize('Boutique vérifiée')}
                 width={13}

@@ -174,7 +174,6 @@ export function ProductPage({ client, product, data }: ProductPageProps) {
 
   const features = product.productFeatures;
   const red = noticeColours.red;
-  const green = noticeColours.green;
   const buttonLabel = !product.inStock
     ? localize('Indisponible')
     : savings
@@ -243,9 +242,7 @@ export function ProductPage({ client, product, data }: ProductPageProps) {
             <span className="product-page-shop-text">
               <span style={bodyStyle({ size: 15, weight: 700 })}>{product.shopName}</span>
               <span className="product-page-shop-row">
-                <ShopVerificationBadge
-                  level={typeof product.json.verification === 'string' ? product.json.verification : null}
-                />
+                <ShopVerificationBadge level={product.shopVerification} />
                 {product.shopCity !== '' ? (
                   <span style={bodyStyle({ size: 12, color: palette.grey })}>{product.shopCity}</span>
                 ) : null}
@@ -338,8 +335,7 @@ export function ProductPage({ client, product, data }: ProductPageProps) {
         {request.error !== null && request.error !== '' ? <ErrorNotice text={request.error} /> : null}
         {sent ? (
           <NoticeBox
-            background={green.background}
-            color={green.text}
+            kind="green"
             role="status"
             text={localize(
               'Demande envoyée à {boutique}. La boutique vous contacte pour signer le contrat. Suivi dans « Mes demandes ».',
