@@ -146,9 +146,8 @@ export function CatalogueTab({ client, data, now = deviceClock, openProduct }: C
 
   const products = loaded.products;
 
-  // What depends on the loaded list alone is derived once per load (and mark change); the whole
-  // list is sorted once per sort choice, and a keystroke only filters that order.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the products are read live, so a mark change must derive again
+  // What depends on the loaded list alone is derived once per load; the whole list is sorted once
+  // per sort choice, and a keystroke only filters that order.
   const listDerived = useMemo(() => {
     const list = products ?? [];
     return {
@@ -156,12 +155,11 @@ export function CatalogueTab({ client, data, now = deviceClock, openProduct }: C
       newShops: newShopsWindow(list, now()),
       city: mostFrequentShopCity(list),
     };
-  }, [products, marksVersion, now]);
+  }, [products, now]);
   const { sort, priceAscending } = filters;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the products are read live, so a mark change must derive again
   const ordered = useMemo(
     () => sortCatalogueProducts(products ?? [], { sort, priceAscending }, instalmentOf),
-    [products, sort, priceAscending, marksVersion, instalmentOf],
+    [products, sort, priceAscending, instalmentOf],
   );
   const shown = useRef<CatalogueProduct[]>([]);
   const visible = useMemo(() => {
