@@ -87,3 +87,56 @@ describe('the tile layer on Leaflet 1.9', () => {
     expect(layer.options.keepBuffer).toBe(2);
   });
 });
+
+describe('the tile layer releasing its object addresses', () => {
+  const objectUrl = 'blob:https://app.test/tile-1';
+  const created = Object.getOwnPropertyDescriptor(URL, 'createObjectURL');
+  const revoked = Object.getOwnPropertyDescriptor(URL, 'revokeObjectURL');
+  afterEach(() => {
+    for (const [name, descriptor] of [
+      ['createObjectURL', created],
+      ['revokeObjectURL', revoked],
+    ] as const) {
+      if (descriptor) Object.defineProperty(URL, name, descriptor);
+      else delete (URL as unknown as Record<string, unknown>)[name];
+    }
+  });
+
+  type Leaving = (layer: ShopTileLayer, tile: HTMLImageElement) => void;
+  type LayerInternals = { _tiles: Record<string, unknown>; _removeTile(key: string): void };
+  // Both as Leaflet 1.9 does them: the tile points at the empty image before the event fires.
+  it.each<[string, Leaving]>([
+    [
+      'a tile gone off the view',
+      (layer, tile) => {
+        const internals = layer as unknown as LayerInternals;
+        internals._tiles = { '1:2:3': { el: tile, coords: L.point(1, 2) } };
+        internals._removeTile('1:2:3');
+      },
+    ],
+    [
+      'a tile no longer wanted',
+      (layer, tile) => {
+        tile.src = L.Util.emptyImageUrl;
+        layer.fire('tileabort', { tile, coords: L.point(1, 2) });
+      },
+    ],
+  ])('%s gives its object address back, once', async (_name, leave) => {
+    const revoke = vi.fn();
+    Object.defineProperty(URL, 'createObjectURL', { configurable: true, value: () => objectUrl });
+    Object.defineProperty(URL, 'revokeObjectURL', { configurable: true, value: revoke });
+    const client = new TimeoutHttpClient({ limitMs: 1_000, http: async () => new Response('png') });
+    const layer = new ShopTileLayer(base, client);
+    const tile = layer.createTile(
+      Object.assign(L.point(1, 2), { z: 3 }),
+      () => undefined,
+    ) as HTMLImageElement;
+    await vi.waitFor(() => expect(tile.getAttribute('src')).toBe(objectUrl));
+
+    leave(layer, tile);
+    expect(tile.getAttribute('src')).toBe(L.Util.emptyImageUrl);
+    expect(revoke.mock.calls).toEqual([[objectUrl]]);
+    layer.fire('tileunload', { tile, coords: L.point(1, 2) });
+    expect(revoke).toHaveBeenCalledTimes(1);
+  });
+});

@@ -46,6 +46,8 @@ interface LoadingTile extends HTMLImageElement {
  */
 export class ShopTileLayer extends L.TileLayer {
   private readonly client: TimeoutHttpClient;
+  /** The object address each tile shows, to release when the tile goes. */
+  private readonly objectUrls = new WeakMap<HTMLImageElement, string>();
 
   constructor(base: string = tileBase, client?: TimeoutHttpClient) {
     super(`${base}/{z}/{x}/{y}.png`, {
@@ -63,7 +65,12 @@ export class ShopTileLayer extends L.TileLayer {
     const release = (event: L.TileEvent) => {
       const tile = event.tile as LoadingTile;
       tile._abort?.abort();
-      if (tile.src.startsWith('blob:')) URL.revokeObjectURL(tile.src);
+      // Leaflet has already pointed the tile at its empty image: the address is the one kept aside.
+      const objectUrl = this.objectUrls.get(tile);
+      if (objectUrl !== undefined) {
+        this.objectUrls.delete(tile);
+        URL.revokeObjectURL(objectUrl);
+      }
     };
     this.on('tileunload', release);
     this.on('tileabort', release);
@@ -83,7 +90,9 @@ export class ShopTileLayer extends L.TileLayer {
         if (controller.signal.aborted) return;
         tile.onload = () => done(undefined, tile);
         tile.onerror = () => done(new Error('Image illisible'), tile);
-        tile.src = URL.createObjectURL(blob);
+        const objectUrl = URL.createObjectURL(blob);
+        this.objectUrls.set(tile, objectUrl);
+        tile.src = objectUrl;
       } catch (failure) {
         // A tile no longer wanted is no failure of the server.
         if (controller.signal.aborted) return;
