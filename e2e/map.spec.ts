@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type StandIn, test, waitForStart } from './fixtures';
+import { pullToRefresh } from './gestures';
 import { signIn, signInInEnglish } from './session';
 
 const tab = (page: Page) => page.getByTestId('shell-tab-1');
@@ -258,4 +259,37 @@ test("in English (chosen on the sign-in page): the map's texts", async ({ page, 
   await tab(page).getByRole('button', { name: 'View the map' }).click();
   await expect(tab(page).getByText('Map unavailable on this network')).toBeVisible();
   await expect(tab(page).getByText('HTTP 503', { exact: true })).toBeVisible();
+});
+
+test('offline on the copy: the map says there is no connection and the tab stays; online, "Réessayer" brings it', async ({
+  page,
+  context,
+}) => {
+  await openCatalogue(page);
+  await context.setOffline(true);
+  await pullToRefresh(page, tab(page).locator('.pull-to-refresh-scroller'));
+  await expect(tab(page).getByText('Hors ligne')).toBeVisible();
+  const toggle = (name: string) => tab(page).getByRole('button', { name }).click();
+  await toggle('Voir la carte');
+  const alert = tab(page).getByRole('alert');
+  await expect(alert).toHaveText('Pas de connexion internet.');
+  await expect(tab(page).getByRole('searchbox')).toBeVisible();
+  let navigations = 0;
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) navigations += 1;
+  });
+  await tab(page).getByRole('button', { name: 'Réessayer' }).click();
+  await toggle('Voir la liste');
+  await expect(tab(page).getByTestId('product-card').first()).toBeVisible();
+  await toggle('Voir la carte');
+  await expect(alert).toHaveText('Pas de connexion internet.');
+  expect(navigations).toBe(0);
+
+  await context.setOffline(false);
+  await tab(page).getByRole('button', { name: 'Réessayer' }).click();
+  await waitForStart(page);
+  await page.getByRole('tab', { name: 'Boutiques' }).click();
+  await toggle('Voir la carte');
+  await expect(pins(page)).toHaveCount(6);
+  await expect(tab(page).getByRole('alert')).toHaveCount(0);
 });

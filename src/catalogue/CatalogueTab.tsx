@@ -6,7 +6,7 @@ import MapIcon from '@material-symbols/svg-400/outlined/map.svg?react';
 import SearchIcon from '@material-symbols/svg-400/outlined/search.svg?react';
 import StorefrontIcon from '@material-symbols/svg-400/outlined/storefront.svg?react';
 import TuneIcon from '@material-symbols/svg-400/outlined/tune.svg?react';
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ApiClient } from '../core/api/apiClient';
 import { ApiError, NoConnectionError } from '../core/api/errors';
 import { appLanguage } from '../core/i18n/appLanguage';
@@ -14,10 +14,12 @@ import { localize } from '../core/i18n/localize';
 import type { AppDataStore } from '../core/session/appDataStore';
 import { storageKeys } from '../core/storage/storageKeys';
 import { PillBadge } from '../core/ui/cards';
+import { CodeFailedNotice } from '../core/ui/LazyTitledPage';
 import { EmptyStateText, ErrorNotice } from '../core/ui/notices';
 import { noticeColours, palette } from '../core/ui/palette';
 import { bodyStyle, headingStyle } from '../core/ui/textStyles';
 import { showBottomSheet } from '../toolkit/dialogs';
+import { LazyView, lazyModule } from '../toolkit/lazyView';
 import { useNavigator } from '../toolkit/navigator';
 import { ValueNotifier } from '../toolkit/notifier';
 import { ProgressRing } from '../toolkit/progressRing';
@@ -59,7 +61,7 @@ import './CatalogueTab.css';
 export const cataloguePath = '/catalogue-public/';
 
 // The map and Leaflet load at the first switch to map mode, never with the first screen.
-const ShopsMapView = lazy(() => import('./ShopsMapView'));
+const shopsMapView = lazyModule(() => import('./ShopsMapView'));
 
 export interface CatalogueTabProps {
   client: ApiClient;
@@ -390,9 +392,17 @@ export function CatalogueTab({ client, data, now = deviceClock, openProduct }: C
       {categoryRow}
       {mapMode && products !== null ? (
         <div className="catalogue-tab-body catalogue-tab-map">
-          <Suspense fallback={<CatalogueRing />}>
-            <ShopsMapView products={visible} onOpenShop={openShopByName} />
-          </Suspense>
+          <LazyView
+            module={shopsMapView}
+            loading={<CatalogueRing />}
+            failed={
+              <div className="catalogue-tab-map-failed">
+                <CodeFailedNotice text={localize('Pas de connexion internet.')} />
+              </div>
+            }
+          >
+            {({ default: ShopsMapView }) => <ShopsMapView products={visible} onOpenShop={openShopByName} />}
+          </LazyView>
         </div>
       ) : (
         <PullToRefresh onRefresh={loadCatalogue} className="catalogue-tab-body">

@@ -18,9 +18,21 @@ export interface LazyTitledPageProps<T> {
 }
 
 /**
+ * What a view whose code could not be fetched says, with a retry that starts the application again
+ * (the one way a browser fetches failed code anew).
+ */
+export function CodeFailedNotice({ text }: { text: string }) {
+  return (
+    <div className="lazy-code-failed">
+      <ErrorNotice text={text} />
+      <PrimaryButton label={localize('Réessayer')} action={restartApplication} />
+    </div>
+  );
+}
+
+/**
  * A page whose code is fetched at its first opening: its header at once, a ring while the code comes,
- * and its own offline failure, whose retry starts the application again (the one way a browser fetches
- * failed code anew).
+ * and its own offline failure.
  */
 export function LazyTitledPage<T>({
   module,
@@ -38,12 +50,7 @@ export function LazyTitledPage<T>({
           <ProgressRing size={32} strokeWidth={3} color={palette.brandBlue} label={localize('Chargement…')} />
         </div>,
       )}
-      failed={page(
-        <div key="error" className="lazy-titled-page-error">
-          <ErrorNotice text={offlineText} />
-          <PrimaryButton label={localize('Réessayer')} action={restartApplication} />
-        </div>,
-      )}
+      failed={page(<CodeFailedNotice key="error" text={offlineText} />)}
     >
       {children}
     </LazyView>
