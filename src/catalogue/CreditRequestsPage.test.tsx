@@ -35,6 +35,12 @@ async function showRequests(options: { loadData?: boolean; http?: (t: HttpFuncti
   });
 }
 
+/** Whether the store's request list was fetched again after the cancel was posted. */
+function reloadedAfterCancel(requests: readonly string[]): boolean {
+  const cancel = requests.indexOf('POST /demandes/77/annuler/');
+  return cancel >= 0 && requests.indexOf('GET /demandes/?page_size=100', cancel + 1) > cancel;
+}
+
 const cards = (s: { getAllByTestId: (id: string) => HTMLElement[] }) =>
   s.getAllByTestId('credit-request-card').map((c) => c.textContent ?? '');
 
@@ -99,7 +105,7 @@ describe('CreditRequestsPage', () => {
     });
     expect(s.requests.filter((r) => r.startsWith('POST'))).toEqual(['POST /demandes/77/annuler/']);
     // The store was reloaded after the cancel, and the card reads cancelled from it.
-    expect(s.requests.indexOf('GET /demandes/?page_size=100')).toBeGreaterThan(0);
+    expect(reloadedAfterCancel(s.requests)).toBe(true);
     expect(pending().queryByRole('button', { name: /Annul/ })).toBeNull();
   });
 
@@ -131,12 +137,9 @@ describe('CreditRequestsPage', () => {
     await userEvent.click(s.getByRole('button', { name: 'Retour' }));
     await s.closed;
     await act(async () => net.release());
-    await act(async () => {
-      await new Promise((done) => setTimeout(done, 50));
-      while (s.data.requests?.find((r) => r.id === 77)?.status !== 'ANNULEE') {
-        await new Promise((done) => setTimeout(done, 20));
-      }
+    await waitFor(() => expect(s.data.requests?.find((r) => r.id === 77)?.status).toBe('ANNULEE'), {
+      timeout: 3000,
     });
-    expect(s.requests).toContain('GET /demandes/?page_size=100');
+    expect(reloadedAfterCancel(s.requests)).toBe(true);
   });
 });
