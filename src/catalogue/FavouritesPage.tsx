@@ -12,6 +12,7 @@ import { ProgressRing } from '../toolkit/progressRing';
 import { useListenable } from '../toolkit/useListenable';
 import { useStillShown } from '../toolkit/useStillShown';
 import { type CatalogueProduct, productMarks, productsOfAnswer } from './catalogueProduct';
+import { postFavouriteToggle } from './favouriteToggle';
 import { LazyProductPage } from './LazyProductPage';
 import { ProductGrid } from './ProductGrid';
 import './FavouritesPage.css';
@@ -39,23 +40,21 @@ export function FavouritesPage({ client, data }: FavouritesPageProps) {
     describe: describeFavouritesFailure,
   });
   // Cards taken out since the list was loaded; a new list starts with none.
-  const [removed, setRemoved] = useState<{ from: CatalogueProduct[] | undefined; ids: Set<unknown> }>({
+  const [removed, setRemoved] = useState<{ from: CatalogueProduct[] | undefined; ids: Set<number | null> }>({
     from: undefined,
     ids: new Set(),
   });
   const loaded = page.data;
-  const hidden = removed.from === loaded ? removed.ids : new Set<unknown>();
-  const favourites = loaded?.filter((p) => !hidden.has(p.json.id));
+  const hidden = removed.from === loaded ? removed.ids : new Set<number | null>();
+  const favourites = loaded?.filter((p) => !hidden.has(p.productId));
 
   const removeFavourite = async (product: CatalogueProduct) => {
-    setRemoved({ from: loaded, ids: new Set([...hidden, product.json.id]) });
+    setRemoved({ from: loaded, ids: new Set([...hidden, product.productId]) });
     // The endpoint toggles: a mark already taken off (on a product page opened from here) is not posted
     // again, which would put it back on the server.
     if (!product.isFavourite) return;
     try {
-      const id = product.productId;
-      if (id === null) throw new Error('product without an id');
-      await client.postJson(`/catalogue-public/${id}/favori/`, { body: {} });
+      await postFavouriteToggle(client, product);
       if (stillShown()) product.setFavourite(false);
     } catch {
       if (stillShown()) await page.refresh();
