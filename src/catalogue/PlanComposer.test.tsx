@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { appLanguage } from '../core/i18n/appLanguage';
 import { CatalogueProduct } from './catalogueProduct';
 import { PlanComposer } from './PlanComposer';
 import { initialPlanChoice, type PlanChoice } from './plan';
@@ -42,6 +43,28 @@ describe('PlanComposer', () => {
     expect(c60.view.container.querySelector('.plan-summary-tile')?.textContent).toBe(
       'Acompte à la signature600\u00a0000 GNF',
     );
+  });
+
+  it.each([
+    [1, null, "Dès l'acompte", 'At the down payment'],
+    [3, 50, 'Au solde', 'When fully paid'],
+    [2, 50, 'À 50 % payé', 'At 50% paid'],
+    [2, null, 'Au seuil prévu', 'At the agreed threshold'],
+    [7, null, 'Au seuil prévu', 'At the agreed threshold'],
+  ])('release mode %d, threshold %s: handed over "%s" ("%s")', (mode, threshold, french, english) => {
+    const c = compose({
+      prix: 100_000,
+      durees_mois: [6],
+      mode_liberation: mode,
+      seuil_liberation_pourcentage: threshold,
+    });
+    const tile = () => [...c.view.container.querySelectorAll('.plan-summary-tile')].at(-1)?.textContent;
+    expect(tile()).toBe(`Produit remis${french}`);
+    act(() => {
+      appLanguage.value = 'en';
+    });
+    c.rerender();
+    expect(tile()).toBe(`Handed over${english}`);
   });
 
   it('a chip tap changes the plan; the weekly chips come first', () => {

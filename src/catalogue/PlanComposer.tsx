@@ -13,7 +13,6 @@ import {
   durationChoices,
   financedAmount,
   formatPlanDuration,
-  handOverText,
   isDownPaymentChosen,
   isDurationChosen,
   isSavingsProduct,
@@ -29,15 +28,12 @@ import './PlanComposer.css';
 
 const paleOrange = '#FFC27A';
 
-/** The shown form of a hand-over text, in the current language. */
+/** When the product is handed over, by release mode, in the current language. */
 export function handOverLabel(product: PlanProduct): string {
-  const text = handOverText(product);
   if (product.releaseMode === 1) return localize("Dès l'acompte");
-  if (product.releaseMode === 3) return localize('Au solde');
-  if (product.releaseThresholdPercent === null) return localize('Au seuil prévu');
-  return text.startsWith('À ')
-    ? localize('À {seuil} % payé', { seuil: product.releaseThresholdPercent })
-    : localize(text);
+  if (isSavingsProduct(product)) return localize('Au solde');
+  const threshold = product.releaseThresholdPercent;
+  return threshold === null ? localize('Au seuil prévu') : localize('À {seuil} % payé', { seuil: threshold });
 }
 
 function PlanChoiceChip({

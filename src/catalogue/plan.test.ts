@@ -8,7 +8,6 @@ import {
   downPaymentChoices,
   durationChoices,
   formatPlanDuration,
-  handOverText,
   initialPlanChoice,
   isDownPaymentChosen,
   isDurationChosen,
@@ -137,16 +136,6 @@ describe('texts', () => {
     [36, false, '3 ans'],
   ])('formatPlanDuration(%d, weeks %s) reads %s', (n, weeks, text) => {
     expect(formatPlanDuration(n, weeks)).toBe(text);
-  });
-
-  it.each([
-    [1, null, "Dès l'acompte"],
-    [3, 50, 'Au solde'],
-    [2, 50, 'À 50 % payé'],
-    [2, null, 'Au seuil prévu'],
-    [7, null, 'Au seuil prévu'],
-  ])('handOverText of mode %d, threshold %s: %s', (mode, threshold, text) => {
-    expect(handOverText(product({ releaseMode: mode, releaseThresholdPercent: threshold }))).toBe(text);
   });
 
   it('the credit request message: monthly with no-break spaces in the amounts, then weekly', () => {

@@ -149,14 +149,6 @@ export function planPeriodWord(plan: PlanChoice): string {
   return isWeeklyPlan(plan) ? 'par semaine' : 'par mois';
 }
 
-/** French: when the product is handed over, by release mode. */
-export function handOverText(product: PlanProduct): string {
-  if (product.releaseMode === 1) return "Dès l'acompte";
-  if (product.releaseMode === savingsMode) return 'Au solde';
-  const threshold = product.releaseThresholdPercent;
-  return threshold === null ? 'Au seuil prévu' : `À ${threshold} % payé`;
-}
-
 /** The message a credit request carries to the shop, in French whatever the customer's language. */
 export function creditRequestMessage(product: PlanProduct, plan: PlanChoice): string {
   return (
