@@ -20,8 +20,6 @@ export const commentLimit = 600;
 export interface ContractReviewCardProps {
   client: ApiClient;
   contractId: number;
-  /** Where the shop's page opens; the shop page, without opening its products, unless told. */
-  openShop?: (shopId: number, shopName: string) => void;
 }
 
 interface Ratings {
@@ -38,7 +36,7 @@ function describeSaveFailure(failure: unknown): string {
 }
 
 /** The customer's review of a contract's shop: shown, written or changed once the server allows it. */
-export function ContractReviewCard({ client, contractId, openShop }: ContractReviewCardProps) {
+export function ContractReviewCard({ client, contractId }: ContractReviewCardProps) {
   const navigator = useNavigator();
   const stillShown = useStillShown();
   const [record, setRecord] = useState<ContractReviewRecord | null>(null);
@@ -97,8 +95,8 @@ export function ContractReviewCard({ client, contractId, openShop }: ContractRev
 
   const openReviewedShop = () => {
     if (record.shopId === null) return;
-    if (openShop) openShop(record.shopId, record.shopName);
-    else void openShopPage(navigator, { client, shopId: record.shopId, data: null });
+    // No data store here: the shop's products are listed but do not open.
+    void openShopPage(navigator, { client, shopId: record.shopId, data: null });
   };
 
   if (review && !editing) {
