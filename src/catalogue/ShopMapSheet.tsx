@@ -15,7 +15,6 @@ export interface ShopMapSheetProps {
 
 /** A pin's shop: its name, city, verification and rating, and the way to its page. */
 export function ShopMapSheet({ product, onOpenShop }: ShopMapSheetProps) {
-  const level = product.shopVerification;
   const rating = product.shopRating;
   return (
     <div className="shop-map-sheet" data-testid="shop-map-sheet">
@@ -28,7 +27,7 @@ export function ShopMapSheet({ product, onOpenShop }: ShopMapSheetProps) {
         </p>
       ) : null}
       <div className="shop-map-sheet-badges">
-        {level !== null && level !== 'AUCUNE' ? <ShopVerificationBadge level={level} /> : null}
+        <ShopVerificationBadge level={product.shopVerification} />
         {rating !== null ? (
           <StarRating
             average={rating}
