@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { ApiClient } from '../core/api/apiClient';
-import { ApiError, NoConnectionError } from '../core/api/errors';
+import { type ApiClient, describeServerMessage } from '../core/api/apiClient';
 import { localize } from '../core/i18n/localize';
 import { PrimaryButton } from '../core/ui/buttons';
 import { SectionCard } from '../core/ui/cards';
@@ -28,13 +27,6 @@ interface Ratings {
   service: number | null;
 }
 
-/** Save failures: the fixed offline text, the server's message, else nothing. */
-function describeSaveFailure(failure: unknown): string {
-  if (failure instanceof NoConnectionError) return localize('Pas de connexion internet.');
-  if (failure instanceof ApiError) return failure.message;
-  return '';
-}
-
 /** The customer's review of a contract's shop: shown, written or changed once the server allows it. */
 export function ContractReviewCard({ client, contractId }: ContractReviewCardProps) {
   const navigator = useNavigator();
@@ -43,7 +35,7 @@ export function ContractReviewCard({ client, contractId }: ContractReviewCardPro
   const [ratings, setRatings] = useState<Ratings>({ shop: null, product: null, service: null });
   const [comment, setComment] = useState('');
   const [editing, setEditing] = useState(false);
-  const save = useAsyncAction({ describe: describeSaveFailure });
+  const save = useAsyncAction({ describe: describeServerMessage });
   const loaded = useRef(false);
   const path = `/contrats/${Math.trunc(contractId)}/avis/`;
 

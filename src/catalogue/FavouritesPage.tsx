@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { type ApiClient, describeFailure } from '../core/api/apiClient';
-import { ApiError, NoConnectionError } from '../core/api/errors';
+import { type ApiClient, describeFailure, describeServerMessage } from '../core/api/apiClient';
 import { fr, localize } from '../core/i18n/localize';
 import type { AppDataStore } from '../core/session/appDataStore';
 import { EmptyStateText, ErrorNotice } from '../core/ui/notices';
@@ -19,12 +18,6 @@ import './FavouritesPage.css';
 
 export const favouritesPath = '/mes-favoris/';
 
-function describeFavouritesFailure(failure: unknown): string {
-  if (failure instanceof NoConnectionError) return localize('Pas de connexion internet.');
-  if (failure instanceof ApiError) return failure.message;
-  return describeFailure(failure);
-}
-
 export interface FavouritesPageProps {
   client: ApiClient;
   /** Passed on to the product pages opened from here. */
@@ -37,7 +30,7 @@ export function FavouritesPage({ client, data }: FavouritesPageProps) {
   const stillShown = useStillShown();
   useListenable(productMarks);
   const page = usePageLoad(async () => productsOfAnswer(await client.getJson(favouritesPath)), [client], {
-    describe: describeFavouritesFailure,
+    describe: (failure) => describeServerMessage(failure, describeFailure),
   });
   // Cards taken out since the list was loaded; a new list starts with none.
   const [removed, setRemoved] = useState<{ from: CatalogueProduct[] | undefined; ids: Set<number | null> }>({

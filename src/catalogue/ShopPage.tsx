@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import type { ApiClient } from '../core/api/apiClient';
-import { ApiError, NoConnectionError } from '../core/api/errors';
+import { type ApiClient, describeServerMessage } from '../core/api/apiClient';
 import { isJsonObject } from '../core/api/json';
 import { formatDayMonthYear } from '../core/format/formats';
 import { asReceived, fr, localize } from '../core/i18n/localize';
@@ -50,13 +49,6 @@ export function openShopPage(
   return navigator.pushPage(() => <ShopPage client={where.client} shopId={where.shopId} data={where.data} />);
 }
 
-/** Only the two failures the customer can act on have a text; the others leave the page as it was. */
-function describeShopFailure(failure: unknown): string {
-  if (failure instanceof NoConnectionError) return localize('Pas de connexion internet.');
-  if (failure instanceof ApiError) return failure.message;
-  return '';
-}
-
 const averageOf = (average: Average | null) => average?.value ?? null;
 
 /** A partner shop: what was checked, its numbers, its customers' ratings, its products and reviews. */
@@ -76,7 +68,7 @@ export function ShopPage({ client, shopId, data }: ShopPageProps) {
       return { ...shown, products: productsOfAnswer(catalogue).filter((p) => p.shopId === shopId) };
     },
     [client, shopId],
-    { describe: describeShopFailure },
+    { describe: describeServerMessage },
   );
 
   const openShopProduct = (product: CatalogueProduct) => {

@@ -5,7 +5,7 @@ import type { HttpFunction } from '../../platform/http';
 import { MemorySecureKeyStore } from '../../platform/secureStore';
 import { appLanguage } from '../i18n/appLanguage';
 import { customerCopyKeys, storageKeys } from '../storage/storageKeys';
-import { ApiClient, describeFailure } from './apiClient';
+import { ApiClient, describeFailure, describeServerMessage } from './apiClient';
 import { ApiError, NoConnectionError } from './errors';
 
 const devApi = createDevApi({ accessTokenSeconds: 60 });
@@ -485,6 +485,18 @@ describe('describeFailure', () => {
     const { client } = makeClient(answer(400, '{"montant":["Trop élevé.","Maximum 500 000 GNF."]}'));
     const failure = await client.getJson('/x/').catch((e: unknown) => e);
     expect(describeFailure(failure)).toBe('Trop élevé. Maximum 500 000 GNF.');
+  });
+});
+
+describe('describeServerMessage', () => {
+  const fields = new ApiError(400, 'montant : a b', { montant: ['a', 'b'], note: 'c' });
+  it.each([
+    ['no connection', new NoConnectionError(), 'Pas de connexion internet.', 'Pas de connexion internet.'],
+    ['field errors, as the message reads them', fields, 'montant : a b', 'montant : a b'],
+    ['anything else', new TypeError('x'), '', 'Erreur inattendue : TypeError: x'],
+  ])('%s', (_, failure, alone, withFallback) => {
+    expect(describeServerMessage(failure)).toBe(alone);
+    expect(describeServerMessage(failure, describeFailure)).toBe(withFallback);
   });
 });
 

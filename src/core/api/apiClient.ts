@@ -137,6 +137,19 @@ export function describeFailure(failure: unknown): string {
 }
 
 /**
+ * The offline text or the server's own message as it came; anything else is left to `otherwise`,
+ * by default no text, which leaves the screen as it was.
+ */
+export function describeServerMessage(
+  failure: unknown,
+  otherwise: (failure: unknown) => string = () => '',
+): string {
+  if (failure instanceof NoConnectionError) return localize('Pas de connexion internet.');
+  if (failure instanceof ApiError) return failure.message;
+  return otherwise(failure);
+}
+
+/**
  * The one client of the platform's JSON API. Throws only NoConnectionError and ApiError; failures
  * are sorted by where they happen: anything the network, the time limit or the token store throws
  * is a lost connection, while mistakes in our own code pass through.
