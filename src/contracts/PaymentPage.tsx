@@ -6,7 +6,6 @@ import { type ReactNode, useEffect, useId, useMemo, useRef, useState } from 'rea
 import type { ApiClient } from '../core/api/apiClient';
 import { describeFailure } from '../core/api/apiClient';
 import { ApiError, NoConnectionError } from '../core/api/errors';
-import { isJsonObject } from '../core/api/json';
 import {
   daysUntil,
   formatAmountWithoutCurrency,
@@ -63,8 +62,7 @@ export interface PaymentPageProps {
 
 /** Whether online payment is open, and its fee; asked once when the page opens. */
 async function loadOnlinePaymentOptions(client: ApiClient): Promise<OnlinePaymentOptionsRecord> {
-  const answer = await client.getJson('/paiements-en-ligne/');
-  return decodeOnlinePaymentOptions(isJsonObject(answer) ? answer : {});
+  return decodeOnlinePaymentOptions(await client.getJson('/paiements-en-ligne/'));
 }
 
 function paymentFailureText(failure: unknown): string {

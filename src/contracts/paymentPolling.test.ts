@@ -69,6 +69,19 @@ describe('PaymentPolling', () => {
     expect(asked).toHaveLength(1);
   });
 
+  it('an answer without a final status as text keeps it asking', async () => {
+    const { poll, asked, events } = polling([
+      () => Promise.resolve(null),
+      () => Promise.resolve({ statut: ['REUSSI'] }),
+      pending,
+      status('REUSSI'),
+    ]);
+    poll.start();
+    await vi.advanceTimersByTimeAsync(16_000);
+    expect(asked).toHaveLength(4);
+    expect(events).toEqual(['paid']);
+  });
+
   it('two overlapping "REUSSI" answers finish the payment once', async () => {
     let release: () => void = () => {};
     const slow: Answer = () =>

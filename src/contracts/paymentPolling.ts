@@ -1,5 +1,5 @@
 import { ApiError, NoConnectionError } from '../core/api/errors';
-import { isJsonObject } from '../core/api/json';
+import { decodeOnlinePayment } from './paymentRules';
 
 /** What the polling reads the time from and ticks with; tests give a controlled one. */
 export interface PollClock {
@@ -24,9 +24,9 @@ export interface PaymentPollingOptions {
   /** GET of the status, given the path to ask. */
   fetchStatus(path: string): Promise<unknown>;
   /** "REUSSI": runs once, however many answers say so. */
-  onPaid(answer: Record<string, unknown>): void | Promise<void>;
+  onPaid(): void | Promise<void>;
   /** "ECHEC" or "ANNULE": runs once. */
-  onFailed(answer: Record<string, unknown>): void;
+  onFailed(): void;
   /** The polling stopped without a final status (no reference, or the time is up). */
   onGaveUp(): void;
   clock?: PollClock;
@@ -87,16 +87,16 @@ export class PaymentPolling {
       if (failure instanceof NoConnectionError || failure instanceof ApiError) return;
       throw failure;
     }
-    if (this.finished || !isJsonObject(answer)) return;
-    const status = answer.statut;
+    if (this.finished) return;
+    const { status } = decodeOnlinePayment(answer);
     if (status === 'REUSSI') {
       this.finished = true;
       this.stopTimer();
-      await this.options.onPaid(answer);
+      await this.options.onPaid();
     } else if (status === 'ECHEC' || status === 'ANNULE') {
       this.finished = true;
       this.stopTimer();
-      this.options.onFailed(answer);
+      this.options.onFailed();
     }
   }
 }

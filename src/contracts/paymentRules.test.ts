@@ -6,6 +6,7 @@ import {
   decodeOnlinePaymentOptions,
   estimatedFee,
   feePercentText,
+  type OnlinePaymentRecord,
   offeredAmountOptions,
   type PaymentAmountOption,
   paymentAmounts,
@@ -108,16 +109,20 @@ describe('the fee', () => {
 });
 
 describe('decodeOnlinePayment', () => {
-  it.each<[unknown, { reference: string | null; paymentAddress: string }]>([
+  it.each<[unknown, OnlinePaymentRecord]>([
     [
       { reference: 'PEL-0001', url_paiement: 'https://pay.example/p' },
-      { reference: 'PEL-0001', paymentAddress: 'https://pay.example/p' },
+      { reference: 'PEL-0001', paymentAddress: 'https://pay.example/p', status: null },
     ],
     [
-      { reference: '', url_paiement: 7 },
-      { reference: null, paymentAddress: '' },
+      { reference: '', url_paiement: 7, statut: 3 },
+      { reference: null, paymentAddress: '', status: null },
     ],
-    [null, { reference: null, paymentAddress: '' }],
+    [
+      { reference: 'PEL-0001', statut: 'REUSSI' },
+      { reference: 'PEL-0001', paymentAddress: '', status: 'REUSSI' },
+    ],
+    [null, { reference: null, paymentAddress: '', status: null }],
   ])('%j', (answer, expected) => {
     expect(decodeOnlinePayment(answer)).toEqual(expected);
   });

@@ -1,4 +1,3 @@
-import type { JsonObject } from '../core/api/errors';
 import { isJsonObject } from '../core/api/json';
 import { numberFromJson, roundHalfAwayFromZero } from '../core/format/formats';
 import { localize } from '../core/i18n/localize';
@@ -19,7 +18,8 @@ export interface OnlinePaymentOptionsRecord {
   provider: string;
 }
 
-export function decodeOnlinePaymentOptions(json: JsonObject): OnlinePaymentOptionsRecord {
+export function decodeOnlinePaymentOptions(answer: unknown): OnlinePaymentOptionsRecord {
+  const json = isJsonObject(answer) ? answer : {};
   return {
     available: isTrue(json.disponible),
     feePercent: numberFromJson(json.frais_pourcentage),
@@ -29,12 +29,15 @@ export function decodeOnlinePaymentOptions(json: JsonObject): OnlinePaymentOptio
 }
 
 /**
- * The answer of the POST that opens an online payment: its reference (null when absent or empty, and
- * then there is nothing to follow) and the secure payment page's address ("" when absent).
+ * An online payment as the server tells it: the POST that opens it gives its reference (null when
+ * absent or empty, and then there is nothing to follow) and the secure payment page's address ("" when
+ * absent); the GET that follows it gives its status.
  */
 export interface OnlinePaymentRecord {
   reference: string | null;
   paymentAddress: string;
+  /** "REUSSI", "ECHEC", "ANNULE", a status still pending, or null when absent. */
+  status: string | null;
 }
 
 export function decodeOnlinePayment(answer: unknown): OnlinePaymentRecord {
@@ -43,6 +46,7 @@ export function decodeOnlinePayment(answer: unknown): OnlinePaymentRecord {
   return {
     reference: reference === '' ? null : reference,
     paymentAddress: textOrNull(json.url_paiement) ?? '',
+    status: textOrNull(json.statut),
   };
 }
 
