@@ -124,7 +124,7 @@ export function NotificationsPage({ data }: NotificationsPageProps) {
   const now = new Date();
 
   const body: ReactNode[] = [];
-  if (data.offline) body.push(<OfflineMessagesNotice key="offline" data={data} />);
+  body.push(<OfflineMessagesNotice key="offline" data={data} />);
   body.push(
     <WhiteCard key="sms" inset={0}>
       <button

@@ -23,7 +23,7 @@ export function SmsMessagesPage({ data }: SmsMessagesPageProps) {
   const list = storeNotifications(data);
 
   const body = [];
-  if (data.offline) body.push(<OfflineMessagesNotice key="offline" data={data} />);
+  body.push(<OfflineMessagesNotice key="offline" data={data} />);
   if (list === null) {
     body.push(<NeverLoadedState key="never-loaded" data={data} />);
   } else {
