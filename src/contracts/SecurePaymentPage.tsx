@@ -1,5 +1,5 @@
 import CloseIcon from '@material-symbols/svg-400/outlined/close.svg?react';
-import { useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { siteAddress } from '../core/api/config';
 import { localize } from '../core/i18n/localize';
 import { openAddress } from '../core/native/systemChannel';
@@ -24,14 +24,9 @@ export async function openSecurePaymentPage(navigator: AppNavigator, address: st
   ));
 }
 
-function siteOf(address: string): { host: string | null; origin: string } {
-  try {
-    const url = new URL(address);
-    return { host: url.hostname.toLowerCase(), origin: url.origin };
-  } catch {
-    return { host: null, origin: '' };
-  }
-}
+// The site's address is fixed at build time: a return to it closes the provider's page.
+const siteHost = addressHost(siteAddress);
+const siteOrigin = siteHost === null ? '' : new URL(siteAddress).origin;
 
 export interface SecurePaymentPageProps {
   address: string;
@@ -46,7 +41,6 @@ export function SecurePaymentPage({ address, close }: SecurePaymentPageProps) {
   const [progress, setProgress] = useState(0);
   const [failed, setFailed] = useState(false);
   const [shownHost, setShownHost] = useState(() => addressHost(address));
-  const site = useMemo(() => siteOf(siteAddress), []);
 
   // A return to the site and a tap on the cross may come together: the page is popped once.
   const closePaymentPageOnce = () => {
@@ -64,7 +58,7 @@ export function SecurePaymentPage({ address, close }: SecurePaymentPageProps) {
       if (host && stillShown()) setShownHost(host);
     },
     onNavigationRequest: (requested) => {
-      switch (decidePaymentNavigation(requested, site.host)) {
+      switch (decidePaymentNavigation(requested, siteHost)) {
         case 'close':
           closePaymentPageOnce();
           return 'prevent';
@@ -131,7 +125,7 @@ export function SecurePaymentPage({ address, close }: SecurePaymentPageProps) {
         ) : (
           webView.render({
             address,
-            siteOrigin: site.origin,
+            siteOrigin,
             title: localize('Paiement sécurisé'),
             callbacks,
             openOutside: {
