@@ -42,6 +42,8 @@ interface Shown {
   clock: ReturnType<typeof handClock>;
   /** Requests fail as without network while this returns true for them. */
   offline: (fails: (method: string, path: string) => boolean) => void;
+  /** A request this gives a promise for reaches the stand-in once the promise resolves. */
+  hold: (gate: (method: string, path: string) => Promise<void> | null) => void;
 }
 
 /** The page for one contract of a demo customer and its first unpaid instalment, as a pushed page. */
@@ -58,6 +60,7 @@ async function showPayment(
   const devApi = createDevApi({ testMode: true, accessTokenSeconds: 600 });
   if (switches) await devPost(devApi, '/__dev/paiements', switches);
   const clock = handClock();
+  let hold = (_method: string, _path: string): Promise<void> | null => null;
   let given: ContractRecord | null = null;
   const s = await renderScreen(
     (h) => {
@@ -82,10 +85,12 @@ async function showPayment(
       asPage: true,
       http:
         (toStandIn): HttpFunction =>
-        (request) =>
-          fails(request.method, new URL(request.url).pathname)
-            ? Promise.reject(new TypeError('Failed to fetch'))
-            : toStandIn(request),
+        (request) => {
+          const path = new URL(request.url).pathname;
+          if (fails(request.method, path)) return Promise.reject(new TypeError('Failed to fetch'));
+          const gate = hold(request.method, path);
+          return gate ? gate.then(() => toStandIn(request)) : toStandIn(request);
+        },
     },
   );
   return {
@@ -93,6 +98,9 @@ async function showPayment(
     clock,
     offline: (f) => {
       fails = f;
+    },
+    hold: (gate) => {
+      hold = gate;
     },
   };
 }
@@ -360,10 +368,29 @@ describe('PaymentPage, paying', () => {
     const { s, clock } = shown;
     await payTwo();
     await screen.findByText('Confirmez sur votre téléphone');
+    closeSecurePage(s);
+    await devPost(s.devApi, '/__dev/paiements/PEL-0001', { statut: 'REUSSI' });
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    shown.hold((method, path) =>
+      method === 'GET' && path.includes('/paiements-en-ligne/PEL') ? gate : null,
+    );
+    await clock.tick();
     act(() => s.navigator.popToFirst());
     await s.closed;
     expect(clock.running).toBe(false);
     expect(s.navigator.layers).toHaveLength(0);
+
+    s.requests.length = 0;
+    release();
+    // The held request reaches the stand-in and its "REUSSI" comes back to the closed page.
+    await waitFor(() => expect(statusRequests(s)).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(s.requests).toEqual(['GET /paiements-en-ligne/PEL-0001/']);
+    expect(screen.queryByText('Paiement reçu')).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Merci !' })).toBeNull();
   });
 
   it('reads in English', async () => {
