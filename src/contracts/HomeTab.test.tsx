@@ -149,11 +149,14 @@ describe('HomeTab', () => {
     s.devApi.faults.set({ status500: true, paths: ['/contrats/'] });
     // The other three lists answer only once the contracts have failed, so a success finishes last.
     const others = ['/versements/', '/notifications/', '/demandes/'].map((path) => net.hold(path));
-    const loading = refresh(s);
-    // The contracts' failure is in the store (it notifies only at the end) before the others answer.
-    await waitFor(() => expect(s.data.errorText).not.toBeNull());
-    for (const held of others) held.release();
-    await loading;
+    // One act scope for the whole refresh: vi.waitFor, unlike the screen's waitFor, opens none of its own.
+    await act(async () => {
+      const loading = s.data.refreshClientData();
+      // The contracts' failure is in the store (it notifies only at the end) before the others answer.
+      await vi.waitFor(() => expect(s.data.errorText).not.toBeNull());
+      for (const held of others) held.release();
+      await loading;
+    });
     expect(s.data.errorText).toBeNull();
     expect(s.data.contracts).toBeNull();
     expect(screen.getByText('Chargement impossible')).toBeTruthy();
