@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createDevApi, type DevApi } from '../../dev-api/app';
 import type { ContractRecord } from '../core/records/contractRecord';
 import { instalmentsInOrder } from '../core/session/contractHelpers';
@@ -324,6 +324,29 @@ describe('PaymentPage, paying', () => {
       expect(statusRequests(shown.s)).toHaveLength(1);
     },
   );
+
+  it('a reload that fails after the time is up is reported, not left unhandled', async () => {
+    const shown = await showPayment(17);
+    const { s, clock } = shown;
+    await payTwo();
+    await screen.findByText('Confirmez sur votre téléphone');
+    closeSecurePage(s);
+    const fault = new Error('store fault');
+    vi.spyOn(s.data, 'refreshClientData').mockRejectedValue(fault);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      await clock.tick(181);
+      expect(await screen.findByText('Paiement toujours en attente')).toBeTruthy();
+      await waitFor(() => expect(warn).toHaveBeenCalledWith('customer data reload failed', fault));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+      warn.mockRestore();
+    }
+  });
 
   it('an answer without a reference stops the polling at the first tick', async () => {
     const shown = await showPayment(17, { switches: { creation: 'noReference' } });

@@ -137,7 +137,9 @@ export function PaymentPage({ client, contract, instalment, data, clock }: Payme
         if (!stillShown()) return;
         setStillPending(true);
         // The payment may still go through: the home tab and the receipts show it once it has.
-        void data.refreshClientData();
+        data.refreshClientData().catch((failure: unknown) => {
+          console.warn('customer data reload failed', failure);
+        });
       },
       clock,
     });
