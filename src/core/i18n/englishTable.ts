@@ -1,7 +1,8 @@
 import { appLanguage } from './appLanguage';
 
 // The English table is a chunk of its own: a French first screen needs none of it, and it grows with
-// every screen. main starts loading it at once and waits for it only when the stored language is English.
+// every screen. main waits for it when the stored language is English; in French it is fetched once the
+// first screen is up, and a switch to English fetches it again if that failed.
 let table: ReadonlyMap<string, string> | null = null;
 let loading: Promise<void> | undefined;
 
@@ -25,3 +26,10 @@ export function loadEnglishTable(): Promise<void> {
   );
   return loading;
 }
+
+// English chosen while the table is missing (an earlier load failed offline): it is fetched now, and
+// its arrival redraws every view.
+appLanguage.addListener(() => {
+  if (appLanguage.value === 'en' && table === null)
+    loadEnglishTable().catch((e: unknown) => console.warn('English table not loaded', e));
+});
