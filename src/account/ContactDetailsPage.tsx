@@ -21,9 +21,9 @@ import {
   contactDetailsReducer,
   formatGuineaPhone,
   initialContactDetails,
-  phoneDigitsOf,
   removalDataFromJson,
 } from './contactDetails';
+import { phoneFieldDigits } from './identifier';
 import './ContactDetailsPage.css';
 
 /** The phone number and the e-mail address the customer signs in with: add, change or remove each. */
@@ -250,7 +250,7 @@ function ContactCard(props: ContactCardProps) {
               placeholder="6xx xx xx xx"
               value={state.newValue}
               onChange={(e) =>
-                dispatch({ type: 'edit', field: 'newValue', value: phoneDigitsOf(e.target.value) })
+                dispatch({ type: 'edit', field: 'newValue', value: phoneFieldDigits(e.target.value) })
               }
             />
           </div>

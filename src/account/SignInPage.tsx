@@ -36,6 +36,7 @@ import {
   isNationalPhone,
   normalisedEmail,
   phoneDigits,
+  phoneFieldDigits,
   readTypedIdentifier,
 } from './identifier';
 import { SignInHeroHeader } from './SignInHeroHeader';
@@ -71,17 +72,6 @@ const labelStyle = bodyStyle({ size: 13, weight: 700, color: null });
 const noteStyle = bodyStyle({ size: 12.5, lineHeight: 1.4, color: null });
 const textButtonStyle = bodyStyle({ size: 14, weight: 600, color: null });
 const codeBoxStyle = bodyStyle({ size: 22, weight: 700, color: null });
-
-/**
- * The sign-up phone field keeps at most nine digits. A pasted number with its country code in front
- * keeps its national digits instead of losing the last three.
- */
-function signUpPhoneText(typed: string): string {
-  return typed
-    .replace(/\D/g, '')
-    .replace(/^224(?=\d{9}$)/, '')
-    .slice(0, 9);
-}
 
 /** This page words a lost connection its own way and shows the server's message whole. */
 function describeSignInFailure(failure: unknown): string {
@@ -249,7 +239,7 @@ export function SignInPage({ session, signUp: initialSignUp }: SignInPageProps) 
                 placeholder={localize('6xx xx xx xx')}
                 value={phoneText}
                 onChange={(e) => {
-                  setPhoneText(signUpPhoneText(e.target.value));
+                  setPhoneText(phoneFieldDigits(e.target.value));
                   setSignInTyped(null);
                 }}
                 onKeyDown={onEnter(() => nameInput.current?.focus())}

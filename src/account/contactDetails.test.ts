@@ -7,7 +7,6 @@ import {
   contactDetailsReducer,
   formatGuineaPhone,
   initialContactDetails,
-  phoneDigitsOf,
   removalDataFromJson,
 } from './contactDetails';
 
@@ -21,6 +20,8 @@ describe('formatGuineaPhone', () => {
     ['612345678', '+224 612 34 56 78'],
     ['61234567', '61234567'],
     ['6123456789', '6123456789'],
+    // Nine digits that merely begin with 224 are a national number.
+    ['224612345', '+224 224 61 23 45'],
   ])('%s gives %s', (text, formatted) => {
     expect(formatGuineaPhone(text)).toBe(formatted);
   });
@@ -34,11 +35,6 @@ describe('what the fields take and allow', () => {
     ['email', 'moi@', true],
   ] as const)('%s "%s" can be sent: %s', (section, value, allowed) => {
     expect(canSendContactCode(section, value)).toBe(allowed);
-  });
-
-  it('keeps nine digits of a typed phone', () => {
-    expect(phoneDigitsOf('+224 61-23 45 67 89 0')).toBe('224612345');
-    expect(phoneDigitsOf('6a1b2')).toBe('612');
   });
 });
 

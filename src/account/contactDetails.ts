@@ -1,5 +1,8 @@
 import { isJsonObject } from '../core/api/json';
 import { textOrNull } from '../core/records/jsonValues';
+import { groupPhoneDigits } from './accountRules';
+import { isNationalPhone, nationalPhoneDigits } from './identifier';
+
 /** Which identifier a card is about. */
 export type ContactSection = 'telephone' | 'email';
 /** The step of the card being edited. */
@@ -117,20 +120,13 @@ export function contactDetailsReducer(state: ContactDetailsState, event: Contact
 
 /** "+224 612 34 56 78" for nine digits (a leading 224 dropped); any other text unchanged. */
 export function formatGuineaPhone(text: string): string {
-  let digits = text.replace(/\D/g, '');
-  if (digits.startsWith('224')) digits = digits.slice(3);
-  const m = /^(\d{3})(\d{2})(\d{2})(\d{2})$/.exec(digits);
-  return m ? `+224 ${m[1]} ${m[2]} ${m[3]} ${m[4]}` : text;
+  const digits = nationalPhoneDigits(text);
+  return isNationalPhone(digits) ? `+224 ${groupPhoneDigits(digits)}` : text;
 }
 
 /** "Envoyer le code" may send: nine phone digits, or an e-mail holding "@". */
 export function canSendContactCode(section: ContactSection, value: string): boolean {
-  return section === 'telephone' ? value.length === 9 : value.includes('@');
-}
-
-/** The card edits the phone's digits only, at most nine. */
-export function phoneDigitsOf(input: string): string {
-  return input.replace(/\D/g, '').slice(0, 9);
+  return section === 'telephone' ? isNationalPhone(value) : value.includes('@');
 }
 
 /** A code field keeps six digits at most. */

@@ -14,8 +14,21 @@ export function readTypedIdentifier(text: string): TypedIdentifier {
   return {
     kind: /[@A-Za-z]/.test(text) ? 'EMAIL' : 'TEL',
     emailText: text,
-    phoneText: text.replace(/\D/g, '').replace(/^224(?=\d{9}$)/, ''),
+    phoneText: nationalPhoneDigits(text),
   };
+}
+
+/** The digits of a phone number, without a country code "224" in front of nine digits. */
+export function nationalPhoneDigits(text: string): string {
+  return text.replace(/\D/g, '').replace(/^224(?=\d{9}$)/, '');
+}
+
+/**
+ * A phone field keeps at most nine digits. A pasted number with its country code in front keeps its
+ * national digits instead of losing the last three.
+ */
+export function phoneFieldDigits(typed: string): string {
+  return nationalPhoneDigits(typed).slice(0, 9);
 }
 
 export function phoneDigits(phoneText: string): string {
