@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { type ApiClient, describeFailure } from '../core/api/apiClient';
 import { NoConnectionError } from '../core/api/errors';
-import { isJsonObject } from '../core/api/json';
 import { localize } from '../core/i18n/localize';
 import { currentPushToken } from '../core/push/pushService';
+import { tokenPairFromJson } from '../core/session/tokenPair';
 import { OutlinedActionButton } from '../core/ui/buttons';
 import { WhiteCard } from '../core/ui/cards';
 import { ErrorNotice, NoticeBox } from '../core/ui/notices';
@@ -51,12 +51,10 @@ export function ConnectedDevicesCard({ client }: { client: ApiClient }) {
     setSuccess(null);
     await action.run(
       async () => {
-        const answer = await client.postJson('/auth/deconnecter-autres/', {
-          body: otherDevicesBody(currentPushToken()),
-        });
-        if (!isJsonObject(answer) || typeof answer.access !== 'string' || typeof answer.refresh !== 'string')
-          throw new Error('no token pair in the answer');
-        await client.storeTokens(answer.access, answer.refresh);
+        const { access, refresh } = tokenPairFromJson(
+          await client.postJson('/auth/deconnecter-autres/', { body: otherDevicesBody(currentPushToken()) }),
+        );
+        await client.storeTokens(access, refresh);
       },
       () => setSuccess(localize('Vos autres appareils sont déconnectés.')),
     );

@@ -4,6 +4,7 @@ import { ApiError, NoConnectionError } from '../api/errors';
 import { isJsonObject } from '../api/json';
 import { storageKeys } from '../storage/storageKeys';
 import { type SessionUser, UnexpectedAnswerError, userFromJson } from './sessionUser';
+import { tokenPairFromJson } from './tokenPair';
 
 export type OtpChannel = 'SMS' | 'EMAIL';
 
@@ -97,11 +98,7 @@ export class SessionStore extends ChangeNotifier {
     if (name !== '') body.nom = name;
     body.creation = creation;
     const answer = await this.client.postJson('/auth/otp/verifier/', { body, auth: false });
-    const access = isJsonObject(answer) ? answer.access : undefined;
-    const refresh = isJsonObject(answer) ? answer.refresh : undefined;
-    if (typeof access !== 'string' || typeof refresh !== 'string') {
-      throw new UnexpectedAnswerError('the verification gave no token pair');
-    }
+    const { access, refresh } = tokenPairFromJson(answer);
     // Whatever the phone kept of an earlier session (an offline start leaves it) is not this customer's.
     await this.client.clearTokens();
     await this.client.storeTokens(access, refresh);
