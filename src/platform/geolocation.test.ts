@@ -9,13 +9,16 @@ type Answer = { position: [number, number] } | { errorCode: number } | 'never';
 
 /** A browser's navigator whose permission state and position request answer as told. */
 function browser(state: PermissionState | 'throws', answer: Answer) {
-  const asked = { positions: 0 };
+  // fixes: positions the device had to obtain; a browser answers from its last one when it is no older
+  // than the maximumAge asked (the test's calls come within a moment of each other).
+  const asked = { positions: 0, fixes: 0 };
   const nav = {
     geolocation: {
-      getCurrentPosition: (ok: PositionCallback, fail: PositionErrorCallback) => {
+      getCurrentPosition: (ok: PositionCallback, fail: PositionErrorCallback, options?: PositionOptions) => {
         asked.positions += 1;
         if (answer === 'never') return;
         if ('position' in answer) {
+          if (asked.fixes === 0 || !options?.maximumAge) asked.fixes += 1;
           const [latitude, longitude] = answer.position;
           ok({ coords: { latitude, longitude } } as GeolocationPosition);
         } else fail({ code: answer.errorCode } as GeolocationPositionError);
@@ -64,5 +67,12 @@ describe('WebGeolocation', () => {
     expect(await Promise.race([outcome, Promise.resolve('waiting')])).toBe('waiting');
     await vi.advanceTimersByTimeAsync(1);
     expect(await outcome).toBe('gave up');
+  });
+
+  it('reads the position right after the permission from the fix the asking obtained', async () => {
+    const { geo, asked } = browser('prompt', { position: [9.6412, -13.5784] });
+    expect(await geo.requestPermission()).toBe('granted');
+    await geo.currentPosition();
+    expect(asked).toEqual({ positions: 2, fixes: 1 });
   });
 });

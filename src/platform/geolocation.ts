@@ -20,6 +20,12 @@ export interface Geolocation {
 /** The web waits for a position for ever by default; a phone's default gives up. */
 export const positionLimitMs = 20_000;
 
+/**
+ * How old a browser's cached fix may be. Asking for the permission already obtains one; the position
+ * wanted right after it reuses that fix instead of waiting for a second.
+ */
+export const recentFixMs = 60_000;
+
 /** A position within `limitMs`, on a timer that a test clock can drive. */
 function positionWithin(geo: globalThis.Geolocation, limitMs: number): Promise<GeolocationPosition> {
   return new Promise((resolve, reject) => {
@@ -33,6 +39,7 @@ function positionWithin(geo: globalThis.Geolocation, limitMs: number): Promise<G
         clearTimeout(timer);
         reject(error);
       },
+      { maximumAge: recentFixMs },
     );
   });
 }
