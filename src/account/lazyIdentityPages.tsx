@@ -1,25 +1,15 @@
 import { fr, localize } from '../core/i18n/localize';
 import type { SessionStore } from '../core/session/sessionStore';
 import { LazyTitledPage } from '../core/ui/LazyTitledPage';
+import { LoadingRing } from '../core/ui/LoadingRing';
 import { ErrorNotice } from '../core/ui/notices';
-import { palette } from '../core/ui/palette';
 import { LazyView, lazyModule } from '../toolkit/lazyView';
-import { ProgressRing } from '../toolkit/progressRing';
 import { PromptLaterButton } from './PromptLaterButton';
 import './identity.css';
 
 // The identity screens are loaded when first opened, so they weigh nothing on the first screen.
 const identityFilePage = lazyModule(() => import('./IdentityFilePage'));
 const identityPromptPage = lazyModule(() => import('./IdentityPromptPage'));
-
-/** What a screen loaded at its first opening shows until its code is in. */
-function LazyScreenLoading() {
-  return (
-    <div className="identity-lazy-loading">
-      <ProgressRing size={32} strokeWidth={3} color={palette.brandBlue} label={localize('Chargement…')} />
-    </div>
-  );
-}
 
 /** `IdentityFilePage`, loaded at its first opening, with its own offline failure. */
 export function LazyIdentityFilePage({ session }: { session: SessionStore }) {
@@ -43,7 +33,7 @@ export function LazyIdentityPromptPage({ session }: { session: SessionStore }) {
   return (
     <LazyView
       module={identityPromptPage}
-      loading={<LazyScreenLoading />}
+      loading={<LoadingRing fillsScreen />}
       failed={
         <main className="identity-prompt" data-testid="identity-prompt-unavailable">
           <div className="identity-prompt-body">

@@ -2,9 +2,9 @@ import { localize } from '../core/i18n/localize';
 import type { AppLockController } from '../core/session/appLockController';
 import type { SessionStore } from '../core/session/sessionStore';
 import { PrimaryButton } from '../core/ui/buttons';
+import { LoadingRing } from '../core/ui/LoadingRing';
 import { ErrorNotice } from '../core/ui/notices';
 import { LazyView, lazyModule, prefetchModule, restartApplication } from '../toolkit/lazyView';
-import { ProgressRing } from '../toolkit/progressRing';
 import './LazyMainShell.css';
 
 // The shell and its tabs are not needed before the first screen (splash, slides, sign-in): their code
@@ -29,15 +29,7 @@ export function ScreenCodeFailed() {
 /** `MainShellPage`, with its code fetched at start-up. */
 export function LazyMainShell({ session, lock }: { session: SessionStore; lock: AppLockController }) {
   return (
-    <LazyView
-      module={mainShell}
-      loading={
-        <div className="lazy-main-shell">
-          <ProgressRing size={32} strokeWidth={3} color="var(--brand-blue)" label={localize('Chargement…')} />
-        </div>
-      }
-      failed={<ScreenCodeFailed />}
-    >
+    <LazyView module={mainShell} loading={<LoadingRing fillsScreen />} failed={<ScreenCodeFailed />}>
       {({ MainShellPage }) => <MainShellPage session={session} lock={lock} />}
     </LazyView>
   );

@@ -1,8 +1,7 @@
 import type { SignInPageProps } from '../account/SignInPage';
-import { localize } from '../core/i18n/localize';
 import type { SessionStore } from '../core/session/sessionStore';
+import { LoadingRing } from '../core/ui/LoadingRing';
 import { LazyView, lazyModule, prefetchModule } from '../toolkit/lazyView';
-import { ProgressRing } from '../toolkit/progressRing';
 import { splashTagline } from './AppRoot';
 import { ScreenCodeFailed } from './LazyMainShell';
 import { SplashPage } from './SplashPage';
@@ -48,15 +47,7 @@ export function LazySignInPage(props: SignInPageProps) {
 /** The identity prompt of a new account, its code loaded with the shell's. */
 export function LazyIdentityPrompt({ session }: { session: SessionStore }) {
   return (
-    <LazyView
-      module={identityPromptCode}
-      loading={
-        <div className="lazy-main-shell">
-          <ProgressRing size={32} strokeWidth={3} color="var(--brand-blue)" label={localize('Chargement…')} />
-        </div>
-      }
-      failed={<ScreenCodeFailed />}
-    >
+    <LazyView module={identityPromptCode} loading={<LoadingRing fillsScreen />} failed={<ScreenCodeFailed />}>
       {({ LazyIdentityPromptPage }) => <LazyIdentityPromptPage session={session} />}
     </LazyView>
   );

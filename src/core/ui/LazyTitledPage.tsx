@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
 import { type LazyModule, LazyView, restartApplication } from '../../toolkit/lazyView';
-import { ProgressRing } from '../../toolkit/progressRing';
 import { localize, type TextProp } from '../i18n/localize';
 import { PrimaryButton } from './buttons';
+import { LoadingRing } from './LoadingRing';
 import { ErrorNotice } from './notices';
-import { palette } from './palette';
 import { TitledPage } from './TitledPage';
 import './LazyTitledPage.css';
 
@@ -45,11 +44,7 @@ export function LazyTitledPage<T>({
   return (
     <LazyView
       module={module}
-      loading={page(
-        <div key="ring" className="lazy-titled-page-ring">
-          <ProgressRing size={32} strokeWidth={3} color={palette.brandBlue} label={localize('Chargement…')} />
-        </div>,
-      )}
+      loading={page(<LoadingRing key="ring" />)}
       failed={page(<CodeFailedNotice key="error" text={offlineText} />)}
     >
       {children}
