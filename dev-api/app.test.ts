@@ -190,6 +190,19 @@ describe('faults and reset', () => {
     check(await response.text());
   });
 
+  it('marks the normal answers of the given paths as kept by the browser for 5 minutes', async () => {
+    const tokens = await signIn();
+    await setFaults({ privateCache: true, paths: ['/auth/moi/'] });
+    const kept = await me(tokens.access);
+    expect(kept.status).toBe(200);
+    expect(kept.headers.get('Cache-Control')).toBe('private, max-age=300');
+    expect(await kept.json()).toMatchObject({ telephone: '612345678' });
+    const other = await devApi.app.request('/api/v1/contrats/', {
+      headers: { Authorization: `Bearer ${tokens.access}` },
+    });
+    expect(other.headers.get('Cache-Control')).not.toBe('private, max-age=300');
+  });
+
   it('sends bytes that are not UTF-8', async () => {
     await setFaults({ invalidUtf8: true });
     const bytes = new Uint8Array(await (await devApi.app.request('/api/v1/auth/moi/')).arrayBuffer());

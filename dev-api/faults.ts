@@ -16,6 +16,8 @@ export interface FaultSettings {
   malformedJson?: boolean;
   /** 200 whose body is not valid UTF-8. */
   invalidUtf8?: boolean;
+  /** The normal answer, marked as one the browser may keep and give again for 5 minutes, as a server may. */
+  privateCache?: boolean;
   /** Only paths (after "/api/v1", query included) starting with one of these; absent means every path. */
   paths?: string[];
   /** How many matching requests before the faults clear; absent means until reset. */
@@ -29,6 +31,7 @@ const switches = [
   'unauthorized',
   'malformedJson',
   'invalidUtf8',
+  'privateCache',
 ] as const;
 
 /** Checks a POSTed fault set; gives the settings or the text of what is wrong. */
@@ -154,6 +157,10 @@ export class FaultSwitch {
               'Content-Type': 'application/json; charset=utf-8',
             },
           );
+        case 'privateCache':
+          await next();
+          c.res.headers.set('Cache-Control', 'private, max-age=300');
+          return;
         default:
           return next();
       }

@@ -67,3 +67,49 @@ test('a session refused by the server ends this browser push subscription', asyn
     ),
   ).toBe(false);
 });
+
+test('with answers a server lets the browser keep, the next customer sees nothing of the previous one', async ({
+  page,
+  standIn,
+}) => {
+  // Every answer of the API, receipt files included, says the browser may give it again for 5 minutes.
+  await standIn.faults({ privateCache: true });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const addresses = new Map<string, string>();
+  const fromCache: string[] = [];
+  cdp.on('Network.requestWillBeSent', ({ requestId, request }) => addresses.set(requestId, request.url));
+  cdp.on('Network.requestServedFromCache', ({ requestId }) => fromCache.push(addresses.get(requestId) ?? ''));
+
+  await signIn(page);
+  const home = page.getByTestId('shell-tab-0');
+  await expect(home.locator('.home-header-name')).toHaveText('Mamadou');
+  const products = home.locator('.contract-card-product');
+  await expect(products.first()).toBeVisible();
+  const firstCustomerProducts = await products.allTextContents();
+  expect(firstCustomerProducts).toContain('Samsung Galaxy A15 128 Go');
+  await page.getByRole('tab', { name: 'Reçus' }).click();
+  const receipts = page.getByTestId('shell-tab-2');
+  await expect(receipts.getByTestId('receipt-row').first()).toBeVisible();
+  const firstCustomerRows = await receipts.getByTestId('receipt-row').allTextContents();
+  await receipts.getByTestId('receipt-row').filter({ hasNotText: 'en vérification' }).first().click();
+  await receipts.getByRole('button', { name: 'PDF' }).click();
+  await expect(page.getByRole('img', { name: /Page 1/ })).toBeVisible();
+  await page.goBack();
+
+  await page.getByRole('tab', { name: 'Compte' }).click();
+  await page.getByTestId('shell-tab-3').getByRole('button', { name: 'Se déconnecter' }).click();
+  await signInHere(page, '628112233');
+  await expect(home.locator('.home-header-name')).toHaveText('Kadiatou');
+  await expect(products.first()).toBeVisible();
+  expect((await products.allTextContents()).filter((p) => firstCustomerProducts.includes(p))).toEqual([]);
+  await page.getByRole('tab', { name: 'Reçus' }).click();
+  await expect(receipts.getByTestId('receipt-row').first()).toBeVisible();
+  const secondCustomerRows = await receipts.getByTestId('receipt-row').allTextContents();
+  expect(secondCustomerRows.filter((row) => firstCustomerRows.includes(row))).toEqual([]);
+  await expect(receipts.getByText('Mamadou Diallo')).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Compte' }).click();
+  await expect(page.getByTestId('shell-tab-3').getByText('Mamadou')).toHaveCount(0);
+
+  expect(fromCache.filter((url) => new URL(url).pathname.startsWith('/api/v1/'))).toEqual([]);
+});

@@ -90,6 +90,40 @@ describe('requests', () => {
     );
   });
 
+  it('asks the browser never to keep nor reuse an answer, for every kind of exchange', async () => {
+    const seen: string[] = [];
+    const store = new MemorySecureKeyStore();
+    const client = new ApiClient({
+      store,
+      apiBase: 'http://stand-in.test',
+      readFile: async () => new Blob(['recto']),
+      http: async (request) => {
+        seen.push(`${request.method} ${new URL(request.url).pathname} ${request.cache}`);
+        const renewal = request.url.endsWith('/auth/token/refresh/');
+        return new Response(renewal ? '{"access":"tok-2"}' : '{}', { status: 200 });
+      },
+    });
+    await store.write(storageKeys.refreshToken, 'refresh-1');
+    await client.getJson('/auth/moi/');
+    await client.getWithOfflineCopy('/contrats/', storageKeys.contractsCopy);
+    await client.postJson('/paiements/', { body: { montant: 1 } });
+    await client.putJson('/favoris/1/', {});
+    await client.deleteJson('/favoris/1/');
+    await client.sendRequest('PATCH', '/clients/moi/', { body: {} });
+    await client.uploadMultipart({}, { recto: { path: '/recto.jpg', fileName: 'recto.jpg' } });
+    await client.refreshTokens();
+    expect(seen).toEqual([
+      'GET /api/v1/auth/moi/ no-store',
+      'GET /api/v1/contrats/ no-store',
+      'POST /api/v1/paiements/ no-store',
+      'PUT /api/v1/favoris/1/ no-store',
+      'DELETE /api/v1/favoris/1/ no-store',
+      'PATCH /api/v1/clients/moi/ no-store',
+      'POST /api/v1/kyc/ no-store',
+      'POST /api/v1/auth/token/refresh/ no-store',
+    ]);
+  });
+
   it('signs in against the stand-in and reads the user with the stored token', async () => {
     const { client } = makeClient(standIn().http);
     await signIn(client);

@@ -150,6 +150,14 @@ export function describeServerMessage(
 }
 
 /**
+ * Every exchange with the API skips the browser's HTTP cache, whatever the server's Cache-Control: an
+ * answer kept for one customer would otherwise be given to the next one signed in on this browser.
+ */
+function apiRequest(url: URL, init: RequestInit): Request {
+  return new Request(url, { ...init, cache: 'no-store' });
+}
+
+/**
  * The one client of the platform's JSON API. Throws only NoConnectionError and ApiError; failures
  * are sorted by where they happen: anything the network, the time limit or the token store throws
  * is a lost connection, while mistakes in our own code pass through.
@@ -212,7 +220,7 @@ export class ApiClient {
     const headers = await this.buildHeaders(auth);
     if (payload !== null) headers['Content-Type'] = jsonWithCharset;
     const answer = await this.exchange(
-      (signal) => new Request(url, { method, headers, body: payload, signal }),
+      (signal) => apiRequest(url, { method, headers, body: payload, signal }),
       this.limits.requestMs,
       false,
     );
@@ -290,7 +298,7 @@ export class ApiClient {
       form.append(name, new Blob([bytes], { type: 'application/octet-stream' }), file.fileName);
     }
     const answer = await this.exchange(
-      (signal) => new Request(url, { method: 'POST', headers, body: form, signal }),
+      (signal) => apiRequest(url, { method: 'POST', headers, body: form, signal }),
       this.limits.uploadMs,
       false,
     );
@@ -363,7 +371,7 @@ export class ApiClient {
     headers['Content-Type'] = jsonWithCharset;
     const url = this.apiUri('/auth/token/refresh/');
     const answer = await this.exchange(
-      (signal) => new Request(url, { method: 'POST', headers, body: JSON.stringify({ refresh }), signal }),
+      (signal) => apiRequest(url, { method: 'POST', headers, body: JSON.stringify({ refresh }), signal }),
       this.limits.refreshMs,
       true,
     );
