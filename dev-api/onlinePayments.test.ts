@@ -106,6 +106,40 @@ describe('online payments of the stand-in', () => {
     expect((await (await api('/paiements-en-ligne/PEL-0001/')).json()).statut).toBe('REUSSI');
   });
 
+  it('a success lowers what is left on the contract by exactly its amount, spread over the instalments by rank', async () => {
+    type Line = { ordre: number | string; montant_restant: number | string };
+    type Contract = { statut: string; echeances: Line[] };
+    const leftByRank = (contract: Contract) =>
+      [...contract.echeances]
+        .sort((a, b) => Number(a.ordre) - Number(b.ordre))
+        .map((line) => Number(line.montant_restant));
+    const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
+    // Contract 17: 350 000 left on rank 3, then 500 000 on each rank from 4 to 12.
+    const cases: [number, number[], string][] = [
+      [350_000, [0, 500_000, 500_000], 'DEFAULTED'],
+      [850_000, [0, 0, 500_000], 'DEFAULTED'],
+      [600_000, [0, 250_000, 500_000], 'DEFAULTED'],
+      [4_850_000, [0, 0, 0], 'COMPLETED'],
+    ];
+    for (const [amount, firstUnpaidRanks, status] of cases) {
+      const { app, api } = await signedIn();
+      const before = (await (await api('/contrats/17/')).json()) as Contract;
+      const opened = await (
+        await api('/paiements-en-ligne/', open({ contrat: 17, montant: amount, telephone: '621234567' }))
+      ).json();
+      await app.request(`/__dev/paiements/${opened.reference}`, open({ statut: 'REUSSI' }));
+      const after = (await (await api('/contrats/17/')).json()) as Contract;
+      const receipts = (await (await api('/versements/?page_size=200')).json()).results;
+      expect([
+        amount,
+        sum(leftByRank(before)) - sum(leftByRank(after)),
+        leftByRank(after).slice(2, 5),
+        after.statut,
+        Number(receipts[0].montant),
+      ]).toEqual([amount, amount, firstUnpaidRanks, status, amount]);
+    }
+  });
+
   it('the provider page confirms, refuses or fails with a redirect to the site, and can refuse framing', async () => {
     const { devApi, app, api } = await signedIn();
     await api('/paiements-en-ligne/', open({ contrat: 12, montant: 300_000, telephone: '621234567' }));

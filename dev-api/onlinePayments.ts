@@ -59,8 +59,10 @@ function applyToContract(contract: ContractWire, amount: number): void {
   const lines = [...(contract.echeances ?? [])].sort((a, b) => Number(a.ordre) - Number(b.ordre));
   for (const line of lines) {
     if (rest <= 0) break;
-    payInstalment(line, Math.min(rest, Number(line.montant_restant ?? 0)));
-    rest -= Math.min(rest, Number(line.montant_restant ?? 0));
+    // The part is taken before the line is lowered: read after, it would book the same money again.
+    const part = Math.min(rest, Number(line.montant_restant ?? 0));
+    payInstalment(line, part);
+    rest -= part;
   }
   const left = (contract.echeances ?? []).reduce((sum, line) => sum + Number(line.montant_restant ?? 0), 0);
   if (left <= 0 && (contract.echeances ?? []).length > 0) contract.statut = 'COMPLETED';
