@@ -1,6 +1,7 @@
 import { type ReactNode, useId, useReducer } from 'react';
 import { describeFailure } from '../core/api/apiClient';
 import { showsTestCodes } from '../core/api/buildFlags';
+import { phoneFieldDigits } from '../core/format/phoneDigits';
 import { fr, localize } from '../core/i18n/localize';
 import type { SessionStore } from '../core/session/sessionStore';
 import { PrimaryButton } from '../core/ui/buttons';
@@ -23,7 +24,6 @@ import {
   initialContactDetails,
   removalDataFromJson,
 } from './contactDetails';
-import { phoneFieldDigits } from './identifier';
 import './ContactDetailsPage.css';
 
 /** The phone number and the e-mail address the customer signs in with: add, change or remove each. */

@@ -17,6 +17,7 @@ import {
 import { describeFailure } from '../core/api/apiClient';
 import { showsTestCodes } from '../core/api/buildFlags';
 import { ApiError, NoConnectionError } from '../core/api/errors';
+import { isNationalPhone, phoneFieldDigits } from '../core/format/phoneDigits';
 import { appLanguage } from '../core/i18n/appLanguage';
 import { LanguageSwitcherBar } from '../core/i18n/LanguageSwitcherBar';
 import { localize } from '../core/i18n/localize';
@@ -33,10 +34,8 @@ import {
   type IdentifierKind,
   identifierToSend,
   isEmailAddress,
-  isNationalPhone,
   normalisedEmail,
   phoneDigits,
-  phoneFieldDigits,
   readTypedIdentifier,
 } from './identifier';
 import { SignInHeroHeader } from './SignInHeroHeader';

@@ -1,7 +1,7 @@
 import { isJsonObject } from '../core/api/json';
+import { isNationalPhone, nationalPhoneDigits } from '../core/format/phoneDigits';
 import { textOrNull } from '../core/records/jsonValues';
 import { groupPhoneDigits } from './accountRules';
-import { isNationalPhone, nationalPhoneDigits } from './identifier';
 
 /** Which identifier a card is about. */
 export type ContactSection = 'telephone' | 'email';
