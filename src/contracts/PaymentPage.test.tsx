@@ -154,6 +154,32 @@ describe('PaymentPage, choosing', () => {
     expect(s.requests).toEqual(['GET /paiements-en-ligne/']);
   });
 
+  it('a pasted number drops its country code; a pasted amount with anything but digits is refused whole', async () => {
+    await showPayment(17);
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('radio', { name: /Autre montant/ }));
+    for (const pasted of ['+224 621 23 45 67', '00224621234567', '224 621 23 45 67']) {
+      await user.clear(numberField());
+      numberField().focus();
+      await user.paste(pasted);
+      expect((numberField() as HTMLInputElement).value).toBe('621234567');
+    }
+    const amount = screen.getByLabelText('Montant à payer (GNF)') as HTMLInputElement;
+    for (const pasted of ['100000.50', '1e5', '-5000', '100,5']) {
+      amount.focus();
+      await user.paste(pasted);
+      expect(amount.value).toBe('');
+      expect(payButton()?.textContent).toBe('Payer 0 GNF');
+    }
+    await user.type(amount, '2000');
+    await user.paste('.50');
+    expect(amount.value).toBe('2000');
+    await user.clear(amount);
+    await user.paste('100 000');
+    expect(amount.value).toBe('100000');
+    expect(payButton()?.textContent).toBe('Payer 100\u00a0000 GNF');
+  });
+
   it('checks the number, then the amount, and sends nothing until both hold', async () => {
     const { s } = await showPayment(17);
     const user = userEvent.setup();

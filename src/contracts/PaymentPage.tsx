@@ -13,6 +13,7 @@ import {
   formatShortMonthDate,
   roundHalfAwayFromZero,
 } from '../core/format/formats';
+import { phoneFieldDigits } from '../core/format/phoneDigits';
 import { localize } from '../core/i18n/localize';
 import type { ContractRecord, InstalmentRecord } from '../core/records/contractRecord';
 import type { AppDataStore } from '../core/session/appDataStore';
@@ -30,12 +31,14 @@ import { ProgressRing } from '../toolkit/progressRing';
 import { useStillShown } from '../toolkit/useStillShown';
 import { PaymentPolling, type PollClock } from './paymentPolling';
 import {
+  amountFieldAfterInput,
   chosenPaymentAmount,
   decodeOnlinePayment,
   decodeOnlinePaymentOptions,
   estimatedFee,
   feePercentText,
   isDepositMode,
+  isTypedInput,
   type OnlinePaymentOptionsRecord,
   type OnlinePaymentRecord,
   offeredAmountOptions,
@@ -424,7 +427,15 @@ function AmountChoice({
             autoComplete="off"
             enterKeyHint="done"
             value={amountField}
-            onChange={(e) => onAmountField(e.target.value.replace(/\D/g, ''))}
+            onChange={(e) =>
+              onAmountField(
+                amountFieldAfterInput(
+                  amountField,
+                  e.target.value,
+                  isTypedInput((e.nativeEvent as InputEvent).inputType),
+                ),
+              )
+            }
           />
         </>
       ) : null}
@@ -480,7 +491,7 @@ function NumberSection({
           enterKeyHint="done"
           placeholder={localize('6xx xx xx xx')}
           value={phoneField}
-          onChange={(e) => onPhoneField(e.target.value.replace(/\D/g, '').slice(0, 9))}
+          onChange={(e) => onPhoneField(phoneFieldDigits(e.target.value))}
         />
       </div>
       {buildFeeEstimate(options, amount)}

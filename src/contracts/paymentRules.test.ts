@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { decodeContract } from '../core/records/contractRecord';
 import {
+  amountFieldAfterInput,
   chosenPaymentAmount,
   decodeOnlinePayment,
   decodeOnlinePaymentOptions,
   estimatedFee,
   feePercentText,
+  isTypedInput,
   type OnlinePaymentRecord,
   offeredAmountOptions,
   type PaymentAmountOption,
@@ -125,6 +127,35 @@ describe('decodeOnlinePayment', () => {
     [null, { reference: null, paymentAddress: '', status: null }],
   ])('%j', (answer, expected) => {
     expect(decodeOnlinePayment(answer)).toEqual(expected);
+  });
+});
+
+describe('amountFieldAfterInput', () => {
+  it.each<[string, string, boolean, string]>([
+    // before, after the input, typed, what the field holds
+    ['', '5', true, '5'],
+    ['10', '10x', true, '10'],
+    ['10', '10.', true, '10'],
+    ['', '100000.50', false, ''],
+    ['2000', '100000.50', false, '2000'],
+    ['', '1e5', false, ''],
+    ['', '-5000', false, ''],
+    ['', '100 000', false, '100000'],
+    ['12', '12 500', false, '12500'],
+    ['125', '12', false, '12'],
+  ])('%j then %j (typed: %s) holds %j', (before, after, typed, held) => {
+    expect(amountFieldAfterInput(before, after, typed)).toBe(held);
+  });
+
+  it.each([
+    ['insertText', true],
+    ['insertCompositionText', true],
+    ['insertFromPaste', false],
+    ['insertFromDrop', false],
+    ['insertReplacementText', false],
+    [undefined, false],
+  ])('%s is typing: %s', (inputType, typed) => {
+    expect(isTypedInput(inputType)).toBe(typed);
   });
 });
 

@@ -95,6 +95,21 @@ export function chosenPaymentAmount(
   }
 }
 
+/**
+ * What the typed-amount field holds after an input. A keystroke keeps its digits only; a paste, a drop
+ * or an autofill is taken whole only when it holds nothing but digits and spaces, and is refused
+ * otherwise (the field keeps what it had), so that "100000.50" or "-5000" never becomes another figure.
+ */
+export function amountFieldAfterInput(previous: string, next: string, typed: boolean): string {
+  if (!typed && /[^\d\s]/.test(next)) return previous;
+  return next.replace(/\D/g, '');
+}
+
+/** A keystroke of the keyboard, as opposed to a paste, a drop or an autofill. */
+export function isTypedInput(inputType: string | undefined): boolean {
+  return inputType === 'insertText' || inputType === 'insertCompositionText';
+}
+
 /** The options offered, in their order: two instalments from 3 unpaid, the whole only when it is more. */
 export function offeredAmountOptions(amounts: PaymentAmounts): PaymentAmountOption[] {
   const options: PaymentAmountOption[] = ['ECHEANCE'];
