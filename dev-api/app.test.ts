@@ -229,6 +229,19 @@ describe('faults and reset', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(55);
   });
 
+  it('holds the answers with hold until the faults change, then answers them as usual', async () => {
+    const tokens = await signIn();
+    await setFaults({ hold: true, paths: ['/auth/moi/'] });
+    const held = async () => (await devApi.app.request('/__dev/faults/held')).json();
+    const answers = [Promise.resolve(me(tokens.access)), Promise.resolve(me(tokens.access))];
+    await vi.waitFor(async () => expect(await held()).toEqual({ held: 2 }));
+    // Other paths go on meanwhile.
+    expect((await devApi.app.request('/api/v1/contrats/')).status).toBe(401);
+    await setFaults({});
+    for (const answer of answers) expect((await answer).status).toBe(200);
+    expect(await held()).toEqual({ held: 0 });
+  });
+
   it.each([[{ status500: 'yes' }], [{ count: 0 }], [{ paths: '/x/' }], [{ slow: true }], [[1]]])(
     'refuses the fault set %j',
     async (body) => {

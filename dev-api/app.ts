@@ -124,6 +124,8 @@ export function createDevApi(options: DevApiOptions = {}): DevApi {
     return c.json({ detail: 'Données de démonstration remises à zéro.' });
   });
   app.get('/__dev/faults', (c) => c.json(faults.current));
+  /** How many requests a "hold" keeps waiting, so that a test acts once its request has arrived. */
+  app.get('/__dev/faults/held', (c) => c.json({ held: faults.held }));
   app.post('/__dev/faults', async (c) => {
     let body: unknown;
     try {

@@ -6,6 +6,11 @@ export interface FaultSettings {
   latencyMs?: number;
   /** Never answer (until the client gives up, or the stand-in is reset). */
   noAnswer?: boolean;
+  /**
+   * Hold the answer until the faults are set again (or reset), then answer as if nothing had held it:
+   * a test sees a request on its way, acts meanwhile, and lets it go.
+   */
+  hold?: boolean;
   /** 500 with a "detail". */
   status500?: boolean;
   /** 400 with a field error. */
@@ -26,6 +31,7 @@ export interface FaultSettings {
 
 const switches = [
   'noAnswer',
+  'hold',
   'status500',
   'fieldErrors',
   'unauthorized',
@@ -74,6 +80,12 @@ type FaultKind = (typeof switches)[number];
 export class FaultSwitch {
   private settings: FaultSettings = {};
   private readonly waiting = new Set<() => void>();
+  private heldCount = 0;
+
+  /** How many requests a hold keeps waiting now. */
+  get held(): number {
+    return this.heldCount;
+  }
 
   get current(): FaultSettings {
     return { ...this.settings, ...(this.settings.paths ? { paths: [...this.settings.paths] } : {}) };
@@ -110,7 +122,7 @@ export class FaultSwitch {
     else this.settings = { ...this.settings, count: left };
   }
 
-  /** Answers held by noAnswer end when the client goes away or the faults change. */
+  /** Answers held by noAnswer or hold end when the client goes away or the faults change. */
   private hang(signal: AbortSignal): Promise<void> {
     return new Promise((resolve) => {
       const done = () => {
@@ -141,6 +153,15 @@ export class FaultSwitch {
         case 'noAnswer':
           await this.hang(c.req.raw.signal);
           return c.json({ detail: 'Service indisponible (réponse retenue).' }, 503);
+        case 'hold':
+          this.heldCount += 1;
+          try {
+            await this.hang(c.req.raw.signal);
+          } finally {
+            this.heldCount -= 1;
+          }
+          // A client that gave up meanwhile is still served, as a real server would act on the request.
+          return next();
         case 'unauthorized':
           return c.json({ detail: "Le jeton d'accès a expiré ou n'est pas valide." }, 401);
         case 'status500':
