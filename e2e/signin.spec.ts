@@ -130,7 +130,9 @@ test('the language bar switches every text at once, keeps the input, and survive
   await expect(page.getByRole('heading', { name: 'Bon retour !' })).toBeVisible();
   await expect(identifierField(page)).toHaveValue('612 34 56 78');
 
+  // The choice shows once it is stored: a reload as soon as it shows comes back in it.
   await page.getByRole('button', { name: 'English' }).click();
+  await expect(page.getByRole('heading', { name: 'Welcome back!' })).toBeVisible();
   await page.reload();
   await waitForStart(page);
   await expect(page.getByRole('heading', { name: 'Welcome back!' })).toBeVisible();

@@ -19,7 +19,7 @@ export function LanguageSwitcherBar() {
     <SegmentedControl
       options={chips}
       selected={appLanguage.value}
-      onChanged={(code) => selectLanguage(code, store)}
+      onChanged={(code) => void selectLanguage(code, store)}
       label="Langue / Language"
       look="language-switcher-bar"
       text={{ size: 13, weight: 700, lineHeight: 1.2 }}

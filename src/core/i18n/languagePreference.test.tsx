@@ -41,20 +41,40 @@ describe('loadLanguagePreference', () => {
   });
 });
 
+/** A store whose writes wait until the test lets them through, in the order they were asked. */
+class HeldWritesStore extends MemorySecureKeyStore {
+  readonly held: (() => void)[] = [];
+  override write(key: string, value: string): Promise<void> {
+    return new Promise<void>((resolve) => this.held.push(resolve)).then(() => super.write(key, value));
+  }
+}
+
 describe('selectLanguage', () => {
-  it('changes the language at once and stores the code', async () => {
-    const store = new MemorySecureKeyStore();
-    selectLanguage('en', store);
-    expect(appLanguage.value).toBe('en');
+  it('shows the language only once the code is stored, so a reload right after keeps it', async () => {
+    const store = new HeldWritesStore();
+    const shown = selectLanguage('en', store);
     await Promise.resolve();
+    expect(appLanguage.value).toBe('fr');
+    store.held[0]?.();
+    await shown;
     expect(store.values.get('pref_langue')).toBe('en');
+    expect(appLanguage.value).toBe('en');
   });
 
-  it('keeps the language when the write fails', async () => {
+  it('choices in a row end on the last one, stored and shown', async () => {
+    const store = new HeldWritesStore();
+    const first = selectLanguage('en', store);
+    const second = selectLanguage('fr', store);
+    for (const release of store.held) release();
+    await Promise.all([first, second]);
+    expect(store.values.get('pref_langue')).toBe('fr');
+    expect(appLanguage.value).toBe('fr');
+  });
+
+  it('shows the language when the write fails', async () => {
     const store = new MemorySecureKeyStore();
     store.failWrites = true;
-    selectLanguage('en', store);
-    await new Promise((r) => setTimeout(r, 0));
+    await selectLanguage('en', store);
     expect(appLanguage.value).toBe('en');
   });
 });

@@ -12,12 +12,15 @@ export async function loadLanguagePreference(store: SecureKeyStore): Promise<voi
 }
 
 /**
- * The language bar's action: the language changes at once; the write is not awaited and a failed one
- * leaves the running app in the chosen language.
+ * The language bar's action: the choice shows once it is stored, so that an app reloaded or closed
+ * right after the change never comes back in the language left. A failed write still shows the choice:
+ * it holds until the app is restarted. Choices made in a row are stored and shown in their order.
  */
-export function selectLanguage(code: string, store: SecureKeyStore): void {
-  appLanguage.value = displayLanguageOf(code);
-  store.write(storageKeys.language, code).catch(() => {
-    // Ignored: the choice holds until the app is restarted.
-  });
+export function selectLanguage(code: string, store: SecureKeyStore): Promise<void> {
+  return store
+    .write(storageKeys.language, code)
+    .catch(() => undefined)
+    .then(() => {
+      appLanguage.value = displayLanguageOf(code);
+    });
 }
