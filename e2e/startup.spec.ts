@@ -68,7 +68,10 @@ test('the shell comes once the slides are up; a customer whose shell code cannot
   await page.goto('/');
   await waitForStart(page);
   // Asked for once the first slide is up, so that it never delays it, and long before a sign-in needs it.
-  await expect.poll(() => fetched.length).toBe(1);
+  // How many requests one failed fetch makes is the browser's (a current Chromium asks again for a
+  // failed preload when the import itself runs); that it is asked only once is counted below, where the
+  // code comes.
+  await expect.poll(() => fetched.length).toBeGreaterThan(0);
   await expect(page.getByRole('button', { name: 'Passer' })).toBeVisible();
 
   await page.getByRole('button', { name: 'Passer' }).click();
@@ -80,9 +83,12 @@ test('the shell comes once the slides are up; a customer whose shell code cannot
   await expect(page.getByRole('alert')).toHaveText('Pas de connexion internet.');
 
   await page.unroute(shellCode);
+  const beforeRestart = fetched.length;
   await page.getByRole('button', { name: 'Réessayer' }).click();
   await waitForStart(page);
   await expect(page.getByRole('tab', { name: 'Accueil' })).toBeVisible();
+  // Once there, the code is asked for once: the splash's prefetch and the shell share one fetch.
+  expect(fetched.length - beforeRestart).toBe(1);
 });
 
 test('a start with a saved session asks for the shell while the splash shows', async ({ page }) => {
