@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, type StandIn, test, waitForStart } from './fixtures';
+import { settledBoundingBox } from './gestures';
 import { signIn, signInInEnglish } from './session';
 
 const nbsp = '\u00a0';
@@ -221,8 +222,7 @@ test('three photos: the viewer, thumbnails, closing on the photo shown, double-t
   await badge.click();
   const current = viewer(page).getByTestId('photo-viewer-page').nth(2);
   const zoom = current.locator('.photo-viewer-zoom');
-  const box = await current.boundingBox();
-  if (!box) throw new Error('no photo');
+  const box = await settledBoundingBox(current);
   const cx = box.x + box.width / 2;
   const cy = box.y + box.height / 2;
   await page.mouse.dblclick(cx, cy);
