@@ -175,6 +175,23 @@ describe('faults and reset', () => {
     expect(await (await devApi.app.request('/__dev/faults')).json()).toEqual({});
   });
 
+  it('takes a list of sets, each path answered by the first set that matches it, each with its count', async () => {
+    const tokens = await signIn();
+    const sets = [
+      { status500: true, paths: ['/demandes/'], count: 1 },
+      { fieldErrors: true, paths: ['/contrats/', '/demandes/'] },
+    ];
+    expect(await (await setFaults(sets)).json()).toEqual(sets);
+    const get = (path: string) =>
+      devApi.app.request(`/api/v1${path}`, { headers: { Authorization: `Bearer ${tokens.access}` } });
+    expect((await get('/contrats/')).status).toBe(400);
+    expect((await get('/demandes/')).status).toBe(500);
+    // The first set's count ran out: the second one now answers its paths.
+    expect((await get('/demandes/')).status).toBe(400);
+    expect((await get('/versements/')).status).toBe(200);
+    expect(await (await devApi.app.request('/__dev/faults')).json()).toEqual(sets[1]);
+  });
+
   it.each([
     [
       { fieldErrors: true },
@@ -242,12 +259,16 @@ describe('faults and reset', () => {
     expect(await held()).toEqual({ held: 0 });
   });
 
-  it.each([[{ status500: 'yes' }], [{ count: 0 }], [{ paths: '/x/' }], [{ slow: true }], [[1]]])(
-    'refuses the fault set %j',
-    async (body) => {
-      expect((await setFaults(body)).status).toBe(400);
-    },
-  );
+  it.each([
+    [{ status500: 'yes' }],
+    [{ count: 0 }],
+    [{ paths: '/x/' }],
+    [{ slow: true }],
+    [[1]],
+    [[{}, { count: 0 }]],
+  ])('refuses the fault set %j', async (body) => {
+    expect((await setFaults(body)).status).toBe(400);
+  });
 
   it('reset clears the faults, new accounts and tokens', async () => {
     const seeded = devApi.context.customers.all.map((c) => c.id);

@@ -40,8 +40,22 @@ const switches = [
   'privateCache',
 ] as const;
 
-/** Checks a POSTed fault set; gives the settings or the text of what is wrong. */
-export function parseFaultSettings(input: unknown): FaultSettings | string {
+/**
+ * Checks POSTed faults: one set, or a list of sets each with its own paths and count (a request takes
+ * the first set that matches it). Gives the settings or the text of what is wrong.
+ */
+export function parseFaultSettings(input: unknown): FaultSettings | FaultSettings[] | string {
+  if (!Array.isArray(input)) return parseFaultSet(input);
+  const sets: FaultSettings[] = [];
+  for (const [index, item] of input.entries()) {
+    const set = parseFaultSet(item);
+    if (typeof set === 'string') return `fault set ${index}: ${set}`;
+    sets.push(set);
+  }
+  return sets;
+}
+
+function parseFaultSet(input: unknown): FaultSettings | string {
   if (typeof input !== 'object' || input === null || Array.isArray(input)) return 'a JSON object is expected';
   const raw = input as Record<string, unknown>;
   const known = new Set<string>(['latencyMs', 'paths', 'count', ...switches]);
@@ -78,7 +92,8 @@ type FaultKind = (typeof switches)[number];
 
 /** The fault switches of one stand-in, applied by a middleware in front of the API routes. */
 export class FaultSwitch {
-  private settings: FaultSettings = {};
+  /** The sets in force, first match wins; one set without paths covers every path. */
+  private sets: FaultSettings[] = [];
   private readonly waiting = new Set<() => void>();
   private heldCount = 0;
 
@@ -87,39 +102,40 @@ export class FaultSwitch {
     return this.heldCount;
   }
 
-  get current(): FaultSettings {
-    return { ...this.settings, ...(this.settings.paths ? { paths: [...this.settings.paths] } : {}) };
+  /** One set as it was given ({} for none), or the list when several were given. */
+  get current(): FaultSettings | FaultSettings[] {
+    const copies = this.sets.map((set) => ({ ...set, ...(set.paths ? { paths: [...set.paths] } : {}) }));
+    return copies.length > 1 ? copies : (copies[0] ?? {});
   }
 
-  set(settings: FaultSettings): void {
-    this.settings = settings;
+  set(settings: FaultSettings | FaultSettings[]): void {
+    this.sets = Array.isArray(settings) ? [...settings] : [settings];
     this.releaseWaiting();
   }
 
   clear(): void {
-    this.set({});
+    this.set([]);
   }
 
   /** Paths may be given with or without the "/api/v1" prefix. */
-  private matches(pathAndQuery: string, fullPath: string): boolean {
-    const paths = this.settings.paths;
+  private static matches(set: FaultSettings, pathAndQuery: string, fullPath: string): boolean {
+    const paths = set.paths;
     return paths === undefined || paths.some((p) => pathAndQuery.startsWith(p) || fullPath.startsWith(p));
   }
 
-  private activeKind(): FaultKind | null {
-    return switches.find((name) => this.settings[name] === true) ?? null;
+  private static activeKind(set: FaultSettings): FaultKind | null {
+    return switches.find((name) => set[name] === true) ?? null;
   }
 
-  private isActive(): boolean {
-    return this.activeKind() !== null || (this.settings.latencyMs ?? 0) > 0;
+  private static isActive(set: FaultSettings): boolean {
+    return FaultSwitch.activeKind(set) !== null || (set.latencyMs ?? 0) > 0;
   }
 
-  /** Takes one matching request off the count, clearing the faults when it runs out. */
-  private consume(): void {
-    if (this.settings.count === undefined) return;
-    const left = this.settings.count - 1;
-    if (left <= 0) this.settings = {};
-    else this.settings = { ...this.settings, count: left };
+  /** Takes one matching request off the set's count, clearing the set when it runs out. */
+  private consume(set: FaultSettings): void {
+    if (set.count === undefined) return;
+    const left = set.count - 1;
+    this.sets = this.sets.flatMap((s) => (s !== set ? [s] : left <= 0 ? [] : [{ ...s, count: left }]));
   }
 
   /** Answers held by noAnswer or hold end when the client goes away or the faults change. */
@@ -144,10 +160,13 @@ export class FaultSwitch {
     return async (c, next) => {
       const url = new URL(c.req.url);
       const pathAndQuery = url.pathname.slice(prefix.length) + url.search;
-      if (!this.isActive() || !this.matches(pathAndQuery, url.pathname + url.search)) return next();
-      const { latencyMs = 0 } = this.settings;
-      const kind = this.activeKind();
-      this.consume();
+      const set = this.sets.find(
+        (s) => FaultSwitch.isActive(s) && FaultSwitch.matches(s, pathAndQuery, url.pathname + url.search),
+      );
+      if (set === undefined) return next();
+      const { latencyMs = 0 } = set;
+      const kind = FaultSwitch.activeKind(set);
+      this.consume(set);
       if (latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, latencyMs));
       switch (kind) {
         case 'noAnswer':

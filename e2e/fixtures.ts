@@ -13,7 +13,8 @@ export interface StandIn {
   /** The payment provider's pages, over HTTPS with a self-signed certificate on their own host name. */
   providerURL: string;
   reset(): Promise<void>;
-  faults(faults: Record<string, unknown>): Promise<void>;
+  /** One fault set, or a list of sets each with its own paths (the first that matches a request wins). */
+  faults(faults: Record<string, unknown> | Record<string, unknown>[]): Promise<void>;
   /** Sends a request to the stand-in directly (test-only endpoints, checks). */
   request(path: string, init?: RequestInit): Promise<Response>;
 }
