@@ -160,23 +160,44 @@ test('offline after a first load: both pages show the notice above the copied li
   await expect(page.locator('.sms-bubble')).toHaveCount(3);
 });
 
-test('notifications answering 500 with no copy: an error instead of a ring; pull to refresh after healing shows them', async ({
+test('notifications answering 500 with no copy, the other lists after them: their own error, never a ring; pull to refresh after healing shows them', async ({
   page,
   standIn,
 }) => {
-  await standIn.faults({ status500: true, paths: ['/notifications/'] });
+  // The other lists answer once the notifications have failed, so their successes come last.
+  await standIn.faults([
+    { status500: true, paths: ['/notifications/'] },
+    { hold: true, paths: ['/contrats/', '/versements/', '/demandes/'] },
+  ]);
+  const failed = page.waitForResponse((r) => r.url().includes('/notifications/') && r.status() === 500);
   await signIn(page);
+  await failed;
+  await standIn.faults({ status500: true, paths: ['/notifications/'] });
+  // The shared error text was cleared by the later successes: the page must not rely on it.
+  await expect
+    .poll(() => page.evaluate(() => window.__koluTest?.data?.state() ?? null))
+    .toMatchObject({ notifications: null, errorText: null, refreshing: false });
   await bell(page).click();
-  await expect(page.getByRole('alert')).toHaveText(/^(Erreur interne du serveur\.|Chargement impossible)$/);
+  await expect(page.getByRole('alert')).toHaveText('Erreur interne du serveur.');
+  await expect(page.getByRole('button', { name: 'Réessayer' })).toBeVisible();
   await expect(page.getByTestId('progress-ring')).toHaveCount(0);
   await page.getByRole('button', { name: 'Voir mes messages SMS' }).click();
-  await expect(page.locator('.nav-layer').last().getByRole('alert')).toHaveText(
-    /^(Erreur interne du serveur\.|Chargement impossible)$/,
-  );
+  await expect(page.locator('.nav-layer').last().getByRole('alert')).toHaveText('Erreur interne du serveur.');
   await page.getByRole('button', { name: 'Notifications' }).click();
 
   await standIn.faults({});
   await pullToRefresh(page, topList(page));
   await expect(page.getByTestId('notification-tile')).toHaveCount(16);
   await expect(page.getByRole('alert')).toHaveCount(0);
+});
+
+test('"Réessayer" under the failed notifications loads them', async ({ page, standIn }) => {
+  await standIn.faults({ status500: true, paths: ['/notifications/'] });
+  await signIn(page);
+  await bell(page).click();
+  await expect(page.getByRole('alert')).toHaveText('Erreur interne du serveur.');
+  await standIn.faults({});
+  await page.getByRole('button', { name: 'Réessayer' }).click();
+  await expect(page.getByTestId('notification-tile')).toHaveCount(16);
+  await expect(page.getByRole('button', { name: 'Réessayer' })).toHaveCount(0);
 });

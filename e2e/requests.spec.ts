@@ -60,6 +60,35 @@ test("the store's lists never loaded: its error text", async ({ page, standIn })
   await expect(cards(page)).toHaveCount(0);
 });
 
+test('the requests failed and the other lists loaded after them: their own error with "Réessayer", never an endless ring', async ({
+  page,
+  standIn,
+}) => {
+  // The other lists answer once the requests have failed, so their successes come last.
+  await standIn.faults([
+    { status500: true, paths: ['/demandes/'] },
+    { hold: true, paths: ['/contrats/', '/versements/', '/notifications/'] },
+  ]);
+  const failed = page.waitForResponse((r) => r.url().includes('/demandes/') && r.status() === 500);
+  await signIn(page);
+  await failed;
+  await standIn.faults({ status500: true, paths: ['/demandes/'] });
+  // The shared error text was cleared by the later successes: the page must not rely on it.
+  await expect
+    .poll(() => page.evaluate(() => window.__koluTest?.data?.state() ?? null))
+    .toMatchObject({ requests: null, errorText: null, refreshing: false });
+  await openRequests(page);
+  await expect(page.getByRole('alert')).toHaveText('Erreur interne du serveur.');
+  await expect(page.getByTestId('progress-ring')).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(0);
+
+  await standIn.faults({});
+  await page.getByRole('button', { name: 'Réessayer' }).click();
+  await expect(cards(page)).toHaveCount(6);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Réessayer' })).toHaveCount(0);
+});
+
 test('cancelling: "Annulation…" until the store reloads, then "Annulée"; two quick taps send one request', async ({
   page,
   standIn,

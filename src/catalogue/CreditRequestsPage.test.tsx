@@ -85,10 +85,41 @@ describe('CreditRequestsPage', () => {
 
   it("shows the store's error text while its lists were never loaded", async () => {
     const s = await showRequests({ loadData: false });
-    expect(s.getByTestId('progress-ring')).toBeTruthy();
     s.devApi.faults.set({ status500: true });
-    await act(() => s.data.refreshClientData());
+    const refresh = s.data.refreshClientData();
+    await waitFor(() => expect(s.getByTestId('progress-ring')).toBeTruthy());
+    await act(() => refresh);
     expect(s.getByRole('alert').textContent).toBe('Erreur interne du serveur.');
+  });
+
+  it('shows its own list\'s failure with "Réessayer" when the other lists loaded after it', async () => {
+    // The requests fail first; the three other lists succeed after them and clear the shared error text.
+    let requestsAnswered: () => void = () => {};
+    const requestsDone = new Promise<void>((resolve) => {
+      requestsAnswered = resolve;
+    });
+    let failRequests = true;
+    const s = await showRequests({
+      loadData: true,
+      http: (toStandIn) => async (request) => {
+        const path = new URL(request.url).pathname;
+        if (path.endsWith('/demandes/') && failRequests) {
+          requestsAnswered();
+          return Response.json({ detail: 'Demandes indisponibles.' }, { status: 500 });
+        }
+        if (/\/(contrats|versements|notifications)\/$/.test(path)) await requestsDone;
+        return toStandIn(request);
+      },
+    });
+    expect(s.data.requests).toBeNull();
+    expect(s.data.errorText).toBeNull();
+    expect(s.queryByTestId('progress-ring')).toBeNull();
+    expect(s.getByRole('alert').textContent).toBe('Demandes indisponibles.');
+    failRequests = false;
+    await userEvent.click(s.getByRole('button', { name: 'Réessayer' }));
+    await waitFor(() => expect(cards(s)).toHaveLength(6));
+    expect(s.queryByRole('alert')).toBeNull();
+    expect(s.queryByRole('button', { name: 'Réessayer' })).toBeNull();
   });
 
   it('cancels once for two quick taps, reads "Annulation…" until the store has reloaded, then "Annulée"', async () => {

@@ -6,10 +6,10 @@ import type { AppDataStore } from '../core/session/appDataStore';
 import { assetUrl } from '../core/ui/assetUrl';
 import { BlueHeaderPage } from '../core/ui/BlueHeaderPage';
 import { ChoiceButton } from '../core/ui/choices';
+import { NeverLoadedList } from '../core/ui/NeverLoadedList';
 import { EmptyStateText, ErrorNotice } from '../core/ui/notices';
 import { palette } from '../core/ui/palette';
 import { headerSubtitleStyle, headingStyle } from '../core/ui/textStyles';
-import { ProgressRing } from '../toolkit/progressRing';
 import { useListenable } from '../toolkit/useListenable';
 import { useStillShown } from '../toolkit/useStillShown';
 import { CreditRequestCard } from './CreditRequestCard';
@@ -82,13 +82,7 @@ export function CreditRequestsPage({ data, client }: CreditRequestsPageProps) {
     </div>,
     error !== null ? <ErrorNotice key="error" text={error} /> : null,
     requests === null ? (
-      data.errorText !== null ? (
-        <ErrorNotice key="store-error" text={data.errorText} />
-      ) : (
-        <div key="ring" className="credit-requests-ring">
-          <ProgressRing size={36} strokeWidth={3} color={palette.brandBlue} label={localize('Chargement')} />
-        </div>
-      )
+      <NeverLoadedList key="never-loaded" data={data} list="requests" />
     ) : credit.length === 0 ? (
       <EmptyStateText
         key="none"

@@ -1,9 +1,8 @@
 import { localize } from '../core/i18n/localize';
 import type { NotificationRecord } from '../core/records/notificationRecord';
 import type { AppDataStore } from '../core/session/appDataStore';
-import { ErrorNotice, NoticeBox } from '../core/ui/notices';
-import { palette } from '../core/ui/palette';
-import { ProgressRing } from '../toolkit/progressRing';
+import { NeverLoadedList } from '../core/ui/NeverLoadedList';
+import { NoticeBox } from '../core/ui/notices';
 import './NotificationsPage.css';
 
 /** The store's notifications, or null while none were ever loaded. */
@@ -11,19 +10,9 @@ export function storeNotifications(data: AppDataStore): readonly NotificationRec
   return data.notifications;
 }
 
-/**
- * What shows in place of a list never loaded: the ring only while a refresh runs, so that a refresh that
- * ended without a list (its failure overwritten by a later load's success) does not spin for good.
- */
+/** In place of the notifications never loaded: their own load's failure, with its retry. */
 export function NeverLoadedState({ data }: { data: AppDataStore }) {
-  if (data.errorText == null && data.refreshing) {
-    return (
-      <div className="notifications-ring">
-        <ProgressRing size={32} strokeWidth={3} color={palette.brandBlue} label={localize('Chargement…')} />
-      </div>
-    );
-  }
-  return <ErrorNotice text={data.errorText ?? localize('Chargement impossible')} />;
+  return <NeverLoadedList data={data} list="notifications" />;
 }
 
 /** Above the stored list while the store is offline; nothing when it is online. */

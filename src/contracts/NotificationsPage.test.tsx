@@ -153,7 +153,7 @@ describe('NotificationsPage', () => {
 });
 
 describe.each(['notifications', 'sms'] as const)('the %s page before any list arrived', (page) => {
-  it('spins while the refresh runs, then shows "Chargement impossible" when the failure was overwritten', async () => {
+  it("spins while the refresh runs, then shows the list's own failure when a later load cleared the shared text", async () => {
     let releaseOthers: () => void = () => {};
     const othersHeld = new Promise<void>((resolve) => {
       releaseOthers = resolve;
@@ -177,11 +177,14 @@ describe.each(['notifications', 'sms'] as const)('the %s page before any list ar
     expect(screen.getByRole('progressbar', { name: 'Chargement…' })).toBeTruthy();
     releaseOthers();
     await act(() => refresh);
-    // A later load's success cleared the error text, yet the list never came: no ring for good.
+    // A later load's success cleared the shared error text, yet the list never came: no ring for good,
+    // and the notifications' own failure with its retry.
     expect(data.notifications).toBeNull();
+    expect(data.errorText).toBeNull();
     expect(data.refreshing).toBe(false);
     expect(screen.queryByTestId('progress-ring')).toBeNull();
-    expect(screen.getByRole('alert').textContent).toBe('Chargement impossible');
+    expect(screen.getByRole('alert').textContent).toBe('Panne du serveur.');
+    expect(screen.getByRole('button', { name: 'Réessayer' })).toBeTruthy();
   });
 
   it('shows the ring while the first refresh runs with no error yet', async () => {

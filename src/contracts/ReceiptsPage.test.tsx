@@ -40,7 +40,7 @@ describe('ReceiptsPage', () => {
     expect(screen.getByRole('button', { name: /^R-611/ }).getAttribute('aria-pressed')).toBe('true');
   });
 
-  it('spins only while a refresh runs; a refresh ending with no list and no error text says so', async () => {
+  it("spins only while a refresh runs; a refresh ending with no list shows the payments' own failure", async () => {
     let releaseOthers: () => void = () => {};
     const othersHeld = new Promise<void>((resolve) => {
       releaseOthers = resolve;
@@ -64,7 +64,7 @@ describe('ReceiptsPage', () => {
     expect(s.data.payments).toBeNull();
     expect(s.data.errorText).toBeNull();
     expect(screen.queryByTestId('progress-ring')).toBeNull();
-    expect(screen.getByRole('alert').textContent).toBe('Chargement impossible');
+    expect(screen.getByRole('alert').textContent).toBe('Panne des paiements.');
   });
 
   it("shows the store's error text in red when the list never came", async () => {

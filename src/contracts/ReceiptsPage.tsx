@@ -167,7 +167,7 @@ export function ReceiptsPage({ data, client, shownAsTab }: ReceiptsPageProps) {
   if (payments === null) {
     // The ring only while a refresh runs: a refresh can end with no list and no error text left.
     body.push(
-      data.errorText == null && data.refreshing ? (
+      data.listErrorText('payments') === null && data.refreshing ? (
         <WhiteCard key="top">
           <div className="receipts-ring">
             <ProgressRing
@@ -185,7 +185,7 @@ export function ReceiptsPage({ data, client, shownAsTab }: ReceiptsPageProps) {
             role="alert"
             style={bodyStyle({ size: 14, color: palette.strongRed })}
           >
-            {data.errorText ?? localize('Chargement impossible')}
+            {data.listErrorText('payments') ?? localize('Chargement impossible')}
           </p>
         </WhiteCard>
       ),

@@ -188,6 +188,33 @@ describe('refreshClientData against the stand-in', () => {
     expect(last.data.offline).toBe(false);
   });
 
+  it("each list keeps its own load's failure, whatever the order the loads finish in", async () => {
+    const store = await signedInStore('612345678');
+    let cut = true;
+    const http: HttpFunction = async (request) => {
+      const path = new URL(request.url).pathname;
+      if (cut && path.endsWith('/versements/')) throw new TypeError('Failed to fetch');
+      if (cut && path.endsWith('/notifications/')) {
+        return new Response('{"results": [', { headers: { 'Content-Type': 'application/json' } });
+      }
+      return api.app.fetch(request);
+    };
+    api.faults.set({ status500: true, paths: ['/demandes/'], count: 1 });
+    const { data } = dataStore(store, http);
+    await data.refreshClientData();
+    expect(data.listErrorText('requests')).toBe('Erreur interne du serveur.');
+    expect(data.listErrorText('payments')).toBe('Pas de connexion internet.');
+    expect(data.listErrorText('notifications')).toBe('Chargement impossible');
+    expect(data.listErrorText('contracts')).toBeNull();
+
+    cut = false;
+    await data.refreshClientData();
+    expect(
+      (['contracts', 'payments', 'notifications', 'requests'] as const).map((l) => data.listErrorText(l)),
+    ).toEqual([null, null, null, null]);
+    expect(data.requests).toHaveLength(8);
+  });
+
   it('a failed load keeps the list it had, and a later success clears the error', async () => {
     const store = await signedInStore('612345678');
     const { data } = dataStore(store);

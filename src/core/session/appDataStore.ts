@@ -38,6 +38,12 @@ function parseReadMarks(raw: string): Set<number> {
   return new Set();
 }
 
+/** The store's four lists, by the name of their field. */
+export type ClientDataList = 'contracts' | 'payments' | 'notifications' | 'requests';
+
+/** How a list load ended without giving its list. */
+export type ListLoadFailure = { message: string } | 'noConnection' | 'unreadable';
+
 export interface AppDataStoreOptions {
   client: ApiClient;
   /** The device store of the preferences and read marks; the client's own by default. */
@@ -62,6 +68,8 @@ export class AppDataStore extends ChangeNotifier {
   private offlineFlag = false;
   private verified = false;
   private error: string | null = null;
+  /** Each list's own latest outcome, which the shared error text (last finisher wins) cannot tell. */
+  private listFailures = new Map<ClientDataList, ListLoadFailure>();
   private language = 'fr';
   private saving = false;
   private sms = true;
@@ -114,6 +122,18 @@ export class AppDataStore extends ChangeNotifier {
     return this.error;
   }
   /**
+   * Why this list's latest ended load gave no list: the server's message, no connection (and no
+   * copy), or an answer without a list; null once a load gave it, and before any load ended. Another
+   * list's load never clears it, so a page of one list shows that list's own failure.
+   */
+  listErrorText(list: ClientDataList): string | null {
+    const failure = this.listFailures.get(list);
+    if (failure === undefined) return null;
+    if (failure === 'noConnection') return localize('Pas de connexion internet.');
+    if (failure === 'unreadable') return localize('Chargement impossible');
+    return failure.message;
+  }
+  /**
    * At least one `refreshClientData` is under way: set as it is called, cleared just before its final
    * notification. The shared error text follows the load that finished last, so a list still absent
    * without an error text is on its way only while this is true.
@@ -146,18 +166,23 @@ export class AppDataStore extends ChangeNotifier {
     try {
       await this.loadReadMarks();
       await this.loadPreferences();
+      const load = (name: ClientDataList, path: string, copyKey: string, set: (list: JsonObject[]) => void) =>
+        this.fetchListWithCopy(path, copyKey, set).then((failure) => {
+          if (failure === null) this.listFailures.delete(name);
+          else this.listFailures.set(name, failure);
+        });
       const lists = await Promise.allSettled([
-        this.fetchListWithCopy(clientDataPaths.contracts, storageKeys.contractsCopy, (list) => {
-          this.contractList = list.map(decodeContract);
+        load('contracts', clientDataPaths.contracts, storageKeys.contractsCopy, (results) => {
+          this.contractList = results.map(decodeContract);
         }),
-        this.fetchListWithCopy(clientDataPaths.payments, storageKeys.paymentsCopy, (list) => {
-          this.paymentList = list.map(decodePayment);
+        load('payments', clientDataPaths.payments, storageKeys.paymentsCopy, (results) => {
+          this.paymentList = results.map(decodePayment);
         }),
-        this.fetchListWithCopy(clientDataPaths.notifications, storageKeys.notificationsCopy, (list) => {
-          this.notificationList = list.map(decodeNotification);
+        load('notifications', clientDataPaths.notifications, storageKeys.notificationsCopy, (results) => {
+          this.notificationList = results.map(decodeNotification);
         }),
-        this.fetchListWithCopy(clientDataPaths.requests, storageKeys.requestsCopy, (list) => {
-          this.requestList = list.map(decodeRequest);
+        load('requests', clientDataPaths.requests, storageKeys.requestsCopy, (results) => {
+          this.requestList = results.map(decodeRequest);
         }),
       ]);
       outcomes = [...lists, ...(await Promise.allSettled([this.loadIdentity()]))];
@@ -173,28 +198,32 @@ export class AppDataStore extends ChangeNotifier {
   /**
    * One list load. Its outcome overwrites the shared offline flag and error text, so after a refresh
    * they are those of the load that finished last (the no-connection text never replaces an error).
+   * Gives why the list was not given, or null when it was.
    */
   async fetchListWithCopy(
     path: string,
     copyKey: string,
     setter: (list: JsonObject[]) => void,
-  ): Promise<void> {
+  ): Promise<ListLoadFailure | null> {
     try {
       const { data, offline } = await this.client.getWithOfflineCopy(path, copyKey);
       const list = resultsOf(data);
       if (list === null) {
         // Not a list answer: the list keeps what it had, and so do the shared flags.
         console.warn(`${path}: answer without a "results" list`);
-        return;
+        return 'unreadable';
       }
       setter(list);
       this.offlineFlag = offline;
       this.error = null;
+      return null;
     } catch (failure) {
       if (failure instanceof ApiError) {
         this.error = failure.message;
+        return { message: failure.message };
       } else if (failure instanceof NoConnectionError) {
         this.error ??= localize('Pas de connexion internet.');
+        return 'noConnection';
       } else {
         throw failure;
       }
