@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { type ApiClient, describeFailure, describeServerMessage } from '../core/api/apiClient';
+import type { ApiClient } from '../core/api/apiClient';
 import { fr, localize } from '../core/i18n/localize';
 import type { AppDataStore } from '../core/session/appDataStore';
 import { EmptyStateText, ErrorNotice } from '../core/ui/notices';
@@ -29,9 +29,7 @@ export function FavouritesPage({ client, data }: FavouritesPageProps) {
   const navigator = useNavigator();
   const stillShown = useStillShown();
   useListenable(productMarks);
-  const page = usePageLoad(async () => productsOfAnswer(await client.getJson(favouritesPath)), [client], {
-    describe: (failure) => describeServerMessage(failure, describeFailure),
-  });
+  const page = usePageLoad(async () => productsOfAnswer(await client.getJson(favouritesPath)), [client]);
   // Cards taken out since the list was loaded; a new list starts with none.
   const [removed, setRemoved] = useState<{ from: CatalogueProduct[] | undefined; ids: Set<number | null> }>({
     from: undefined,

@@ -165,6 +165,17 @@ describe('ContractPage', () => {
     expect(refuseButton()).toBeTruthy();
   });
 
+  it('a refusal answered with field errors shows the first with its key, as every money screen does', async () => {
+    const { s } = await showContract(demoCustomers.mamadou, 30);
+    const user = userEvent.setup();
+    await user.click(refuseButton() as HTMLElement);
+    const dialog = await screen.findByRole('dialog');
+    s.devApi.faults.set({ fieldErrors: true, paths: ['/contrats/30/annuler/'] });
+    await user.click(within(dialog).getByRole('button', { name: 'Refuser' }));
+    await waitFor(() => expect(screen.getByText('champ : Ce champ est invalide.')).toBeTruthy());
+    expect(screen.getByText(signNotice)).toBeTruthy();
+  });
+
   it('a refusal without network says so and keeps the contract', async () => {
     const { goOffline } = await showContract(demoCustomers.mamadou, 30);
     const user = userEvent.setup();

@@ -3,9 +3,8 @@ import PriorityHighIcon from '@material-symbols/svg-400/outlined/priority_high.s
 import RadioCheckedIcon from '@material-symbols/svg-400/outlined/radio_button_checked.svg?react';
 import RadioUncheckedIcon from '@material-symbols/svg-400/outlined/radio_button_unchecked.svg?react';
 import { type ReactNode, useEffect, useId, useMemo, useRef, useState } from 'react';
-import type { ApiClient } from '../core/api/apiClient';
-import { describeFailure } from '../core/api/apiClient';
-import { ApiError, NoConnectionError } from '../core/api/errors';
+import { type ApiClient, describeApiFailure } from '../core/api/apiClient';
+import { NoConnectionError } from '../core/api/errors';
 import {
   daysUntil,
   formatAmountWithoutCurrency,
@@ -71,8 +70,7 @@ async function loadOnlinePaymentOptions(client: ApiClient): Promise<OnlinePaymen
 function paymentFailureText(failure: unknown): string {
   if (failure instanceof NoConnectionError)
     return localize("Pas de connexion : le paiement en ligne demande internet. Rien n'a été débité.");
-  if (failure instanceof ApiError) return failure.message;
-  return describeFailure(failure);
+  return describeApiFailure(failure);
 }
 
 function stepTitle(step: PaymentStep, depositMode: boolean): string {

@@ -5,7 +5,7 @@ import type { HttpFunction } from '../../platform/http';
 import { MemorySecureKeyStore } from '../../platform/secureStore';
 import { appLanguage } from '../i18n/appLanguage';
 import { customerCopyKeys, storageKeys } from '../storage/storageKeys';
-import { ApiClient, describeFailure, describeServerMessage } from './apiClient';
+import { ApiClient, describeApiFailure, describeFailure, describeServerMessage } from './apiClient';
 import { ApiError, NoConnectionError } from './errors';
 
 const devApi = createDevApi({ accessTokenSeconds: 60 });
@@ -531,6 +531,22 @@ describe('describeServerMessage', () => {
   ])('%s', (_, failure, alone, withFallback) => {
     expect(describeServerMessage(failure)).toBe(alone);
     expect(describeServerMessage(failure, describeFailure)).toBe(withFallback);
+  });
+});
+
+describe('describeApiFailure', () => {
+  it.each([
+    ['no connection', new NoConnectionError(), 'Pas de connexion internet.'],
+    ['a detail', new ApiError(400, 'Code incorrect.', { detail: 'Code incorrect.' }), 'Code incorrect.'],
+    [
+      'field errors, the first with its key',
+      new ApiError(400, 'champ : Ce champ est invalide.', { champ: ['Ce champ est invalide.'], note: 'c' }),
+      'champ : Ce champ est invalide.',
+    ],
+    ['an empty body', new ApiError(404, 'Erreur 404', {}), 'Erreur 404'],
+    ['anything else', new TypeError('x is undefined'), 'Erreur inattendue : TypeError: x is undefined'],
+  ])('%s', (_, failure, text) => {
+    expect(describeApiFailure(failure)).toBe(text);
   });
 });
 

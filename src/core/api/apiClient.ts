@@ -133,7 +133,19 @@ export function describeFailure(failure: unknown): string {
     if ((body.detail !== undefined && body.detail !== null) || keys.length === 0) return failure.message;
     return keys.map((key) => valueText(body[key])).join(' ');
   }
+  return unexpectedFailureText(failure);
+}
+
+function unexpectedFailureText(failure: unknown): string {
   return localize('Erreur inattendue : {e}', { e: String(failure) });
+}
+
+/**
+ * The user text of a failure on every screen but the account ones: the offline text, the server's
+ * message as the client wrote it (a field error keeps its key) or the unexpected failure's text.
+ */
+export function describeApiFailure(failure: unknown): string {
+  return describeServerMessage(failure, unexpectedFailureText);
 }
 
 /**

@@ -72,6 +72,11 @@ describe('useAsyncAction', () => {
       'Montant trop élevé.',
     ],
     [
+      'field errors, the first with its key',
+      new ApiError(400, 'champ : Ce champ est invalide.', { champ: ['Ce champ est invalide.'] }),
+      'champ : Ce champ est invalide.',
+    ],
+    [
       'an unexpected failure',
       new TypeError('x is undefined'),
       'Erreur inattendue : TypeError: x is undefined',

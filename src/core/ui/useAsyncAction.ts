@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { useStillShown } from '../../toolkit/useStillShown';
-import { describeFailure } from '../api/apiClient';
+import { describeApiFailure } from '../api/apiClient';
 
 export interface AsyncAction {
   /**
@@ -17,7 +17,10 @@ export interface AsyncAction {
 }
 
 export interface AsyncActionOptions {
-  /** The text of a failure; `describeFailure` unless a screen words some failures its own way. */
+  /**
+   * The text of a failure; `describeApiFailure` unless a screen words some failures its own way (the
+   * account screens give field errors without their keys, `describeFailure`).
+   */
   describe?: (failure: unknown) => string;
 }
 
@@ -36,8 +39,8 @@ export function useAsyncAction(options: AsyncActionOptions = {}): AsyncAction {
   const running = useRef(false);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const describe = useRef(options.describe ?? describeFailure);
-  describe.current = options.describe ?? describeFailure;
+  const describe = useRef(options.describe ?? describeApiFailure);
+  describe.current = options.describe ?? describeApiFailure;
 
   const run = useCallback(
     async <T>(task: () => Promise<T>, onDone?: (result: T) => void): Promise<boolean> => {

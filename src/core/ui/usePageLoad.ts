@@ -1,5 +1,5 @@
 import { type DependencyList, useCallback, useEffect, useRef, useState } from 'react';
-import { describeFailure } from '../api/apiClient';
+import { describeApiFailure } from '../api/apiClient';
 
 export interface PageLoad<T> {
   /** What the last load that counted gave (or showed on the way); kept when a later load fails. */
@@ -17,7 +17,10 @@ export interface PageLoad<T> {
 }
 
 export interface PageLoadOptions {
-  /** The text of a failure; `describeFailure` unless the page words some failures its own way. */
+  /**
+   * The text of a failure; `describeApiFailure` unless the page words some failures its own way (the
+   * account screens give field errors without their keys, `describeFailure`).
+   */
   describe?: (failure: unknown) => string;
 }
 
@@ -48,8 +51,8 @@ export function usePageLoad<T>(
   const shown = useRef(false);
   const loadRef = useRef(load);
   loadRef.current = load;
-  const describe = useRef(options.describe ?? describeFailure);
-  describe.current = options.describe ?? describeFailure;
+  const describe = useRef(options.describe ?? describeApiFailure);
+  describe.current = options.describe ?? describeApiFailure;
 
   const start = useCallback(async (): Promise<void> => {
     latest.current += 1;
