@@ -100,9 +100,24 @@ describe('HelpPage', () => {
     expect(screen.queryByText('Aucun paiement à contester pour le moment.')).toBeNull();
   });
 
-  it('sends for a preselected payment not among the rows, in French even in English, and a change re-enables it', async () => {
+  it('shows a receipt opened from beyond the first 8 rows as chosen, after them, and keeps it when another is tapped', async () => {
+    const { s } = await openHelp({ paymentId: 601 });
+    const ids = (s.data.payments ?? []).map((p) => p.id);
+    expect(ids.indexOf(601)).toBeGreaterThanOrEqual(8);
+    const rows = screen.getAllByRole('button', { name: /^R-\d+/ });
+    expect(rows.map((r) => r.querySelector('span span')?.textContent)).toEqual([
+      ...ids.slice(0, 8).map((id) => `R-${id}`),
+      'R-601',
+    ]);
+    expect(rows.filter((r) => r.getAttribute('aria-pressed') === 'true')).toEqual([rows[8]]);
+    await userEvent.click(rows[0] as HTMLElement);
+    expect(screen.getAllByRole('button', { name: /^R-\d+/ })).toHaveLength(9);
+    expect(rows[8]?.getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it('sends for a preselected payment beyond the first rows, in French even in English, and a change re-enables it', async () => {
     const { s, bodies } = await openHelp({ paymentId: 601, language: 'en' });
-    expect(screen.queryByRole('button', { name: /^R-601/ })).toBeNull();
+    expect(screen.getByRole('button', { name: /^R-601/ }).getAttribute('aria-pressed')).toBe('true');
     await userEvent.click(screen.getByRole('button', { name: 'Duplicate' }));
     await userEvent.type(screen.getByRole('textbox'), '  Payé deux fois. ');
     await userEvent.click(screen.getByRole('button', { name: 'Send the dispute' }));

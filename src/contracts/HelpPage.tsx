@@ -79,10 +79,25 @@ const buttonLooks: Record<DisputeButtonState, { background: string; label: strin
   incomplete: { background: '#9FB2DD', label: fr('Choisissez un reçu et un motif') },
 };
 
+/**
+ * The rows of the form: the store's first payments in its order, and the receipt the page was opened
+ * for after them when it is further down the list, so that the chosen receipt is always in sight.
+ */
+export function offeredPayments(
+  payments: readonly PaymentRecord[],
+  preselected: number | null,
+): (PaymentRecord & { id: number })[] {
+  const withId = (p: PaymentRecord): p is PaymentRecord & { id: number } => p.id !== null;
+  const first = payments.slice(0, offeredPaymentCount).filter(withId);
+  if (preselected === null || first.some((p) => p.id === preselected)) return first;
+  const further = payments.find((p) => p.id === preselected);
+  return further && withId(further) ? [...first, further] : first;
+}
+
 export interface HelpPageProps {
   data: AppDataStore;
   client: ApiClient;
-  /** A receipt's payment, chosen at start (it stays chosen even when not among the rows). */
+  /** A receipt's payment, chosen at start and shown among the rows. */
   paymentId?: number | null;
 }
 
@@ -125,9 +140,7 @@ export function HelpPage({ data, client, paymentId = null }: HelpPageProps) {
   // Set before the first await, so a second tap in the same moment sends nothing.
   const sending = useRef(false);
 
-  const offered = (data.payments ?? [])
-    .slice(0, offeredPaymentCount)
-    .filter((p): p is PaymentRecord & { id: number } => p.id !== null);
+  const offered = offeredPayments(data.payments ?? [], paymentId);
   const ready = chosenPayment !== null && chosenReason !== null;
   const state = disputeButtonState(busy, sent, ready);
   const look = buttonLooks[state];
