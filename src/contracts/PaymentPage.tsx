@@ -13,7 +13,7 @@ import {
   roundHalfAwayFromZero,
 } from '../core/format/formats';
 import { phoneFieldDigits } from '../core/format/phoneDigits';
-import { localize } from '../core/i18n/localize';
+import { type FrenchText, localize, textOf } from '../core/i18n/localize';
 import type { ContractRecord, InstalmentRecord } from '../core/records/contractRecord';
 import type { AppDataStore } from '../core/session/appDataStore';
 import { BlueHeaderPage } from '../core/ui/BlueHeaderPage';
@@ -31,6 +31,7 @@ import { useStillShown } from '../toolkit/useStillShown';
 import { PaymentPolling, type PollClock } from './paymentPolling';
 import {
   amountFieldAfterInput,
+  choiceTitle,
   chosenPaymentAmount,
   decodeOnlinePayment,
   decodeOnlinePaymentOptions,
@@ -73,7 +74,7 @@ function paymentFailureText(failure: unknown): string {
   return describeApiFailure(failure);
 }
 
-function stepTitle(step: PaymentStep, depositMode: boolean): string {
+function stepTitle(step: PaymentStep, choosing: FrenchText): string {
   switch (step) {
     case 'attente':
       return localize('En attente');
@@ -82,7 +83,7 @@ function stepTitle(step: PaymentStep, depositMode: boolean): string {
     case 'echec':
       return localize('Échec');
     default:
-      return depositMode ? localize('Payer mon acompte') : localize('Payer mon échéance');
+      return textOf(choosing);
   }
 }
 
@@ -265,7 +266,7 @@ export function PaymentPage({ client, contract, instalment, data, clock }: Payme
           overlapFirst
           header={
             <h1 className="payment-page-title" style={headingStyle({ size: 24, color: palette.white })}>
-              {stepTitle(step, depositMode)}
+              {stepTitle(step, choiceTitle(contract, instalment))}
             </h1>
           }
           body={body}

@@ -1,6 +1,6 @@
 import { isJsonObject } from '../core/api/json';
 import { numberFromJson, roundHalfAwayFromZero } from '../core/format/formats';
-import { localize } from '../core/i18n/localize';
+import { type FrenchText, fr, localize } from '../core/i18n/localize';
 import type { ContractRecord, InstalmentRecord } from '../core/records/contractRecord';
 import { isTrue, textOrNull } from '../core/records/jsonValues';
 import { instalmentsInOrder } from '../core/session/contractHelpers';
@@ -72,6 +72,13 @@ export function paymentAmounts(contract: ContractRecord, instalment: InstalmentR
 }
 
 export const isDepositMode = (amounts: PaymentAmounts) => amounts.pendingDeposit > 0;
+
+/** The page's title while the customer chooses; the page's loading and offline frames show it too. */
+export function choiceTitle(contract: ContractRecord, instalment: InstalmentRecord): FrenchText {
+  return isDepositMode(paymentAmounts(contract, instalment))
+    ? fr('Payer mon acompte')
+    : fr('Payer mon échéance');
+}
 
 /** The amount "Payer {v}" sends. A typed amount keeps its digits only and stays within what is left. */
 export function chosenPaymentAmount(
