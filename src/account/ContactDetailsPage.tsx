@@ -14,7 +14,7 @@ import { useAsyncAction } from '../core/ui/useAsyncAction';
 import { ProgressRing } from '../toolkit/progressRing';
 import { useStillShown } from '../toolkit/useStillShown';
 import {
-  type ActionOrigin,
+  type ContactDetailsState,
   type ContactSection,
   canSendContactCode,
   codeDataFromJson,
@@ -23,40 +23,43 @@ import {
   formatGuineaPhone,
   initialContactDetails,
   removalDataFromJson,
+  shownContactValue,
 } from './contactDetails';
+import { retryQuietly } from './quietRetry';
 import './ContactDetailsPage.css';
 
 /** The phone number and the e-mail address the customer signs in with: add, change or remove each. */
 export function ContactDetailsPage({ session }: { session: SessionStore }) {
   const [state, dispatch] = useReducer(contactDetailsReducer, initialContactDetails);
   const stillShown = useStillShown();
-  // Busy and the double-tap guard; the failure text stays in the page's state, tied to its card.
+  // Busy and the double-tap guard; the failure text stays in the page's state, on its card.
   const action = useAsyncAction();
   const client = session.client;
   const user = session.user;
-  const telephone = user?.telephone ?? '';
-  const email = user?.email ?? '';
+  const telephone = shownContactValue(state, 'telephone', user?.telephone ?? '');
+  const email = shownContactValue(state, 'email', user?.email ?? '');
 
   /** One server action: the error cleared, busy while it runs, its failure shown as text on its card. */
-  const runContactAction = (at: ActionOrigin, task: () => Promise<void>) =>
+  const runContactAction = (section: ContactSection, task: () => Promise<void>) =>
     action.run(async () => {
       dispatch({ type: 'started' });
       try {
         await task();
       } catch (failure) {
-        if (stillShown()) dispatch({ type: 'failed', at, error: describeFailure(failure) });
+        if (stillShown()) dispatch({ type: 'failed', section, error: describeFailure(failure) });
       }
     });
 
   const startContactStep = (section: ContactSection, step: 'saisie' | 'retrait') => {
+    if (action.busy) return;
     dispatch({ type: 'start', section, step });
     if (step === 'retrait') {
-      const at = { section, step } as const;
-      void runContactAction(at, async () => {
+      void runContactAction(section, async () => {
         const answer = await client.postJson('/auth/contact/code/', {
           body: { action: section === 'telephone' ? 'tel_retirer' : 'email_retirer' },
         });
-        if (stillShown()) dispatch({ type: 'removalCodeSent', at, removalData: removalDataFromJson(answer) });
+        if (stillShown())
+          dispatch({ type: 'removalCodeSent', section, removalData: removalDataFromJson(answer) });
       });
     }
   };
@@ -64,36 +67,50 @@ export function ContactDetailsPage({ session }: { session: SessionStore }) {
   const sendContactCode = () => {
     const section = state.channel;
     if (section === null) return;
-    const at = { section, step: 'saisie' } as const;
     const value = section === 'telephone' ? state.newValue : state.newValue.trim();
-    void runContactAction(at, async () => {
+    void runContactAction(section, async () => {
       const answer =
         section === 'telephone'
           ? await client.postJson('/auth/telephone/', { body: { telephone: value } })
           : await client.postJson('/auth/email/', { body: { email: value } });
       // A new number is named as typed; the server names where an e-mail code went.
       const codeData = codeDataFromJson(answer, section === 'telephone' ? formatGuineaPhone(value) : null);
-      if (stillShown()) dispatch({ type: 'codeSent', at, codeData });
+      if (stillShown()) dispatch({ type: 'codeSent', section, value: state.newValue, codeData });
     });
   };
 
-  // After a change the signed-in user is read again, so the account tab and the profile show it.
-  const finishChange = async (at: ActionOrigin, success: string) => {
-    await session.refreshUser();
-    if (stillShown()) dispatch({ type: 'done', at, success });
+  // The user is read again so that the account tab and the profile show the change. The change is
+  // made whatever that reload gives: a failed one is tried again quietly while the page is shown.
+  const reloadUser = async (changes: number) => {
+    const reloaded = await retryQuietly(() => session.refreshUser(), {
+      goOn: stillShown,
+      onFailure: () => {
+        if (stillShown()) dispatch({ type: 'reloadFailed' });
+      },
+    });
+    if (reloaded && stillShown()) dispatch({ type: 'reloaded', changes });
+  };
+
+  const finishChange = (section: ContactSection, value: string, success: string) => {
+    if (!stillShown()) {
+      void session.refreshUser().catch(() => undefined);
+      return;
+    }
+    dispatch({ type: 'done', section, value, success });
+    void reloadUser(state.changes + 1);
   };
 
   const confirmContactCode = () => {
     const section = state.channel;
     if (section === null) return;
-    const at = { section, step: 'codes' } as const;
     const code = state.code;
-    void runContactAction(at, async () => {
-      if (section === 'telephone')
-        await client.putJson('/auth/telephone/', { telephone: state.newValue, code });
-      else await client.putJson('/auth/email/', { email: state.newValue.trim(), code });
-      await finishChange(
-        at,
+    const value = section === 'telephone' ? state.newValue : state.newValue.trim();
+    void runContactAction(section, async () => {
+      if (section === 'telephone') await client.putJson('/auth/telephone/', { telephone: value, code });
+      else await client.putJson('/auth/email/', { email: value, code });
+      finishChange(
+        section,
+        value,
         section === 'telephone'
           ? localize('Numéro enregistré : utilisez-le pour vos prochaines connexions.')
           : localize('Adresse e-mail vérifiée : vous pouvez vous connecter avec.'),
@@ -104,14 +121,14 @@ export function ContactDetailsPage({ session }: { session: SessionStore }) {
   const removeContact = () => {
     const section = state.channel;
     if (section === null) return;
-    const at = { section, step: 'retrait' } as const;
     const code = state.removalCode;
-    void runContactAction(at, async () => {
+    void runContactAction(section, async () => {
       await client.deleteJson(section === 'telephone' ? '/auth/telephone/' : '/auth/email/', {
         code_actuel: code,
       });
-      await finishChange(
-        at,
+      finishChange(
+        section,
+        '',
         section === 'telephone'
           ? localize('Numéro retiré. Connectez-vous désormais avec votre e-mail.')
           : localize('Adresse e-mail retirée.'),
@@ -137,10 +154,6 @@ export function ContactDetailsPage({ session }: { session: SessionStore }) {
         "Vous vous connectez avec un code envoyé par SMS ou par e-mail. Quand vous changez une coordonnée, l'ancienne est prévenue.",
       )}
       body={[
-        state.success !== null ? (
-          <NoticeBox key="success" kind="green" role="status" text={state.success} />
-        ) : null,
-        state.error !== null ? <ErrorNotice key="error" text={state.error} /> : null,
         <ContactCard
           key="telephone"
           section="telephone"
@@ -164,7 +177,7 @@ interface ContactCardProps {
   section: ContactSection;
   value: string | null;
   otherSet: boolean;
-  state: ReturnType<typeof contactDetailsReducer>;
+  state: ContactDetailsState;
   busy: boolean;
   dispatch: (event: Parameters<typeof contactDetailsReducer>[1]) => void;
   startContactStep: (section: ContactSection, step: 'saisie' | 'retrait') => void;
@@ -382,7 +395,31 @@ function ContactCard(props: ContactCardProps) {
         )}
       </div>
       {body}
+      <CardMessages state={state} section={section} />
     </SectionCard>
+  );
+}
+
+/**
+ * The outcome of the card's last action, under its buttons: a text that appears or goes never moves a
+ * button of the card under a finger.
+ */
+function CardMessages({ state, section }: { state: ContactDetailsState; section: ContactSection }) {
+  const success = state.success?.section === section ? state.success.text : null;
+  const error = state.error?.section === section ? state.error.text : null;
+  return (
+    <>
+      {success !== null ? <NoticeBox kind="green" role="status" text={success} /> : null}
+      {success !== null && state.reloadFailing ? (
+        <p
+          className="contact-card-hint"
+          style={bodyStyle({ size: 13, color: palette.grey, lineHeight: 1.4 })}
+        >
+          {localize("L'affichage de votre compte sera mis à jour dès que le serveur répondra.")}
+        </p>
+      ) : null}
+      {error !== null ? <ErrorNotice text={error} /> : null}
+    </>
   );
 }
 

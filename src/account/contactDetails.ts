@@ -40,6 +40,12 @@ export function removalDataFromJson(answer: unknown): RemovalData {
   };
 }
 
+/** A text shown on the card it is about, under its buttons, so that nothing above them moves. */
+export interface CardMessage {
+  section: ContactSection;
+  text: string;
+}
+
 /** The contact details page's state; at most one card is edited at a time. */
 export interface ContactDetailsState {
   channel: ContactSection | null;
@@ -49,8 +55,17 @@ export interface ContactDetailsState {
   removalCode: string;
   codeData: CodeData | null;
   removalData: RemovalData | null;
-  error: string | null;
-  success: string | null;
+  error: CardMessage | null;
+  success: CardMessage | null;
+  /**
+   * What the server now holds for a changed or removed identifier, shown until the signed-in user is
+   * read again ("" for a removal).
+   */
+  saved: Partial<Record<ContactSection, string>>;
+  /** How many changes succeeded on this page; a reload counts only for those made before it started. */
+  changes: number;
+  /** The reload of the user after a change failed; it is being tried again. */
+  reloadFailing: boolean;
 }
 
 export const initialContactDetails: ContactDetailsState = {
@@ -63,13 +78,10 @@ export const initialContactDetails: ContactDetailsState = {
   removalData: null,
   error: null,
   success: null,
+  saved: {},
+  changes: 0,
+  reloadFailing: false,
 };
-
-/** Where an action started: its answer counts only while the same card is at the same step. */
-export interface ActionOrigin {
-  section: ContactSection;
-  step: ContactStep;
-}
 
 export type ContactEvent =
   /** "Ajouter"/"Modifier" (saisie) or "Retirer" (retrait): everything else is dropped first. */
@@ -79,21 +91,33 @@ export type ContactEvent =
   | { type: 'edit'; field: 'newValue' | 'code' | 'removalCode'; value: string }
   /** An action starts: the last failure's text goes. */
   | { type: 'started' }
-  | { type: 'failed'; at: ActionOrigin; error: string }
-  | { type: 'codeSent'; at: ActionOrigin; codeData: CodeData }
-  | { type: 'removalCodeSent'; at: ActionOrigin; removalData: RemovalData }
+  | { type: 'failed'; section: ContactSection; error: string }
+  /** A code went to `value`: the card shows its code step, whatever was tapped meanwhile. */
+  | { type: 'codeSent'; section: ContactSection; value: string; codeData: CodeData }
+  | { type: 'removalCodeSent'; section: ContactSection; removalData: RemovalData }
   /** "Changer de numéro"/"Changer d'adresse": back to typing, the new value kept. */
   | { type: 'changeValue' }
-  | { type: 'done'; at: ActionOrigin; success: string };
+  /** The server holds `value` now ("" once removed). */
+  | { type: 'done'; section: ContactSection; value: string; success: string }
+  /** The user was read again after the first `changes` changes. */
+  | { type: 'reloaded'; changes: number }
+  | { type: 'reloadFailed' };
 
-function stillAt(state: ContactDetailsState, at: ActionOrigin): boolean {
-  return state.channel === at.section && state.step === at.step;
-}
-
+/** Leaves the card being edited; the success text and what the server holds stay. */
 function reset(state: ContactDetailsState): ContactDetailsState {
-  return { ...initialContactDetails, success: state.success };
+  return {
+    ...initialContactDetails,
+    success: state.success,
+    saved: state.saved,
+    changes: state.changes,
+    reloadFailing: state.reloadFailing,
+  };
 }
 
+/**
+ * The page's rules. An action's outcome is always told, even when its card moved on meanwhile ("Annuler"
+ * or "Changer" stay usable while it runs): the server did what it answered.
+ */
 export function contactDetailsReducer(state: ContactDetailsState, event: ContactEvent): ContactDetailsState {
   switch (event.type) {
     case 'start':
@@ -105,17 +129,50 @@ export function contactDetailsReducer(state: ContactDetailsState, event: Contact
     case 'started':
       return { ...state, error: null };
     case 'failed':
-      return stillAt(state, event.at) ? { ...state, error: event.error } : state;
-    case 'codeSent':
-      // An answer for a card the customer left meanwhile changes nothing visible.
-      return stillAt(state, event.at) ? { ...state, codeData: event.codeData, step: 'codes' } : state;
-    case 'removalCodeSent':
-      return stillAt(state, event.at) ? { ...state, removalData: event.removalData } : state;
+      return { ...state, error: { section: event.section, text: event.error } };
+    case 'codeSent': {
+      const same = state.channel === event.section && state.step === 'saisie';
+      // The code is checked against the value it went to, even if the field changed meanwhile.
+      return {
+        ...(same ? state : reset(state)),
+        channel: event.section,
+        step: 'codes',
+        newValue: event.value,
+        codeData: event.codeData,
+      };
+    }
+    case 'removalCodeSent': {
+      const same = state.channel === event.section && state.step === 'retrait';
+      return {
+        ...(same ? state : { ...reset(state), success: null }),
+        channel: event.section,
+        step: 'retrait',
+        removalData: event.removalData,
+      };
+    }
     case 'changeValue':
       return state.step === 'codes' ? { ...state, step: 'saisie', code: '' } : state;
     case 'done':
-      return stillAt(state, event.at) ? { ...reset(state), success: event.success } : state;
+      return {
+        ...reset(state),
+        success: { section: event.section, text: event.success },
+        saved: { ...state.saved, [event.section]: event.value },
+        changes: state.changes + 1,
+      };
+    case 'reloaded':
+      return event.changes === state.changes ? { ...state, saved: {}, reloadFailing: false } : state;
+    case 'reloadFailed':
+      return { ...state, reloadFailing: true };
   }
+}
+
+/** The value a card shows: what the server now holds when the user has not been read again yet. */
+export function shownContactValue(
+  state: ContactDetailsState,
+  section: ContactSection,
+  userValue: string,
+): string {
+  return state.saved[section] ?? userValue;
 }
 
 /** "+224 612 34 56 78" for nine digits (a leading 224 dropped); any other text unchanged. */
