@@ -166,6 +166,29 @@ test('a server failure on the first load shows its own text', async ({ page, sta
   await expect(tab(page).getByText('Erreur interne du serveur.')).toBeVisible();
 });
 
+test('an unreadable answer before any copy is a failed load, not "no match"; a later 500 shows; a pull that heals shows the grid', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.faults({ malformedJson: true, paths: ['/catalogue-public/'] });
+  const cut = page.waitForResponse((r) => r.url().endsWith('/catalogue-public/'));
+  await signIn(page);
+  await page.getByRole('tab', { name: 'Boutiques' }).click();
+  await cut;
+  await expect(tab(page).getByRole('alert')).toHaveText('Chargement impossible');
+  await expect(tab(page).getByText('Aucun produit ne correspond à ces filtres.')).toHaveCount(0);
+  await expect(tab(page).getByRole('button', { name: 'Filtre' })).toBeDisabled();
+
+  await standIn.faults({ status500: true, paths: ['/catalogue-public/'] });
+  await pullToRefresh(page, tab(page).locator('.pull-to-refresh-scroller'));
+  await expect(tab(page).getByRole('alert')).toHaveText('Erreur interne du serveur.');
+
+  await standIn.faults({});
+  await pullToRefresh(page, tab(page).locator('.pull-to-refresh-scroller'));
+  await expect(tab(page).getByText(/^\d+ produits$/)).toBeVisible();
+  await expect(tab(page).getByRole('alert')).toHaveCount(0);
+});
+
 test('in English: categories, the estimate, the count line and the empty text', async ({ page }) => {
   await page.goto('/');
   await waitForStart(page);

@@ -91,6 +91,25 @@ describe('CatalogueTab', () => {
     expect(screen.queryAllByTestId('product-card')).toHaveLength(0);
   });
 
+  it.each([
+    [
+      'a body cut short',
+      () => new Response('[{"id": 1,', { headers: { 'Content-Type': 'application/json' } }),
+    ],
+    ['an answer without a list', () => Response.json({ detail: 'ok' })],
+  ])('%s with no copy is a failed load, never an empty catalogue', async (_, answer) => {
+    await renderTab({
+      http: (toStandIn) => async (request) => {
+        if (new URL(request.url).pathname.endsWith('/catalogue-public/')) return answer();
+        return toStandIn(request);
+      },
+    });
+    expect((await screen.findByRole('alert')).textContent).toBe('Chargement impossible');
+    expect(screen.queryByText('Aucun produit ne correspond à ces filtres.')).toBeNull();
+    expect(screen.queryByTestId('progress-ring')).toBeNull();
+    expect(screen.getByRole('button', { name: /^Filtre/ }).hasAttribute('disabled')).toBe(true);
+  });
+
   it('filter sheet: shop and mode give "Filtre (2)", reset also clears the category, and back keeps the choices', async () => {
     const user = userEvent.setup();
     const { navigator } = await renderTab();

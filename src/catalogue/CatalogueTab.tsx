@@ -29,8 +29,8 @@ import { useStillShown } from '../toolkit/useStillShown';
 import { CatalogueFilterSheet } from './CatalogueFilterSheet';
 import {
   type CatalogueProduct,
+  productListOfAnswer,
   productMarks,
-  productsOfAnswer,
   setDataSavingEnabled,
 } from './catalogueProduct';
 import {
@@ -74,8 +74,8 @@ export interface CatalogueTabProps {
 
 interface Loaded {
   products: CatalogueProduct[] | null;
-  /** "offline" for the fixed no-connection text, else the server's message. */
-  error: { offline: true } | { message: string } | null;
+  /** "offline" for the fixed no-connection text, "unreadable" for an answer without a list, else the server's message. */
+  error: { offline: true } | { unreadable: true } | { message: string } | null;
   offline: boolean;
 }
 
@@ -119,7 +119,13 @@ export function CatalogueTab({ client, data, now = deviceClock, openProduct }: C
     try {
       const answer = await client.getWithOfflineCopy(cataloguePath, storageKeys.catalogueCopy);
       if (!stillShown()) return;
-      const list = productsOfAnswer(answer.data);
+      const list = productListOfAnswer(answer.data);
+      if (list === null) {
+        // A body that could not be read, with no copy to fall back on, is a failed load: an empty
+        // catalogue would read as "no match" and hide every later failure behind it.
+        setLoaded((s) => ({ ...s, error: { unreadable: true } }));
+        return;
+      }
       setLoaded({
         products: list,
         offline: answer.offline,
@@ -410,7 +416,11 @@ export function CatalogueTab({ client, data, now = deviceClock, openProduct }: C
             {products === null && loaded.error !== null ? (
               <ErrorNotice
                 text={
-                  'offline' in loaded.error ? localize('Pas de connexion internet.') : loaded.error.message
+                  'offline' in loaded.error
+                    ? localize('Pas de connexion internet.')
+                    : 'unreadable' in loaded.error
+                      ? localize('Chargement impossible')
+                      : loaded.error.message
                 }
               />
             ) : null}

@@ -195,12 +195,20 @@ export class CatalogueProduct {
   }
 }
 
-/** The products of a list answer: a bare list or {"results": [...]}; elements other than objects are left out. */
-export function productsOfAnswer(data: unknown): CatalogueProduct[] {
+/**
+ * The products of a list answer: a bare list or {"results": [...]}; elements other than objects are
+ * left out. Null for an answer that holds no list (one whose body could not be read comes as none).
+ */
+export function productListOfAnswer(data: unknown): CatalogueProduct[] | null {
   const list = Array.isArray(data)
     ? data
     : isJsonObject(data) && Array.isArray(data.results)
       ? data.results
-      : [];
-  return list.filter(isJsonObject).map((json) => new CatalogueProduct(json));
+      : null;
+  return list === null ? null : list.filter(isJsonObject).map((json) => new CatalogueProduct(json));
+}
+
+/** The products of a list answer, none for an answer without a list. */
+export function productsOfAnswer(data: unknown): CatalogueProduct[] {
+  return productListOfAnswer(data) ?? [];
 }
