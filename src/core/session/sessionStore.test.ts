@@ -263,10 +263,19 @@ describe('restoreSession', () => {
 });
 
 describe('signOut', () => {
+  // Written out here, not taken from the code's own list, so that a copy left out of it shows.
+  const customerCopies = [
+    'copie_contrats',
+    'copie_versements',
+    'copie_notifications',
+    'copie_demandes',
+    'copie_profil',
+  ];
+
   async function signedIn(beforeSignOut?: (client: ApiClient) => Promise<void>) {
     const server = fakeServer({ 'GET /auth/moi/': [{ status: 200, body: me }] });
     const stored: Record<string, string> = { ...savedSession, [storageKeys.catalogueCopy]: '[]' };
-    for (const key of customerCopyKeys) stored[key] = '{}';
+    for (const key of customerCopies) stored[key] = '{}';
     const store = new MemorySecureKeyStore(stored);
     const client = new ApiClient({ store, http: server.http, apiBase: 'https://api.test' });
     const session = new SessionStore(client, { beforeSignOut });
@@ -289,7 +298,7 @@ describe('signOut', () => {
       'push with old-access',
       'delete acces',
       'delete rafraichir',
-      ...customerCopyKeys.map((k) => `delete ${k}`),
+      ...customerCopies.map((k) => `delete ${k}`),
       'notified, user none',
     ]);
     expect(store.values.get(storageKeys.catalogueCopy)).toBe('[]');
