@@ -140,10 +140,12 @@ test('request failures: offline, a refused renewal, the server refusing', async 
   await expect(bar(page).getByText('produit : Produit en rupture de stock.')).toBeVisible();
   await expect(bar(page).getByText('Pas de connexion : la demande nécessite internet.')).toHaveCount(0);
 
+  // The server ends the session: so does the app, which closes the product page and says why.
   await standIn.faults({ unauthorized: true, paths: ['/demandes/', '/auth/token/refresh/'] });
   await button.click();
-  await expect(bar(page).getByText('Reconnectez-vous pour envoyer une demande.')).toBeVisible();
-  await expect(button).toBeEnabled();
+  await expect(page.getByText('Votre session a pris fin. Reconnectez-vous pour continuer.')).toBeVisible();
+  await expect(page.getByLabel('Téléphone ou e-mail')).toBeVisible();
+  await expect(productPage(page)).toHaveCount(0);
 });
 
 test("the product page's heart shows on the catalogue's card; a failed toggle puts it back; shop ratings as written", async ({

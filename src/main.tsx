@@ -34,7 +34,10 @@ async function main(): Promise<void> {
     readFile,
     onSessionEnded: () => endPushSubscription(),
   });
-  const session = new SessionStore(client, { beforeSignOut: unregisterPushDevice });
+  const session = new SessionStore(client, {
+    beforeSignOut: unregisterPushDevice,
+    tabs: platform.sessionTabs,
+  });
   bindPushMessaging(platform.push);
   const lock = new AppLockController({
     store: platform.store,

@@ -400,6 +400,14 @@ export function SignInPage({ session, signUp: initialSignUp }: SignInPageProps) 
       )}
 
       <div className={signUp ? 'signin-form signin-form--overlap' : 'signin-form'}>
+        {session.sessionEnded && !codeStep ? (
+          <div className="signin-session-ended">
+            <NoticeBox
+              text={localize('Votre session a pris fin. Reconnectez-vous pour continuer.')}
+              role="status"
+            />
+          </div>
+        ) : null}
         {step}
 
         {error !== null ? <ErrorNotice text={error} /> : null}

@@ -190,4 +190,21 @@ describe('AppRoot', () => {
     // No user: no lock page even though the controller stays locked.
     expect(screen.queryByRole('button', { name: 'lock page sign out' })).toBeNull();
   });
+
+  it('closes the pages of a customer whose session ended elsewhere, and only then', async () => {
+    const { session, navigator } = renderRoot({ presentation_vue: '1' });
+    act(() => session.set({ user: { name: 'a' }, ready: true }));
+    await screen.findByText('shell');
+    act(() => {
+      void navigator.pushPage(() => <p>payment page</p>);
+    });
+    // A new copy of the same user (contact details changed) keeps the pages.
+    act(() => session.set({ user: { name: 'a, new number' } }));
+    expect(navigator.layers).toHaveLength(1);
+    // The server or another tab ended the session: no page of it stays over the sign-in page.
+    act(() => session.set({ user: null }));
+    expect(navigator.layers).toHaveLength(0);
+    await screen.findByText('sign-in');
+    expect(screen.queryByText('payment page')).toBeNull();
+  });
 });

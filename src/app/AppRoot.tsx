@@ -89,6 +89,7 @@ export function AppRoot<S extends RootSession, L extends RootLock>(props: AppRoo
   const [welcomeSeen, setWelcomeSeen] = useState<boolean | null>(null);
   const [signUpChosen, setSignUpChosen] = useState(false);
   const pushRegistered = useRef(false);
+  const hadUser = useRef(false);
   const updateCheckStarted = useRef(false);
   const latest = useRef(props);
   latest.current = props;
@@ -120,6 +121,10 @@ export function AppRoot<S extends RootSession, L extends RootLock>(props: AppRoo
         setUpPush?.(session);
       }
       if (session.user === null) pushRegistered.current = false;
+      // The pages above the home were the customer's: whatever ended the session (a sign-out, the
+      // server, another tab), none of them stays over the sign-in page.
+      if (session.user === null && hadUser.current) navigator.popToFirst();
+      hadUser.current = session.user !== null;
       if (!updateCheckStarted.current && session.ready) {
         updateCheckStarted.current = true;
         checkForUpdate?.();
@@ -129,7 +134,7 @@ export function AppRoot<S extends RootSession, L extends RootLock>(props: AppRoo
     // A notification may have come before this view was attached (a restored session).
     onSessionChanged();
     return () => session.removeListener(onSessionChanged);
-  }, [session]);
+  }, [session, navigator]);
 
   useEffect(() => {
     const onLifecycle = (state: LifecycleState) =>

@@ -9,6 +9,7 @@ import type { Platform } from './platform';
 import { FakePushMessaging } from './pushMessaging';
 import { FakeReducedMotion } from './reducedMotion';
 import { MemorySecureKeyStore } from './secureStore';
+import { FakeSessionTabs } from './sessionTabs';
 import { FakeWebView } from './webViewFake';
 
 export interface FakePlatform extends Platform {
@@ -23,6 +24,7 @@ export interface FakePlatform extends Platform {
   camera: FakeCameraPicker;
   webView: FakeWebView;
   geolocation: FakeGeolocation;
+  sessionTabs: FakeSessionTabs;
 }
 
 const noHttp: HttpFunction = async () => {
@@ -44,6 +46,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     camera: new FakeCameraPicker(),
     webView: new FakeWebView(),
     geolocation: new FakeGeolocation(),
+    sessionTabs: new FakeSessionTabs(),
     ...overrides,
   };
 }

@@ -9,6 +9,7 @@ import type { OwnerCheck } from './ownerCheck';
 import type { PushMessaging } from './pushMessaging';
 import type { ReducedMotion } from './reducedMotion';
 import type { SecureKeyStore } from './secureStore';
+import type { SessionTabs } from './sessionTabs';
 import type { WebViewFacility } from './webView';
 
 /** Every facility of the phone the application uses, made once by main (or by a test). */
@@ -25,6 +26,8 @@ export interface Platform {
   camera: CameraPicker;
   webView: WebViewFacility;
   geolocation: Geolocation;
+  /** The application's other tabs, told of a sign-in and a sign-out. */
+  sessionTabs: SessionTabs;
 }
 
 export const PlatformContext = createContext<Platform | null>(null);

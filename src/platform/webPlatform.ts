@@ -9,6 +9,7 @@ import type { Platform } from './platform';
 import { createTestBuildPushMessaging, WebPushMessaging } from './pushMessaging';
 import { WebReducedMotion } from './reducedMotion';
 import type { SecureKeyStore } from './secureStore';
+import { WebSessionTabs } from './sessionTabs';
 import { IframeWebView } from './webViewWeb';
 
 /** The facilities as a browser provides them. */
@@ -30,5 +31,6 @@ export function createWebPlatform(store: SecureKeyStore): Platform {
     camera: new WebCameraPicker(),
     webView: new IframeWebView(),
     geolocation: new WebGeolocation(),
+    sessionTabs: new WebSessionTabs(),
   };
 }

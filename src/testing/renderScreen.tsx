@@ -99,7 +99,7 @@ export async function renderScreen(
     // Photos picked through the fake camera are what an upload reads.
     readFile: (path) => platform.camera.readPickedFile(path),
   });
-  const session = new SessionStore(client);
+  const session = new SessionStore(client, { tabs: platform.sessionTabs });
   const data = new AppDataStore({ client });
   const history = memoryHistory();
   const navigator = new AppNavigator(history);

@@ -1,4 +1,5 @@
 import type { HttpFunction } from '../../platform/http';
+import { ListenerList } from '../../platform/listenerList';
 import type { SecureKeyStore } from '../../platform/secureStore';
 import { localize } from '../i18n/localize';
 import { customerCopyKeys, storageKeys } from '../storage/storageKeys';
@@ -40,8 +41,8 @@ export interface ApiClientOptions {
   apiBase?: string;
   readFile?: FileReader;
   timeouts?: Partial<ApiTimeouts>;
-  /** Told when a 401 ended the session and its tokens were deleted. */
-  onSessionEnded?: () => void | Promise<void>;
+  /** Told when a 401 ended the session and its tokens were deleted (as `onSessionEnd`). */
+  onSessionEnded?: SessionEndListener;
 }
 
 export interface RequestOptions {
@@ -50,6 +51,9 @@ export interface RequestOptions {
   auth?: boolean;
   retried?: boolean;
 }
+
+/** Told, after the current code, that a 401 ended the session; its failure is only logged. */
+export type SessionEndListener = () => void | Promise<void>;
 
 /** A file of a multipart upload: where it is on the device and the name it is sent under. */
 export interface UploadFile {
@@ -181,7 +185,7 @@ export class ApiClient {
   readonly apiBase: string;
   private readonly readFile: FileReader;
   private readonly limits: ApiTimeouts;
-  private readonly onSessionEnded: (() => void | Promise<void>) | undefined;
+  private readonly sessionEnds = new ListenerList();
   private pendingRenewal: Promise<boolean> | null = null;
   /** Bumped by clearTokens, so that work started for an ended session leaves no trace. */
   private sessionGeneration = 0;
@@ -194,7 +198,16 @@ export class ApiClient {
     this.apiBase = (options.apiBase ?? apiBaseEndpoint).replace(/\/+$/, '');
     this.readFile = options.readFile ?? noFileReader;
     this.limits = { ...defaultApiTimeouts, ...options.timeouts };
-    this.onSessionEnded = options.onSessionEnded;
+    if (options.onSessionEnded) this.onSessionEnd(options.onSessionEnded);
+  }
+
+  /** Adds a listener of the session ends that a 401 brings; gives the function that removes it. */
+  onSessionEnd(listener: SessionEndListener): () => void {
+    return this.sessionEnds.subscribe(() => {
+      void Promise.resolve()
+        .then(listener)
+        .catch((failure: unknown) => console.warn(`Session end not handled (${failureName(failure)})`));
+    });
   }
 
   apiUri(path: string): URL {
@@ -278,9 +291,9 @@ export class ApiClient {
       return copy.found ? { data: copy.value, offline: true } : { data: null, offline: false };
     }
     const data = await this.settle(sent.answer, sent.generation, decoded);
-    const belongsToSession = (customerCopyKeys as readonly string[]).includes(copyKey);
-    // A customer's answer that arrives after sign-out must not be stored for the next customer.
-    if (!belongsToSession || generation === this.sessionGeneration) {
+    // An answer that arrives after its session ended must not be stored for the next customer: even
+    // the catalogue carries the customer's own favourite marks.
+    if (generation === this.sessionGeneration) {
       try {
         await this.store.write(copyKey, encodeJson(data));
       } catch (failure) {
@@ -349,6 +362,15 @@ export class ApiClient {
       await this.store.write(storageKeys.accessToken, access);
       await this.store.write(storageKeys.refreshToken, refresh);
     });
+  }
+
+  /**
+   * The session ended in another tab, which deleted what was stored for it: what is under way here
+   * for that session leaves no trace, and its 401s delete nothing, since the tokens stored now may
+   * already be the next customer's.
+   */
+  forgetSession(): void {
+    this.sessionGeneration += 1;
   }
 
   /** Deletes both tokens, then the copies of the customer's own data; every key is tried. */
@@ -475,9 +497,7 @@ export class ApiClient {
       } catch (failure) {
         console.warn(`Tokens not deleted after a refused session (${failureName(failure)})`);
       }
-      void Promise.resolve()
-        .then(this.onSessionEnded)
-        .catch((failure: unknown) => console.warn(`Session end not handled (${failureName(failure)})`));
+      this.sessionEnds.notify();
     }
     throw new ApiError(answer.status, errorMessage(answer.status, body), body);
   }

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemorySecureKeyStore } from '../../platform/secureStore';
+import { FakeSessionTabs } from '../../platform/sessionTabs';
 import { ApiClient } from '../api/apiClient';
 import { NoConnectionError } from '../api/errors';
 import { customerCopyKeys, storageKeys } from '../storage/storageKeys';
@@ -319,6 +320,172 @@ describe('signOut', () => {
     store.failWrites = true;
     await expect(session.signOut()).rejects.toThrow();
     expect(session.user).toBeNull();
+  });
+});
+
+/** Two tabs of one browser: one store, one server that knows each customer by the token. */
+function browserWithTwoTabs() {
+  const store = new MemorySecureKeyStore();
+  const customers: Record<string, unknown> = {
+    '612345678': me,
+    'aissatou.camara@example.com': { id: 2, telephone: null, first_name: 'Aïssatou', email: 'a@x.gn' },
+  };
+  const issued = new Map<string, unknown>();
+  let holdContracts: Promise<void> = Promise.resolve();
+  const sent: Sent[] = [];
+  const http = async (request: Request): Promise<Response> => {
+    const path = new URL(request.url).pathname.replace(/^\/api\/v1/, '');
+    const authorization = request.headers.get('Authorization');
+    const text = await request.text();
+    sent.push({ method: request.method, path, body: text === '' ? null : JSON.parse(text), authorization });
+    if (path === '/auth/otp/verifier/') {
+      const { identifiant } = JSON.parse(text) as { identifiant: string };
+      const access = `access-${issued.size + 1}`;
+      issued.set(access, customers[identifiant]);
+      return Response.json({ access, refresh: `refresh-${issued.size}` });
+    }
+    if (path === '/auth/token/refresh/') return Response.json({ detail: 'Jeton invalide' }, { status: 401 });
+    // The contracts of a session the server has ended.
+    if (path === '/contrats/') {
+      await holdContracts;
+      return Response.json({ detail: 'Jeton expiré' }, { status: 401 });
+    }
+    const user = issued.get(authorization?.replace('Bearer ', '') ?? '');
+    if (user === undefined) return Response.json({ detail: 'Non authentifié' }, { status: 401 });
+    return Response.json(user);
+  };
+  const [a, b] = FakeSessionTabs.linked();
+  const tab = (tabs: FakeSessionTabs) => {
+    const client = new ApiClient({ store, http, apiBase: 'https://api.test' });
+    return { client, tabs, session: new SessionStore(client, { tabs }) };
+  };
+  return {
+    store,
+    sent,
+    first: tab(a!),
+    second: tab(b!),
+    holdContracts(until: Promise<void>) {
+      holdContracts = until;
+    },
+  };
+}
+
+async function signInAs(session: SessionStore, identifier: string) {
+  await session.verifyOtp(identifier, '123456', false, '');
+}
+
+describe('a session the server ends', () => {
+  it('ends here as a sign-out does, and the sign-in page is told why', async () => {
+    const stored: Record<string, string> = { ...savedSession, [storageKeys.catalogueCopy]: '[]' };
+    for (const key of customerCopyKeys) stored[key] = '{}';
+    const server = fakeServer({
+      'GET /auth/moi/': [{ status: 200, body: me }],
+      'GET /contrats/': [{ status: 401, body: { detail: 'Jeton expiré' } }],
+      'POST /auth/token/refresh/': [{ status: 401, body: { detail: 'Jeton invalide' } }],
+    });
+    const store = new MemorySecureKeyStore(stored);
+    const client = new ApiClient({ store, http: server.http, apiBase: 'https://api.test' });
+    const tabs = new FakeSessionTabs();
+    const forgotten: string[] = [];
+    const session = new SessionStore(client, {
+      tabs,
+      forgetCustomer: async () => {
+        forgotten.push(`user ${session.user === null ? 'none' : 'set'}`);
+      },
+    });
+    await session.restoreSession();
+    expect(session.sessionEnded).toBe(false);
+
+    await expect(client.getJson('/contrats/')).rejects.toMatchObject({ status: 401 });
+    await vi.waitFor(() => expect(session.user).toBeNull());
+    expect(session.sessionEnded).toBe(true);
+    // The customer's files go before the screens do, and the other tabs hear of it.
+    expect(forgotten).toEqual(['user set']);
+    expect(tabs.posted).toEqual(['signedOut']);
+    expect(Object.fromEntries(store.values)).toEqual({ [storageKeys.catalogueCopy]: '[]' });
+  });
+
+  it('a 401 of the session that came before changes nothing of the new one', async () => {
+    const { first, store, holdContracts } = browserWithTwoTabs();
+    await signInAs(first.session, '612345678');
+    let release!: () => void;
+    holdContracts(new Promise((resolve) => (release = resolve)));
+    const late = first.client.getJson('/contrats/');
+    await first.session.signOut();
+    await signInAs(first.session, 'aissatou.camara@example.com');
+    // Told before the failure reaches the caller, when a 401 ends a session.
+    const ends: string[] = [];
+    first.client.onSessionEnd(() => void ends.push('ended'));
+    release();
+    await expect(late).rejects.toMatchObject({ status: 401 });
+    expect(ends).toEqual([]);
+    expect(first.session.user?.firstName).toBe('Aïssatou');
+    expect(first.session.sessionEnded).toBe(false);
+    expect(store.values.get(storageKeys.accessToken)).toBe('access-2');
+    expect(first.tabs.posted).toEqual(['signedIn', 'signedOut', 'signedIn']);
+  });
+
+  it('a sign-out here says nothing on the sign-in page', async () => {
+    const { first } = browserWithTwoTabs();
+    await signInAs(first.session, '612345678');
+    await first.session.signOut();
+    expect(first.session.sessionEnded).toBe(false);
+  });
+});
+
+describe('two tabs of one browser', () => {
+  it('a sign-out in one ends the session shown in the other, which deletes nothing itself', async () => {
+    const { first, second, store } = browserWithTwoTabs();
+    await signInAs(first.session, '612345678');
+    await vi.waitFor(() => expect(second.session.user?.firstName).toBe('Awa Diallo'));
+    store.log.length = 0;
+
+    await first.session.signOut();
+    await vi.waitFor(() => expect(second.session.user).toBeNull());
+    expect(second.session.sessionEnded).toBe(true);
+    // Only the tab that signed out touched the store.
+    expect(store.log.filter((line) => !line.startsWith('read'))).toEqual([
+      'delete acces',
+      'delete rafraichir',
+      ...customerCopyKeys.map((k) => `delete ${k}`),
+    ]);
+    expect(second.tabs.posted).toEqual([]);
+  });
+
+  it("a sign-in in one replaces the other's customer by the stored session", async () => {
+    const { first, second, sent } = browserWithTwoTabs();
+    await signInAs(second.session, '612345678');
+    await vi.waitFor(() => expect(first.session.user?.firstName).toBe('Awa Diallo'));
+    const seen: (string | null)[] = [];
+    second.session.addListener(() => seen.push(second.session.user?.firstName ?? null));
+
+    await first.session.signOut();
+    await signInAs(first.session, 'aissatou.camara@example.com');
+    await vi.waitFor(() => expect(second.session.user?.firstName).toBe('Aïssatou'));
+    // The first customer went before the second came, and was never shown beside the new token.
+    expect(seen).toEqual([null, null, 'Aïssatou']);
+    expect(sent.at(-1)).toMatchObject({ path: '/auth/moi/', authorization: 'Bearer access-2' });
+  });
+
+  it("a 401 here of the session another tab ended deletes nothing of the next customer's", async () => {
+    const { first, second, store, holdContracts } = browserWithTwoTabs();
+    await signInAs(first.session, '612345678');
+    await vi.waitFor(() => expect(second.session.user).not.toBeNull());
+    let release!: () => void;
+    holdContracts(new Promise((resolve) => (release = resolve)));
+    const late = second.client.getJson('/contrats/');
+
+    await first.session.signOut();
+    await signInAs(first.session, 'aissatou.camara@example.com');
+    await vi.waitFor(() => expect(second.session.user?.firstName).toBe('Aïssatou'));
+    const ends: string[] = [];
+    second.client.onSessionEnd(() => void ends.push('ended'));
+    release();
+    await expect(late).rejects.toMatchObject({ status: 401 });
+    expect(ends).toEqual([]);
+    expect(store.values.get(storageKeys.accessToken)).toBe('access-2');
+    expect(first.session.user?.firstName).toBe('Aïssatou');
+    expect(second.session.user?.firstName).toBe('Aïssatou');
   });
 });
 
