@@ -6,11 +6,11 @@ export async function holdAnswers(standIn: StandIn, paths: string[]): Promise<vo
   await standIn.faults({ hold: true, paths });
 }
 
-/** Waits until the stand-in holds that many requests: they have arrived, and wait for their answer. */
+/** Waits until the stand-in holds at least that many requests: they have arrived and wait for their answer. */
 export async function untilHeld(standIn: StandIn, count: number): Promise<void> {
   await expect
     .poll(async () => ((await (await standIn.request('/__dev/faults/held')).json()) as { held: number }).held)
-    .toBe(count);
+    .toBeGreaterThanOrEqual(count);
 }
 
 /** Lets the held answers go, with the next faults (none unless given). */

@@ -5,6 +5,7 @@ import { CreditRequestsPage } from '../catalogue/CreditRequestsPage';
 import { FavouritesPage } from '../catalogue/FavouritesPage';
 import { HelpPage } from '../contracts/HelpPage';
 import { NotificationsPage } from '../contracts/NotificationsPage';
+import { describeFailure } from '../core/api/apiClient';
 import { ApiError, NoConnectionError } from '../core/api/errors';
 import { fr, localize, type TextProp, textOf } from '../core/i18n/localize';
 import { type ClientRecord, decodeClientRecord } from '../core/records/clientRecord';
@@ -18,6 +19,7 @@ import { IllustratedIcon } from '../core/ui/IllustratedIcon';
 import { NoticeBox } from '../core/ui/notices';
 import { palette } from '../core/ui/palette';
 import { bodyStyle, headerSubtitleStyle, headingStyle } from '../core/ui/textStyles';
+import { type AsyncAction, useAsyncAction } from '../core/ui/useAsyncAction';
 import { useNavigator } from '../toolkit/navigator';
 import { snackBarHost } from '../toolkit/snackBar';
 import { useListenable } from '../toolkit/useListenable';
@@ -49,6 +51,8 @@ interface MenuRow {
   title: TextProp;
   subtitle: TextProp;
   action: () => void;
+  /** Its request is on its way. */
+  busy?: boolean;
 }
 
 /** The fourth tab: who is signed in, the identity state, the menu, the account cards and sign-out. */
@@ -91,23 +95,26 @@ export function AccountTab({ session, data, lock, versionHistoryPage }: AccountT
     await loadAccountClientRecord();
   };
 
-  const sendDataRightsRequest = async (droit: string, text: string) => {
-    try {
-      // Sent in French whatever the display language: the team reads it.
-      await client.postJson('/demandes/', { body: { type: 'DROIT_DONNEES', droit, message: text } });
-      if (stillShown())
-        setMessage({ text: localize("Demande envoyée. L'équipe Kolu Kolu vous répond sous 48 h.") });
-    } catch (failure) {
-      if (failure instanceof NoConnectionError) {
-        if (stillShown())
-          setMessage({ text: localize('Pas de connexion : cette demande nécessite internet.') });
-      } else if (failure instanceof ApiError) {
-        if (stillShown()) setMessage({ text: failure.message });
-      } else {
-        throw failure;
-      }
-    }
-  };
+  // One request at a time for each row: a second tap while the first is on its way sends nothing.
+  const dataCopy = useAsyncAction();
+  const dataCorrection = useAsyncAction();
+  const sendDataRightsRequest = (action: AsyncAction, droit: string, text: string) =>
+    action.run(
+      async () => {
+        try {
+          // Sent in French whatever the display language: the team reads it.
+          await client.postJson('/demandes/', { body: { type: 'DROIT_DONNEES', droit, message: text } });
+          return localize("Demande envoyée. L'équipe Kolu Kolu vous répond sous 48 h.");
+        } catch (failure) {
+          if (failure instanceof NoConnectionError)
+            return localize('Pas de connexion : cette demande nécessite internet.');
+          if (failure instanceof ApiError) return failure.message;
+          // Whatever else went wrong is told too, rather than lost.
+          return describeFailure(failure);
+        }
+      },
+      (outcome) => setMessage({ text: outcome }),
+    );
 
   const toggleAppLock = async () => {
     if (lock.enabled) {
@@ -203,8 +210,10 @@ export function AccountTab({ session, data, lock, versionHistoryPage }: AccountT
         icon: 'download',
         title: fr('Télécharger mes données'),
         subtitle: fr('Demander une copie'),
+        busy: dataCopy.busy,
         action: () =>
           void sendDataRightsRequest(
+            dataCopy,
             'ACCES',
             'Je demande une copie des données personnelles que Kolu Kolu détient sur moi.',
           ),
@@ -213,8 +222,10 @@ export function AccountTab({ session, data, lock, versionHistoryPage }: AccountT
         icon: 'idcard',
         title: fr('Corriger ou supprimer'),
         subtitle: fr('Mes données personnelles'),
+        busy: dataCorrection.busy,
         action: () =>
           void sendDataRightsRequest(
+            dataCorrection,
             'RECTIFICATION',
             'Je demande la correction ou la suppression de mes données personnelles.',
           ),
@@ -292,6 +303,7 @@ export function AccountTab({ session, data, lock, versionHistoryPage }: AccountT
                 key={i}
                 type="button"
                 className={`account-menu-row${i === 0 ? '' : ' has-line'}`}
+                aria-busy={row.busy || undefined}
                 onClick={row.action}
               >
                 <IllustratedIcon name={row.icon} />

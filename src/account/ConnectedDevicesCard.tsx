@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { type ApiClient, describeFailure } from '../core/api/apiClient';
 import { NoConnectionError } from '../core/api/errors';
 import { localize } from '../core/i18n/localize';
@@ -12,7 +12,6 @@ import { bodyStyle } from '../core/ui/textStyles';
 import { useAsyncAction } from '../core/ui/useAsyncAction';
 import { showConfirmDialog } from '../toolkit/dialogs';
 import { useNavigator } from '../toolkit/navigator';
-import { useStillShown } from '../toolkit/useStillShown';
 import { otherDevicesBody } from './accountCards';
 import './AccountCards.css';
 
@@ -26,30 +25,12 @@ function describeDevicesFailure(failure: unknown): string {
 /** Signs out every other device of the account; this one goes on with a new token pair. */
 export function ConnectedDevicesCard({ client }: { client: ApiClient }) {
   const navigator = useNavigator();
-  const stillShown = useStillShown();
   const action = useAsyncAction({ describe: describeDevicesFailure });
   const [success, setSuccess] = useState<string | null>(null);
-  // One dialog at a time, however fast the taps come.
-  const asking = useRef(false);
 
-  const signOutOtherDevices = async () => {
-    if (asking.current || action.busy) return;
-    asking.current = true;
-    let yes: boolean;
-    try {
-      yes = await showConfirmDialog(navigator, () => ({
-        title: localize('Déconnecter les autres appareils ?'),
-        message: localize('Tous vos autres appareils et navigateurs devront se reconnecter.'),
-        cancelLabel: localize('Annuler'),
-        confirmLabel: localize('Déconnecter'),
-        destructive: true,
-      }));
-    } finally {
-      asking.current = false;
-    }
-    if (!yes || !stillShown()) return;
-    setSuccess(null);
-    await action.run(
+  // The dialog counts as part of the action: however fast the taps come, one dialog at a time.
+  const signOutOtherDevices = () =>
+    action.run(
       async () => {
         const { access, refresh } = tokenPairFromJson(
           await client.postJson('/auth/deconnecter-autres/', { body: otherDevicesBody(currentPushToken()) }),
@@ -57,8 +38,20 @@ export function ConnectedDevicesCard({ client }: { client: ApiClient }) {
         await client.storeTokens(access, refresh);
       },
       () => setSuccess(localize('Vos autres appareils sont déconnectés.')),
+      {
+        confirm: async () => {
+          const yes = await showConfirmDialog(navigator, () => ({
+            title: localize('Déconnecter les autres appareils ?'),
+            message: localize('Tous vos autres appareils et navigateurs devront se reconnecter.'),
+            cancelLabel: localize('Annuler'),
+            confirmLabel: localize('Déconnecter'),
+            destructive: true,
+          }));
+          if (yes) setSuccess(null);
+          return yes;
+        },
+      },
     );
-  };
 
   return (
     <WhiteCard className="account-info-card">

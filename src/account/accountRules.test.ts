@@ -94,6 +94,15 @@ describe('accountCounters', () => {
     expect(accountCounters(three, now)).toEqual({ shops: 1, late: 0 });
   });
 
+  it('counts the contracts that came without a shop name as one more shop', () => {
+    const list = [
+      contract('Kaloum Électro', 'ACTIVE', '2025-06-20'),
+      aContract({ shopName: null, status: 'ACTIVE' }),
+      aContract({ shopName: '', status: 'ACTIVE' }),
+    ];
+    expect(accountCounters(list, now)?.shops).toBe(2);
+  });
+
   it('counts late active contracts only', () => {
     const list = [
       contract('A', 'ACTIVE', '2025-06-09'),

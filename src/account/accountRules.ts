@@ -79,7 +79,10 @@ export function identityStatusLook(record: ClientRecord | null): IdentityStatusL
 }
 
 export interface AccountCounters {
-  /** Distinct shop names over every contract, whatever its status. */
+  /**
+   * Distinct shop names over every contract, whatever its status; the contracts that came without a
+   * name count as one more value, so that they are not left out.
+   */
   shops: number;
   /** Active contracts whose next unpaid instalment is overdue. */
   late: number;
@@ -91,10 +94,10 @@ export function accountCounters(
   now: Date = new Date(),
 ): AccountCounters | null {
   if (contracts === null) return null;
-  const shops = new Set<string>();
+  const shops = new Set<string | null>();
   let late = 0;
   for (const contract of contracts) {
-    if (contract.shopName) shops.add(contract.shopName);
+    shops.add(contract.shopName || null);
     if (isActiveContract(contract) && isContractLate(contract, now)) late += 1;
   }
   return { shops: shops.size, late };

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { showAppDialog, showBottomSheet, showConfirmDialog } from './dialogs';
@@ -57,6 +57,22 @@ describe('showAppDialog', () => {
     await dismiss();
     await expect(result).resolves.toBeUndefined();
     expect(navigator.layers).toHaveLength(0);
+  });
+
+  it('the second tap of the double tap that opened it neither closes it nor chooses an action', async () => {
+    const { navigator } = setUp();
+    let result: Promise<string | undefined> = Promise.resolve('none');
+    act(() => {
+      result = showAppDialog(navigator, {
+        title: 'Question',
+        actions: [{ label: 'Oui', value: 'yes' }],
+      });
+    });
+    fireEvent.click(screen.getByTestId('dialog-scrim'), { detail: 2 });
+    fireEvent.click(screen.getByRole('button', { name: 'Oui' }), { detail: 2 });
+    expect(screen.getByRole('dialog', { name: 'Question' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Oui' }), { detail: 1 });
+    await expect(result).resolves.toBe('yes');
   });
 
   it('the system back closes it; a dialog that may not be dismissed stays', async () => {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import { type AppNavigator, useCloseLayer, useLayerBack } from './navigator';
 import { toolkitLabel } from './toolkitLabels';
 import './dialogs.css';
@@ -52,13 +52,26 @@ export function showAppDialog<T>(
   });
 }
 
+/**
+ * The second tap of a double tap (the browser counts it in the click's `detail`) that opened a dialog
+ * or sheet lands on it: it must neither close it nor choose one of its actions.
+ */
+const secondTap = (event: MouseEvent) => event.detail > 1;
+
 function AppDialogView<T>({ options }: { options: AppDialogOptions<T> }) {
   const close = useCloseLayer();
   const back = useLayerBack();
   const { title, content, actions } = options;
   return (
     <>
-      <div className="app-dialog-scrim" data-testid="dialog-scrim" onClick={back} aria-hidden="true" />
+      <div
+        className="app-dialog-scrim"
+        data-testid="dialog-scrim"
+        onClick={(event) => {
+          if (!secondTap(event)) back();
+        }}
+        aria-hidden="true"
+      />
       <div className="app-dialog-place">
         <div className="app-dialog">
           {title ? <h2 className="app-dialog-title">{title}</h2> : null}
@@ -75,7 +88,11 @@ function AppDialogView<T>({ options }: { options: AppDialogOptions<T> }) {
                   type="button"
                   className={`app-dialog-action${action.destructive ? ' is-destructive' : ''}${action.filled ? ' is-filled' : ''}`}
                   data-autofocus={action.autoFocus || undefined}
-                  onClick={() => (action.onSelect ? action.onSelect() : close(action.value))}
+                  onClick={(event) => {
+                    if (secondTap(event)) return;
+                    if (action.onSelect) action.onSelect();
+                    else close(action.value);
+                  }}
                 >
                   {action.label}
                 </button>
@@ -157,7 +174,14 @@ function BottomSheetView<T>({ options }: { options: BottomSheetOptions<T> }) {
   const back = useLayerBack();
   return (
     <>
-      <div className="app-sheet-scrim" data-testid="sheet-scrim" onClick={back} aria-hidden="true" />
+      <div
+        className="app-sheet-scrim"
+        data-testid="sheet-scrim"
+        onClick={(event) => {
+          if (!secondTap(event)) back();
+        }}
+        aria-hidden="true"
+      />
       <div className="app-sheet">
         <div className="app-sheet-handle" aria-hidden="true" />
         <div className="app-sheet-content">{options.content(close)}</div>

@@ -18,15 +18,17 @@ function Sender({
   task,
   onDone,
   options,
+  confirm,
 }: {
   task: () => Promise<string>;
   onDone: (value: string) => void;
   options?: AsyncActionOptions;
+  confirm?: () => Promise<boolean>;
 }) {
   const send = useAsyncAction(options);
   return (
     <div>
-      <button type="button" onClick={() => void send.run(task, onDone)}>
+      <button type="button" onClick={() => void send.run(task, onDone, confirm ? { confirm } : undefined)}>
         Envoyer
       </button>
       <p data-testid="busy">{String(send.busy)}</p>
@@ -167,5 +169,40 @@ describe('useAsyncAction', () => {
     }
     expect(done).toEqual([]);
     expect(errors).toEqual([]);
+  });
+
+  it('holds the guard while its confirmation is asked, busy only after yes; no ends the run', async () => {
+    const answers = [deferred<boolean>(), deferred<boolean>()];
+    let asked = 0;
+    let calls = 0;
+    const task = deferred<string>();
+    render(
+      <Sender
+        confirm={() => answers[asked++]!.promise}
+        task={() => {
+          calls += 1;
+          return task.promise;
+        }}
+        onDone={() => {}}
+      />,
+    );
+    const button = screen.getByRole('button', { name: 'Envoyer' });
+    act(() => {
+      button.click();
+      button.click();
+    });
+    expect(asked).toBe(1);
+    expect(text('busy')).toBe('false');
+    await act(async () => answers[0]!.resolve(false));
+    expect(calls).toBe(0);
+    act(() => button.click());
+    expect(asked).toBe(2);
+    await act(async () => answers[1]!.resolve(true));
+    expect(calls).toBe(1);
+    expect(text('busy')).toBe('true');
+    act(() => button.click());
+    expect(asked).toBe(2);
+    await act(async () => task.resolve('ok'));
+    expect(text('busy')).toBe('false');
   });
 });

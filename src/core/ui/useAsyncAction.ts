@@ -7,13 +7,21 @@ export interface AsyncAction {
    * Runs `task` unless a run is under way (a second tap or Enter does nothing). `onDone` gets the result
    * while the view is still shown; a failure becomes `error`. Resolves true when the task succeeded.
    */
-  run<T>(task: () => Promise<T>, onDone?: (result: T) => void): Promise<boolean>;
+  run<T>(task: () => Promise<T>, onDone?: (result: T) => void, options?: RunOptions): Promise<boolean>;
   /** True from the tap until the task ends, whatever the way it ends. */
   busy: boolean;
   /** The last failure's text (or one set by the view); cleared when a run starts. */
   error: string | null;
   /** For the view's own checks before a run ("Saisissez le code à 6 chiffres.") and to clear the line. */
   setError(text: string | null): void;
+}
+
+export interface RunOptions {
+  /**
+   * Asked first (a confirmation dialog): the guard holds while it is open, so a second tap cannot open
+   * another, but busy shows only once the answer is yes. No, or the view gone, ends the run unchanged.
+   */
+  confirm?: () => Promise<boolean>;
 }
 
 export interface AsyncActionOptions {
@@ -43,9 +51,22 @@ export function useAsyncAction(options: AsyncActionOptions = {}): AsyncAction {
   describe.current = options.describe ?? describeApiFailure;
 
   const run = useCallback(
-    async <T>(task: () => Promise<T>, onDone?: (result: T) => void): Promise<boolean> => {
+    async <T>(
+      task: () => Promise<T>,
+      onDone?: (result: T) => void,
+      runOptions?: RunOptions,
+    ): Promise<boolean> => {
       if (running.current) return false;
       running.current = true;
+      if (runOptions?.confirm) {
+        let go = false;
+        try {
+          go = await runOptions.confirm();
+        } finally {
+          if (!go || !stillShown()) running.current = false;
+        }
+        if (!go || !stillShown()) return false;
+      }
       setBusy(true);
       setError(null);
       try {
