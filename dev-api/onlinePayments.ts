@@ -8,7 +8,7 @@ import type { RouteModule } from './context';
 /** What GET "/paiements-en-ligne/" answers. */
 export const optionsAnswers = ['available', 'unavailable', 'error'] as const;
 /** What a POST "/paiements-en-ligne/" answers when it is accepted. */
-export const creationAnswers = ['ok', 'noReference', 'noUrl', 'httpUrl', 'unreachable'] as const;
+export const creationAnswers = ['ok', 'noReference', 'noUrl', 'httpUrl', 'unreachable', 'otherHost'] as const;
 /** Whether the provider's page lets itself be shown in a frame. */
 export const frameAnswers = ['allowed', 'denied'] as const;
 
@@ -225,6 +225,12 @@ export const registerOnlinePayments: RouteModule = (app, ctx) => {
       case 'unreachable':
         // Port 1 is never listened on: the page cannot be reached.
         return c.json({ reference, url_paiement: `https://pay.localhost:1${page}` }, 201);
+      case 'otherHost': {
+        // The same provider under a host name the app was not built with.
+        const other = new URL(ctx.options.providerOrigin);
+        other.hostname = `autre-${other.hostname}`;
+        return c.json({ reference, url_paiement: `${other.origin}${page}` }, 201);
+      }
       default:
         return c.json({ reference, url_paiement: `${ctx.options.providerOrigin}${page}` }, 201);
     }

@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { exposeLockTestHook } from './app/appLockControllerTestHook';
 import { KoluApp } from './app/KoluApp';
 import { ApiClient } from './core/api/apiClient';
+import { isFramedPaymentAddress } from './core/api/config';
 import { isEnglish } from './core/i18n/appLanguage';
 import { loadEnglishTable } from './core/i18n/englishTable';
 import { loadLanguagePreference } from './core/i18n/languagePreference';
@@ -12,6 +13,7 @@ import { registerAppWorker } from './platform/appWorker';
 import { isPickedFilePath } from './platform/camera';
 import { exposeCameraTestHook } from './platform/cameraTestHook';
 import { readDeviceFile } from './platform/companionFiles';
+import { isFramedByAnotherSite } from './platform/framing';
 import { PlatformContext } from './platform/platform';
 import { exposeStoreTestHook } from './platform/secureStoreTestHook';
 import { createWebPlatform } from './platform/webPlatform';
@@ -24,7 +26,13 @@ const splashMinimumMs = 1800;
 const workerRegistrationDelayMs = 1000;
 
 async function main(): Promise<void> {
-  const platform = createWebPlatform(createWebSecureKeyStore());
+  // Another site could lay its own look over the app's buttons: inside its frame, nothing starts (no
+  // screen, no request, no worker). A real host also tells the browser not to frame the app at all.
+  if (isFramedByAnotherSite()) {
+    console.warn('Kolu Kolu does not run inside a frame of another site');
+    return;
+  }
+  const platform = createWebPlatform(createWebSecureKeyStore(), { canFrame: isFramedPaymentAddress });
   // Picked photos stay in the camera's memory; other files are the companion's.
   const readFile = (path: string) =>
     isPickedFilePath(path) ? platform.camera.readPickedFile(path) : readDeviceFile(path);

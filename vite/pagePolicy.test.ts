@@ -25,7 +25,7 @@ describe('the page content policy', () => {
       'style-src': ["'self'"],
       'style-src-attr': ["'unsafe-inline'"],
       'font-src': ["'self'"],
-      'frame-src': ["'self'", 'https:'],
+      'frame-src': ["'self'", 'https://kolukolu.com'],
       'base-uri': ["'none'"],
       'form-action': ["'none'"],
       'object-src': ["'none'"],
@@ -66,22 +66,58 @@ describe('the page content policy', () => {
   ])(
     'with %s, connects to and shows pictures from the configured servers only',
     (_, settings, connect, img) => {
-      const policy = directives(contentSecurityPolicy(settings, {}));
+      const policy = directives(contentSecurityPolicy(settings));
       expect(policy['connect-src']).toEqual(connect);
       expect(policy['img-src']).toEqual(img);
-      // The payment providers' pages, framed and checked before, are the only sources added.
-      const built = directives(contentSecurityPolicy(settings));
-      expect(built['connect-src']).toEqual([...connect, 'https:']);
-      expect(built['img-src']).toEqual(img);
+      // No payment provider is set: no outside page may be framed, and nothing reaches beyond these.
+      expect(policy['frame-src']?.filter((s) => !connect.includes(s))).toEqual([]);
+      expect(Object.values(policy).flat()).not.toContain('https:');
     },
   );
 
+  it.each<[string, string[]]>([
+    ['https://pay.orange.gn', ['https://pay.orange.gn']],
+    [
+      ' https://pay.localhost:*, https://*.momo.example:8443 ',
+      ['https://pay.localhost:*', 'https://*.momo.example:8443'],
+    ],
+  ])('connects to and frames the payment providers %j, and nothing else from outside', (setting, origins) => {
+    const policy = directives(
+      contentSecurityPolicy({
+        VITE_API_BASE: '',
+        VITE_SITE_ADDRESS: 'https://kolukolu.com',
+        VITE_TILE_BASE: '/tiles',
+        VITE_PAYMENT_ORIGINS: setting,
+      }),
+    );
+    expect(policy['connect-src']).toEqual(["'self'", 'https://kolukolu.com', ...origins]);
+    // The site is framed too: the provider ends the payment on its return page.
+    expect(policy['frame-src']).toEqual(["'self'", 'https://kolukolu.com', ...origins]);
+  });
+
+  it.each([
+    'pay.orange.gn',
+    'http://pay.orange.gn',
+    'https:',
+    'https://pay.orange.gn/payer',
+    'https://*',
+    "'self'",
+  ])('refuses the payment provider origin %j', (origin) => {
+    expect(() => contentSecurityPolicy({ VITE_PAYMENT_ORIGINS: origin })).toThrow(/VITE_PAYMENT_ORIGINS/);
+  });
+
   it('takes the sources a screen adds', () => {
     const policy = directives(
-      contentSecurityPolicy({}, { 'img-src': ['https://tiles.example.org'], 'frame-src': ['https:'] }),
+      contentSecurityPolicy(
+        {},
+        {
+          'img-src': ['https://tiles.example.org'],
+          'frame-src': ['https://kolukolu.com', 'https://help.example.org'],
+        },
+      ),
     );
     expect(policy['img-src']).toContain('https://tiles.example.org');
-    expect(policy['frame-src']).toEqual(["'self'", 'https:']);
+    expect(policy['frame-src']).toEqual(["'self'", 'https://kolukolu.com', 'https://help.example.org']);
   });
 
   it.each(['api.kolukolu.com', 'javascript:alert(1)', 'ftp://files.kolukolu.com'])(

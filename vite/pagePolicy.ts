@@ -4,6 +4,7 @@ import {
   defaultApiBase,
   defaultSiteAddress,
   defaultTileBase,
+  originPatterns,
 } from '../src/core/api/addresses';
 
 /** The build settings the page's policy is written from, as the build reads them. */
@@ -11,22 +12,17 @@ export interface PolicySettings {
   VITE_API_BASE?: string;
   VITE_SITE_ADDRESS?: string;
   VITE_TILE_BASE?: string;
+  VITE_PAYMENT_ORIGINS?: string;
   VITE_TEST_BUILD?: string;
 }
 
 type Sources = Record<string, readonly string[]>;
 
 /**
- * Sources beyond the page's own origin and the configured API and site addresses. A screen that
- * needs one more (a payment provider's frame, map tiles) adds it here, with the reason.
+ * Sources beyond the page's own origin and the configured addresses. A screen that needs one more adds
+ * it here, with the reason.
  */
-export const extraSources: Sources = {
-  // The secure payment page shows the payment providers' own pages, all served over https.
-  'frame-src': ['https:'],
-  // Before framing a provider's page it checks that the page can be reached: a HEAD request without
-  // credentials whose answer it cannot read.
-  'connect-src': ['https:'],
-};
+export const extraSources: Sources = {};
 
 // Stands for the page's own origin while an address setting is read: an empty setting or a path.
 const pageOrigin = 'https://page-origin.invalid';
@@ -50,6 +46,12 @@ export function contentSecurityPolicy(settings: PolicySettings, extra: Sources =
   const api = originOf('VITE_API_BASE', settings.VITE_API_BASE, defaultApiBase);
   const site = originOf('VITE_SITE_ADDRESS', settings.VITE_SITE_ADDRESS, defaultSiteAddress);
   const tiles = originOf('VITE_TILE_BASE', settings.VITE_TILE_BASE, defaultTileBase);
+  let providers: string[];
+  try {
+    providers = originPatterns(settings.VITE_PAYMENT_ORIGINS);
+  } catch (failure) {
+    throw new Error(`VITE_PAYMENT_ORIGINS: ${(failure as Error).message}`);
+  }
   const own = (...more: (string | null)[]) => ["'self'", ...more.filter((s): s is string => s !== null)];
   const policy: Record<string, string[]> = {
     'default-src': ["'none'"],
@@ -57,15 +59,17 @@ export function contentSecurityPolicy(settings: PolicySettings, extra: Sources =
     // The service worker and the PDF reader's worker.
     'worker-src': own(),
     'manifest-src': own(),
-    // The API, the site's version file, and the map's tiles (fetched, then shown from blob: addresses).
-    'connect-src': own(api, site, tiles),
+    // The API, the site's version file, the map's tiles (fetched, then shown from blob: addresses), and
+    // the providers' pages, which the secure payment page checks with a HEAD request before framing.
+    'connect-src': own(api, site, tiles, ...providers),
     // Product photos come from the API server; receipt pages are shown from blob: addresses.
     'img-src': own('data:', 'blob:', api),
     'style-src': own(),
     // React writes computed values (sizes, offsets) as style attributes; no inline style sheet.
     'style-src-attr': ["'unsafe-inline'"],
     'font-src': own(),
-    'frame-src': own(),
+    // The providers' payment pages, and the site's return page they send the frame to at the end.
+    'frame-src': own(site, ...providers),
     'base-uri': ["'none'"],
     'form-action': ["'none'"],
     'object-src': ["'none'"],

@@ -37,7 +37,16 @@ export class TimeoutHttpClient {
   }
 
   /** GET `url`; rejects with `TimeoutError` past the limit, or with the failure of the request. */
-  async get(url: string, signal?: AbortSignal): Promise<Response> {
+  get(url: string, signal?: AbortSignal): Promise<Response> {
+    return this.send(url, {}, signal);
+  }
+
+  /** A request to `url` with `init`'s method, mode, credentials and cache, under the same limit. */
+  async send(
+    url: string,
+    init: Omit<RequestInit, 'headers' | 'signal'>,
+    signal?: AbortSignal,
+  ): Promise<Response> {
     const controller = new AbortController();
     const onAbort = () => controller.abort(signal?.reason);
     if (signal?.aborted) controller.abort(signal.reason);
@@ -51,7 +60,7 @@ export class TimeoutHttpClient {
       }, this.options.limitMs);
     });
     try {
-      const request = new Request(url, { headers: this.headers, signal: controller.signal });
+      const request = new Request(url, { ...init, headers: this.headers, signal: controller.signal });
       return await Promise.race([this.http(request), limit]);
     } finally {
       clearTimeout(timer);

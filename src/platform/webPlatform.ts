@@ -12,8 +12,13 @@ import type { SecureKeyStore } from './secureStore';
 import { WebSessionTabs } from './sessionTabs';
 import { IframeWebView } from './webViewWeb';
 
+export interface WebPlatformSettings {
+  /** The outside pages the web view may frame: those the page's policy lets in. */
+  canFrame: (address: string) => boolean;
+}
+
 /** The facilities as a browser provides them. */
-export function createWebPlatform(store: SecureKeyStore): Platform {
+export function createWebPlatform(store: SecureKeyStore, settings: WebPlatformSettings): Platform {
   return {
     store,
     http: browserHttp,
@@ -29,7 +34,7 @@ export function createWebPlatform(store: SecureKeyStore): Platform {
         ? createTestBuildPushMessaging()
         : new WebPushMessaging(import.meta.env.VITE_PUSH_PUBLIC_KEY),
     camera: new WebCameraPicker(),
-    webView: new IframeWebView(),
+    webView: new IframeWebView({ canFrame: settings.canFrame }),
     geolocation: new WebGeolocation(),
     sessionTabs: new WebSessionTabs(),
   };

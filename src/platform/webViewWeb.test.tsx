@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { WebViewCallbacks, WebViewNavigation } from './webView';
-import { IframeWebView } from './webViewWeb';
+import { headRequest, IframeWebView } from './webViewWeb';
 
 const address = 'https://pay.example/payer/PEL-0001';
 const siteOrigin = 'https://site.example';
@@ -20,10 +20,11 @@ function recorder() {
   return { events, callbacks };
 }
 
-async function show(reach: (address: string) => Promise<unknown>) {
+async function show(reach: (address: string) => Promise<unknown>, canFrame = (_: string) => true) {
   const { events, callbacks } = recorder();
-  const view = new IframeWebView(reach);
-  const screen = render(view.render({ address, siteOrigin, title: 'Paiement', callbacks }));
+  const view = new IframeWebView({ reach, canFrame });
+  const openOutside = { label: 'Ouvrir dans le navigateur', onTap: () => events.push('outside') };
+  const screen = render(view.render({ address, siteOrigin, title: 'Paiement', callbacks, openOutside }));
   await act(async () => {});
   return { events, screen, frame: screen.container.querySelector('iframe') };
 }
@@ -33,6 +34,8 @@ function post(source: MessageEventSource | null, origin: string, data: unknown) 
     window.dispatchEvent(new MessageEvent('message', { source, origin, data }));
   });
 }
+
+afterEach(() => vi.useRealTimers());
 
 describe('IframeWebView', () => {
   it('an address that cannot be reached is an error of the page itself, and nothing is framed', async () => {
@@ -70,5 +73,44 @@ describe('IframeWebView', () => {
     expect(events).toEqual([]);
     post(view, siteOrigin, { type: 'kolu-paiement-retour', adresse: back });
     expect(events).toEqual([`navigation ${back}`]);
+  });
+
+  it('a page that never answers the check is an error of the page itself once the 25 s are up', async () => {
+    vi.useFakeTimers();
+    const asked: Request[] = [];
+    const reach = headRequest((request) => {
+      asked.push(request);
+      return new Promise<Response>(() => {});
+    });
+    const { events, screen } = await show(reach);
+    expect(asked.map((r) => [r.method, r.url, r.mode, r.credentials, r.cache])).toEqual([
+      ['HEAD', address, 'no-cors', 'omit', 'no-store'],
+    ]);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(24_999);
+    });
+    expect(events).toEqual(['progress 0', `started ${address}`]);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(events).toEqual(['progress 0', `started ${address}`, 'error main']);
+    expect(asked[0]?.signal.aborted).toBe(true);
+    expect(screen.container.querySelector('iframe')).toBeNull();
+  });
+
+  it('an address the page may not frame is neither checked nor framed: only the way outside is left', async () => {
+    const asked: string[] = [];
+    const { events, frame, screen } = await show(
+      (a) => {
+        asked.push(a);
+        return Promise.resolve(new Response(null));
+      },
+      (a) => a.startsWith('https://autre.example/'),
+    );
+    expect(asked).toEqual([]);
+    expect(frame).toBeNull();
+    expect(events).toEqual(['progress 0', `started ${address}`, 'progress 100']);
+    act(() => screen.getByRole('button', { name: 'Ouvrir dans le navigateur' }).click());
+    expect(events.at(-1)).toBe('outside');
   });
 });

@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
+import { browserHttp, type HttpFunction } from './http';
+import { TimeoutHttpClient } from './plainHttp';
 import {
   siteReturnMessageType,
   type WebViewCallbacks,
@@ -10,9 +12,27 @@ import './webViewWeb.css';
 /** Tells whether an address can be reached at all; rejects when it cannot. */
 export type ReachCheck = (address: string) => Promise<unknown>;
 
-// An opaque answer is enough: only a network or TLS failure rejects. No cookie, no token.
-const headRequest: ReachCheck = (address) =>
-  fetch(address, { method: 'HEAD', mode: 'no-cors', credentials: 'omit', cache: 'no-store' });
+/** As long as an API request waits for its answer: a page that never answers ends on the error view. */
+export const reachLimitMs = 25_000;
+
+/**
+ * A HEAD request whose opaque answer is enough: only a network or TLS failure, or the limit, rejects.
+ * No cookie, no token.
+ */
+export function headRequest(http: HttpFunction = browserHttp): ReachCheck {
+  const client = new TimeoutHttpClient({ limitMs: reachLimitMs, http });
+  return (address) =>
+    client.send(address, { method: 'HEAD', mode: 'no-cors', credentials: 'omit', cache: 'no-store' });
+}
+
+export interface IframeWebViewOptions {
+  /**
+   * Whether the page's policy lets this address be framed; any other is offered only outside the app
+   * (a frame the policy refuses shows the browser's refusal, with no event to tell it).
+   */
+  canFrame: (address: string) => boolean;
+  reach?: ReachCheck;
+}
 
 /**
  * The web view of a browser: an iframe filling its place. What a frame lets its parent see is less than
@@ -29,10 +49,16 @@ const headRequest: ReachCheck = (address) =>
  * The sandbox keeps the page from moving the application itself (no top navigation).
  */
 export class IframeWebView implements WebViewFacility {
-  constructor(private readonly reach: ReachCheck = headRequest) {}
+  private readonly canFrame: (address: string) => boolean;
+  private readonly reach: ReachCheck;
+
+  constructor(options: IframeWebViewOptions) {
+    this.canFrame = options.canFrame;
+    this.reach = options.reach ?? headRequest();
+  }
 
   render(props: WebViewProps) {
-    return <IframeWebViewPane {...props} reach={this.reach} />;
+    return <IframeWebViewPane {...props} reach={this.reach} framed={this.canFrame(props.address)} />;
   }
 }
 
@@ -43,7 +69,8 @@ function IframeWebViewPane({
   callbacks,
   openOutside,
   reach,
-}: WebViewProps & { reach: ReachCheck }) {
+  framed,
+}: WebViewProps & { reach: ReachCheck; framed: boolean }) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [source, setSource] = useState<string | null>(null);
   const latest = useRef<WebViewCallbacks>(callbacks);
@@ -53,6 +80,16 @@ function IframeWebViewPane({
     let live = true;
     latest.current.onProgress(0);
     latest.current.onPageStarted(address);
+    if (!framed) {
+      // Nothing loads here: only the way to open the page outside is left. Told once the page around
+      // has come on screen, as a load's end is.
+      void Promise.resolve().then(() => {
+        if (live) latest.current.onProgress(100);
+      });
+      return () => {
+        live = false;
+      };
+    }
     reach(address).then(
       () => {
         if (live) setSource(address);
@@ -64,7 +101,7 @@ function IframeWebViewPane({
     return () => {
       live = false;
     };
-  }, [address, reach]);
+  }, [address, reach, framed]);
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
