@@ -83,6 +83,34 @@ test('a credit request from the composer: the plan, the exact message, one reque
   ]);
 });
 
+test('while the request is on its way the button keeps its size and its blue, a white ring in place of its label', async ({
+  page,
+  standIn,
+}) => {
+  await openCatalogue(page);
+  await openProduct(page, 'Hisense');
+  const button = bar(page).getByRole('button', { name: 'Demander à crédit' });
+  const before = await settledBoundingBox(button);
+  const blue = await button.evaluate((node) => getComputedStyle(node).backgroundColor);
+  await standIn.faults({ hold: true, paths: ['/demandes/'] });
+  await button.click();
+  await expect
+    .poll(async () => (await (await standIn.request('/__dev/faults/held')).json()) as { held: number })
+    .toEqual({ held: 1 });
+  await expect(button).toHaveAttribute('aria-busy', 'true');
+  await expect(button).toBeEnabled();
+  await expect(button).toHaveCSS('background-color', blue);
+  const ring = button.getByTestId('progress-ring');
+  await expect(ring).toBeVisible();
+  await expect(ring.locator('circle')).toHaveCSS('stroke', 'rgb(255, 255, 255)');
+  await expect(button).toHaveText('');
+  const during = await button.boundingBox();
+  expect(during).toEqual(before);
+
+  await standIn.faults({});
+  await expect(bar(page).getByText(/^Demande envoyée à Kaloum Électro\./)).toBeVisible();
+});
+
 test('weekly only, savings and out of stock', async ({ page, standIn }) => {
   await openCatalogue(page);
   await openProduct(page, 'Sac à main');

@@ -357,7 +357,8 @@ export function ProductPage({ client, product, data }: ProductPageProps) {
             <PrimaryButton
               label={buttonLabel}
               busy={request.busy}
-              action={product.inStock && !request.busy ? requestCredit : null}
+              // Busy, the button ignores taps but keeps its blue: no action would draw it disabled.
+              action={product.inStock ? requestCredit : null}
               className="product-page-request-button"
             />
           </div>

@@ -23,6 +23,9 @@ describe('PrimaryButton', () => {
     expect(button.getAttribute('aria-busy')).toBe('true');
     expect(button.textContent).toBe('');
     expect(screen.getByTestId('progress-ring')).toBeTruthy();
+    // The hidden label keeps the button's room under the ring.
+    expect(button.querySelector('.filled-button-busy')?.getAttribute('data-label')).toBe('Continuer');
+    expect((button as HTMLButtonElement).disabled).toBe(false);
   });
 
   it('without an action is disabled', () => {

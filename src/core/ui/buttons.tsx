@@ -31,7 +31,14 @@ export function PrimaryButton({ label, action, busy = false, className, style }:
         action();
       }}
     >
-      {busy ? <ProgressRing size={22} strokeWidth={2.5} color={palette.white} /> : label}
+      {busy ? (
+        // The label keeps its room (drawn hidden by the style sheet), so the button keeps its size.
+        <span className="filled-button-busy" data-label={label}>
+          <ProgressRing size={22} strokeWidth={2.5} color={palette.white} />
+        </span>
+      ) : (
+        label
+      )}
     </button>
   );
 }
