@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { createDevApi } from '../../dev-api/app';
+import { appLanguage } from '../core/i18n/appLanguage';
 import { demoCustomers, renderScreen } from '../testing/renderScreen';
 import { ContractReviewCard } from './ContractReviewCard';
 import { filledStars, formatRatingValue, StarRating } from './StarRating';
@@ -15,6 +16,15 @@ describe('formatRatingValue and StarRating', () => {
     [4.25, true, '4,25'],
   ])('%d (written as real: %s) reads %s', (value, real, text) => {
     expect(formatRatingValue(value, real)).toBe(text);
+  });
+
+  it('English writes the decimal point', () => {
+    appLanguage.value = 'en';
+    try {
+      expect([formatRatingValue(4, true), formatRatingValue(4.25)]).toEqual(['4.0', '4.25']);
+    } finally {
+      appLanguage.value = 'fr';
+    }
   });
 
   it.each([
@@ -102,7 +112,7 @@ describe('ContractReviewCard', () => {
   it('a hidden review shows its ratings as written, the notice and the answer; "Modifier" opens the form filled', async () => {
     const user = userEvent.setup();
     const s = await card(17);
-    expect(await s.findByText('Boutique 4.0/5 · Produit 3/5')).toBeTruthy();
+    expect(await s.findByText('Boutique 4,0/5 · Produit 3/5')).toBeTruthy();
     expect(s.getByText('Cet avis a été masqué par la modération de Kolu Kolu.')).toBeTruthy();
     expect(s.getByText('Réponse de la boutique : Le rétroviseur a été changé le lendemain.')).toBeTruthy();
     expect(s.getByRole('button', { name: 'Voir la fiche de Matoto Motos →' })).toBeTruthy();

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { type ApiClient, describeServerMessage } from '../core/api/apiClient';
+import { withDecimalSeparator } from '../core/format/formats';
 import { localize } from '../core/i18n/localize';
 import { PrimaryButton } from '../core/ui/buttons';
 import { SectionCard } from '../core/ui/cards';
@@ -92,7 +93,8 @@ export function ContractReviewCard({ client, contractId }: ContractReviewCardPro
   };
 
   if (review && !editing) {
-    const part = (label: string, text: string | null) => (text === null ? '' : ` · ${label} ${text}/5`);
+    const part = (label: string, text: string | null) =>
+      text === null ? '' : ` · ${label} ${withDecimalSeparator(text)}/5`;
     return (
       <SectionCard inset={16} className="contract-review-card">
         <div className="contract-review-card-title-row">
@@ -112,7 +114,7 @@ export function ContractReviewCard({ client, contractId }: ContractReviewCardPro
         </div>
         <p className="contract-review-card-ratings" style={bodyStyle({ size: 14, weight: 600 })}>
           {localize('Boutique {v}/5{v2}{v3}', {
-            v: review.shopRatingText ?? '',
+            v: withDecimalSeparator(review.shopRatingText ?? ''),
             v2: part(localize('Produit'), review.productRatingText),
             v3: part(localize('Service'), review.serviceRatingText),
           })}

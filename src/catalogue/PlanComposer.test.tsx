@@ -19,12 +19,26 @@ const rows = (container: HTMLElement) => container.querySelectorAll('.plan-sched
 describe('PlanComposer', () => {
   it.each([
     [[3], 3, null],
-    [[4], 3, '+ 1 autres échéances'],
+    [[4], 3, '+ 1 autre échéance'],
+    [[5], 3, '+ 2 autres échéances'],
     [[2], 2, null],
   ])('%j months show %d rows and %s', (months, count, more) => {
     const { view } = compose({ prix: 100_000, durees_mois: months });
     expect(rows(view.container)).toHaveLength(count);
-    expect(screen.queryByText(/autres échéances/)?.textContent ?? null).toBe(more);
+    expect(screen.queryByText(/autres? échéances?$/)?.textContent ?? null).toBe(more);
+  });
+
+  it.each([
+    [[4], '+ 1 more instalment'],
+    [[5], '+ 2 more instalments'],
+  ])('%j months in English: %s', (months, more) => {
+    appLanguage.value = 'en';
+    try {
+      compose({ prix: 100_000, durees_mois: months });
+      expect(screen.getByText(/^\+ \d+ more/).textContent).toBe(more);
+    } finally {
+      appLanguage.value = 'fr';
+    }
   });
 
   it('savings: no down-payment chip, tile nor schedule; the whole price is divided; the footnote stays', () => {

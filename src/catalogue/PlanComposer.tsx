@@ -169,7 +169,7 @@ export function PlanComposer({ product, plan, onPlanChanged }: PlanComposerProps
           ))}
           {n > 3 ? (
             <p className="plan-composer-more" style={bodyStyle({ size: 13, color: palette.grey })}>
-              {localize('+ {v} autres échéances', { v: n - 3 })}
+              {n === 4 ? localize('+ 1 autre échéance') : localize('+ {v} autres échéances', { v: n - 3 })}
             </p>
           ) : null}
         </div>

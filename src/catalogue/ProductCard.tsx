@@ -2,7 +2,12 @@ import FavoriteIcon from '@material-symbols/svg-400/outlined/favorite.svg?react'
 import FavoriteFilledIcon from '@material-symbols/svg-400/outlined/favorite-fill.svg?react';
 import StarFilledIcon from '@material-symbols/svg-400/outlined/star-fill.svg?react';
 import VerifiedIcon from '@material-symbols/svg-400/outlined/verified-fill.svg?react';
-import { formatAmountWithoutCurrency, formatMoney, roundHalfAwayFromZero } from '../core/format/formats';
+import {
+  formatAmountWithoutCurrency,
+  formatMoney,
+  roundHalfAwayFromZero,
+  withDecimalSeparator,
+} from '../core/format/formats';
 import { localize } from '../core/i18n/localize';
 import { noticeColours, palette } from '../core/ui/palette';
 import { bodyStyle, headingStyle } from '../core/ui/textStyles';
@@ -34,9 +39,9 @@ export function cardRatingText(product: CatalogueProduct): string | null {
   const own = product.productRating;
   const rating = own ?? product.shopRating;
   if (rating === null) return null;
-  const v = (roundHalfAwayFromZero(rating * 10) / 10).toFixed(1).replace('.', ',');
+  const v = withDecimalSeparator((roundHalfAwayFromZero(rating * 10) / 10).toFixed(1));
   const nbAvis = own !== null ? product.productReviewCount : product.shopReviewCount;
-  return localize('{v} · {nbAvis} avis', { v, nbAvis });
+  return nbAvis === 1 ? localize('{v} · 1 avis', { v }) : localize('{v} · {nbAvis} avis', { v, nbAvis });
 }
 
 export interface ProductCardProps {

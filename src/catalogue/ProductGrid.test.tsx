@@ -38,6 +38,18 @@ describe('card texts', () => {
   ])('rating of %j', (json, text) => {
     expect(cardRatingText(p(json))).toBe(text);
   });
+
+  it.each([
+    [{ note_produit: 4.5, nombre_avis_produit: 31 }, '4.5 · 31 reviews'],
+    [{ note_boutique: 4, nombre_avis_boutique: 1 }, '4.0 · 1 review'],
+  ])('rating of %j in English', (json, text) => {
+    appLanguage.value = 'en';
+    try {
+      expect(cardRatingText(p(json))).toBe(text);
+    } finally {
+      appLanguage.value = 'fr';
+    }
+  });
 });
 
 describe('ProductGrid', () => {

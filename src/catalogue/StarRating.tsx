@@ -1,4 +1,4 @@
-import { roundHalfAwayFromZero } from '../core/format/formats';
+import { roundHalfAwayFromZero, withDecimalSeparator } from '../core/format/formats';
 import { localize } from '../core/i18n/localize';
 import { palette } from '../core/ui/palette';
 import { bodyStyle } from '../core/ui/textStyles';
@@ -6,10 +6,10 @@ import './StarRating.css';
 
 const amber = '#F5A623';
 
-/** A rating as the server wrote it, with a comma: 4 gives "4", a real 4.0 "4,0", 4.25 "4,25". */
+/** A rating as the server wrote it, with the language's separator: 4 gives "4", a real 4.0 "4,0", 4.25 "4,25". */
 export function formatRatingValue(value: number, writtenAsReal = false): string {
   const text = writtenAsReal && Number.isInteger(value) ? value.toFixed(1) : String(value);
-  return text.replace('.', ',');
+  return withDecimalSeparator(text);
 }
 
 /** The filled stars of an average: rounded half away from zero, kept within 0..5. */

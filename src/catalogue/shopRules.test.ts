@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseJsonText } from '../core/api/json';
+import { appLanguage } from '../core/i18n/appLanguage';
 import { decodeShop } from './shopRecord';
 import { shopSeniorityText, starBars } from './shopRules';
 
@@ -19,6 +20,19 @@ describe('shopSeniorityText', () => {
     // Through the decoder, which cuts a real and reads an absent value as 0.
     const shop = decodeShop(months === undefined ? {} : { anciennete_mois: months });
     expect(shopSeniorityText(shop.months)).toBe(text);
+  });
+
+  it.each([
+    [1, '1 month on Kolu Kolu'],
+    [5, '5 months on Kolu Kolu'],
+    [12, '1 year on Kolu Kolu'],
+  ])('%s months in English: %s', (months, text) => {
+    appLanguage.value = 'en';
+    try {
+      expect(shopSeniorityText(months)).toBe(text);
+    } finally {
+      appLanguage.value = 'fr';
+    }
   });
 });
 

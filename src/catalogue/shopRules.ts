@@ -9,6 +9,7 @@ export function shopSeniorityText(months: number): string {
       ? localize('{v} an sur Kolu Kolu', { v: years })
       : localize('{v} ans sur Kolu Kolu', { v: years });
   }
+  if (months === 1) return localize('1 mois sur Kolu Kolu');
   if (months >= 1) return localize('{mois} mois sur Kolu Kolu', { mois: months });
   return localize('Inscrite ce mois-ci');
 }

@@ -52,6 +52,12 @@ describe('ContractCard', () => {
     const { card } = showCard(aContract({ status: 'SUSPENDU', shopName: null, instalments: paidOff }));
     expect(screen.getByText('SUSPENDU')).toBeTruthy();
     expect(card.textContent).not.toContain('null');
-    expect(screen.getByText(/^100 ?% paid$/)).toBeTruthy();
+    expect(screen.getByText('100% paid')).toBeTruthy();
+  });
+
+  it('a next instalment whose date cannot be read shows no "Prochaine :" line', () => {
+    showCard(aContract({ instalments: [anInstalment({ rank: 1, dueDate: 'bientôt' })] }));
+    expect(screen.getByText('0 % payé')).toBeTruthy();
+    expect(screen.queryByText(/Prochaine/)).toBeNull();
   });
 });

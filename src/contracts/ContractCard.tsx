@@ -26,6 +26,8 @@ export function ContractCard({ contract, onTap, first }: ContractCardProps) {
   const badge = contractBadge(contract);
   const percent = contractPercentPaid(contract);
   const next = nextUnpaidInstalment(contract);
+  // An unreadable date gives no line: "Prochaine :" alone would promise a date it cannot show.
+  const nextDate = next ? formatShortMonthDate(next.dueDate) : '';
   const label = contract.productLabel;
   return (
     <button type="button" className={`contract-card${first ? '' : ' has-line'}`} onClick={onTap}>
@@ -41,10 +43,8 @@ export function ContractCard({ contract, onTap, first }: ContractCardProps) {
       </span>
       <PercentProgressBar percent={percent} threshold={contractReleaseThreshold(contract)} height={8} />
       <span className="contract-card-foot" style={bodyStyle({ size: 12, color: palette.grey })}>
-        <span>
-          {percent} %{localize(' payé')}
-        </span>
-        {next ? <span>{localize('Prochaine : {v}', { v: formatShortMonthDate(next.dueDate) })}</span> : null}
+        <span>{localize('{pct} % payé', { pct: percent })}</span>
+        {nextDate !== '' ? <span>{localize('Prochaine : {v}', { v: nextDate })}</span> : null}
       </span>
     </button>
   );

@@ -28,6 +28,7 @@ import { usePageLoad } from '../core/ui/usePageLoad';
 import { useCloseLayer, useNavigator } from '../toolkit/navigator';
 import { ProgressRing } from '../toolkit/progressRing';
 import { useStillShown } from '../toolkit/useStillShown';
+import { lateDaysLabel } from './homeTabRules';
 import { PaymentPolling, type PollClock } from './paymentPolling';
 import {
   amountFieldAfterInput,
@@ -297,6 +298,7 @@ function SummaryCard({
   const depositMode = isDepositMode(amounts);
   const product = contract.productLabel;
   const late = -daysUntil(instalment.dueDate);
+  const dueDate = formatShortMonthDate(instalment.dueDate);
   return (
     <WhiteCard>
       <div className="payment-summary-row">
@@ -311,17 +313,17 @@ function SummaryCard({
         </span>
         {depositMode ? null : late > 0 ? (
           <PillBadge
-            label={localize('En retard de {v} j', { v: late })}
+            label={lateDaysLabel(late)}
             background={noticeColours.red.background}
             textColour={noticeColours.red.text}
           />
-        ) : (
+        ) : dueDate !== '' ? (
           <PillBadge
-            label={localize('Avant le {v}', { v: formatShortMonthDate(instalment.dueDate) })}
+            label={localize('Avant le {v}', { v: dueDate })}
             background={noticeColours.amber.background}
             textColour={noticeColours.amber.text}
           />
-        )}
+        ) : null}
       </div>
       <p className="payment-summary-amount" data-testid="payment-summary-amount">
         <span style={headingStyle({ size: 30 })}>

@@ -210,6 +210,7 @@ describe('nextDueLabel', () => {
   it('in English', () => {
     appLanguage.value = 'en';
     expect(nextDueLabel(due('2026-06-12'), now).label).toBe('3 days late');
+    expect(nextDueLabel(due('2026-06-14T23:30:00'), now).label).toBe('1 day late');
     expect(nextDueLabel(due('2026-06-15'), now).label).toBe('Today');
   });
 });

@@ -91,10 +91,15 @@ export function homeHeaderSummary(data: HomeData, now: Date = new Date()): HomeH
   return { title, amount, withCurrency: true, status: { text, dot: late === 0 ? 'green' : 'orange' } };
 }
 
+/** "En retard de 3 j": French abbreviates the day, English says one day or several. */
+export function lateDaysLabel(days: number): string {
+  return days === 1 ? localize('En retard de 1 j') : localize('En retard de {v} j', { v: days });
+}
+
 /** The pill of the next-due card: how late it is in red, else today or its weekday and date in amber. */
 export function nextDueLabel(due: DueInstalment, now: Date = new Date()): { label: string } & NoticeColours {
   const d = daysUntil(due.instalment.dueDate, now);
-  if (d < 0) return { label: localize('En retard de {v} j', { v: -d }), ...noticeColours.red };
+  if (d < 0) return { label: lateDaysLabel(-d), ...noticeColours.red };
   if (d === 0) return { label: localize("Aujourd'hui"), ...noticeColours.amber };
   return { label: formatWeekdayDate(due.instalment.dueDate), ...noticeColours.amber };
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { appLanguage } from '../core/i18n/appLanguage';
 import { decodeContract } from '../core/records/contractRecord';
 import {
   amountFieldAfterInput,
@@ -97,6 +98,15 @@ describe('the fee', () => {
     [0.1, '0,1'],
   ])('%d %% is written %j', (percent, text) => {
     expect(feePercentText(percent)).toBe(text);
+  });
+
+  it('English writes the decimal point', () => {
+    appLanguage.value = 'en';
+    try {
+      expect(feePercentText(1.5)).toBe('1.5');
+    } finally {
+      appLanguage.value = 'fr';
+    }
   });
 
   it('only the JSON value true opens online payment', () => {

@@ -1,5 +1,5 @@
 import { isJsonObject } from '../core/api/json';
-import { numberFromJson, roundHalfAwayFromZero } from '../core/format/formats';
+import { numberFromJson, roundHalfAwayFromZero, withDecimalSeparator } from '../core/format/formats';
 import { type FrenchText, fr, localize } from '../core/i18n/localize';
 import type { ContractRecord, InstalmentRecord } from '../core/records/contractRecord';
 import { isTrue, textOrNull } from '../core/records/jsonValues';
@@ -132,10 +132,10 @@ export function estimatedFee(options: OnlinePaymentOptionsRecord, amount: number
   return roundHalfAwayFromZero((amount * options.feePercent) / 100);
 }
 
-/** "2" for 2, "1,5" for 1.5: one decimal at most, written with a comma. */
+/** "2" for 2, "1,5" for 1.5 ("1.5" in English): one decimal at most. */
 export function feePercentText(percent: number): string {
   if (Number.isInteger(percent)) return String(percent);
-  return (Math.round(percent * 10) / 10).toFixed(1).replace('.', ',');
+  return withDecimalSeparator((Math.round(percent * 10) / 10).toFixed(1));
 }
 
 /** The checks before a payment is sent, in their order; null when it may go. */

@@ -136,3 +136,8 @@ export function formatWeekdayDate(text: unknown): string {
   const weekday = weekdayNames()[(date.getDay() + 6) % 7] ?? '';
   return `${weekday} ${date.getDate()} ${monthName(date)}`;
 }
+
+/** A decimal number's text with the separator of the language shown: "4,5" in French, "4.5" in English. */
+export function withDecimalSeparator(text: string): string {
+  return isEnglish() ? text : text.replace('.', ',');
+}
