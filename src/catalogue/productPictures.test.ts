@@ -23,10 +23,13 @@ describe('findProductPictureKind', () => {
     ['Écran TV 43 pouces', null, 'tv'],
     ['Support TVmural', null, null],
     ['Téléviseur', null, 'tv'],
-    ['Grand écran télé', null, null],
+    ['Grand écran télé', null, 'tv'],
     ['Grand écran tele', null, 'tv'],
-    // "\b" sees É as a non-word character, so the television rule finds "TÉLÉ" first.
-    ['TÉLÉPHONE', null, 'tv'],
+    ['Télé Samsung 32"', null, 'tv'],
+    // "Télé" inside a longer word is no television.
+    ['TÉLÉPHONE', null, 'phone'],
+    ['Téléphone Itel A70', null, 'phone'],
+    ['Télécommande universelle', null, null],
     ['Telephone portable', null, 'phone'],
     ['iPhone 13', null, 'phone'],
     ['Moto Jakarta', null, 'moto'],
@@ -42,7 +45,7 @@ describe('findProductPictureKind', () => {
 
   it('compiles the patterns once', () => {
     expect(productLabelPatterns()).toBe(productLabelPatterns());
-    expect(productLabelPatterns().every(([re]) => re.flags === 'i')).toBe(true);
+    expect(productLabelPatterns().every(([re]) => re.ignoreCase)).toBe(true);
   });
 });
 

@@ -100,15 +100,15 @@ export const productTypePictureKinds: Readonly<Record<string, PictureKind>> = {
 let labelPatterns: readonly (readonly [RegExp, PictureKind])[] | null = null;
 
 /**
- * Words of a product name that pick a drawing, tried in order. Flag "i" without "u" on purpose:
- * "\b" then sees an accented letter as a non-word character, so "télé" ends no word at its "é".
+ * Words of a product name that pick a drawing, tried in order. "\b" knows no accented letter, so the
+ * short "télé" is bounded by letters of any script: in "Téléphone" it is no word of its own.
  */
 export function productLabelPatterns(): readonly (readonly [RegExp, PictureKind])[] {
   labelPatterns ??= [
     [/machine (a|à) laver|lave[- ]linge/i, 'washer'],
     [/machine (a|à) coudre/i, 'sewing'],
     [/r[ée]frig[ée]rateur|frigo|cong[ée]lateur/i, 'fridge'],
-    [/t[ée]l[ée]viseur|\bt[ée]l[ée]\b|\btv\b/i, 'tv'],
+    [/t[ée]l[ée]viseur|(?<![\p{L}\d])t[ée]l[ée](?![\p{L}\d])|\btv\b/iu, 'tv'],
     [/smartphone|t[ée]l[ée]phone|iphone/i, 'phone'],
     [/\bmoto\b|motocyclette/i, 'moto'],
     [/canap[ée]|fauteuil/i, 'sofa'],

@@ -252,7 +252,8 @@ describe('ContractPage', () => {
     expect(screen.getByText('Handover at 50%')).toBeTruthy();
     expect(screen.getByText('100 %')).toBeTruthy();
     expect(screen.getByText('If you pay late')).toBeTruthy();
-    expect(screen.getByText('J+7')).toBeTruthy();
+    // The reminder days as the help page's answer writes them in English.
+    expect(screen.getByText('D+7')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Pay' })).toBeTruthy();
   });
 });

@@ -50,11 +50,12 @@ export function RefuseContractDialog(navigator: AppNavigator): Promise<boolean |
   }));
 }
 
-const latePaymentSteps: readonly [string, () => string][] = [
-  ['J-2', () => localize('Rappel par SMS avant la date')],
-  ['J+1', () => localize('Relance de retard')],
-  ['J+3', () => localize('Relance ferme')],
-  ['J+7', () => localize('Dernier avis ; la boutique décide ensuite de la suite')],
+// The days are written as the help page's answer writes them: "J+1" in French, "D+1" in English.
+const latePaymentSteps: readonly [() => string, () => string][] = [
+  [() => localize('J-2'), () => localize('Rappel par SMS avant la date')],
+  [() => localize('J+1'), () => localize('Relance de retard')],
+  [() => localize('J+3'), () => localize('Relance ferme')],
+  [() => localize('J+7'), () => localize('Dernier avis ; la boutique décide ensuite de la suite')],
 ];
 
 function ColouredNotice({ text, background, color }: { text: string; background: string; color: string }) {
@@ -225,13 +226,13 @@ export function ContractPage({ session, data, contract: given }: ContractPagePro
       <h2 className="contract-card-title" style={headingStyle({ size: 18 })}>
         {localize('Si vous payez en retard')}
       </h2>
-      {latePaymentSteps.map(([label, text]) => (
-        <div key={label} className="contract-late-row">
+      {latePaymentSteps.map(([label, text], step) => (
+        <div key={step} className="contract-late-row">
           <span
             className="contract-late-label"
             style={bodyStyle({ size: 12, weight: 700, color: palette.darkNavy })}
           >
-            {label}
+            {label()}
           </span>
           <span style={bodyStyle({ size: 13, lineHeight: 1.4 })}>{text()}</span>
         </div>
