@@ -282,7 +282,7 @@ export function DocumentDateField({
       type="button"
       className="identity-date-field"
       style={bodyStyle({ size: 15, color: date === null ? palette.grey : palette.ink })}
-      aria-label={`${label} : ${formatPickedDate(date)}`}
+      aria-label={localize('{libelle} : {valeur}', { libelle: label, valeur: formatPickedDate(date) })}
       onClick={onTap}
     >
       <span>{formatPickedDate(date)}</span>
@@ -323,7 +323,10 @@ export function IdentityPhotoSlot({
         type="button"
         className="identity-text-button"
         style={bodyStyle({ size: 14, weight: 700, color: palette.brandBlue })}
-        aria-label={`${taken ? localize('Reprendre') : localize('Prendre')} : ${label}`}
+        aria-label={localize('{libelle} : {valeur}', {
+          libelle: taken ? localize('Reprendre') : localize('Prendre'),
+          valeur: label,
+        })}
         onClick={onTap}
       >
         {taken ? localize('Reprendre') : localize('Prendre')}

@@ -238,6 +238,11 @@ describe('the document form', () => {
       'Consular card',
       'Residence permit',
     ]);
+    // Labels read by a screen reader drop the French space before ":".
+    expect(screen.getByRole('button', { name: 'Issue date: Choose a date' })).toBeTruthy();
+    expect(
+      within(slot('Front of the document')).getByRole('button', { name: 'Retake: Front of the document' }),
+    ).toBeTruthy();
   });
 
   it('counts the dates on the local calendar of a pinned clock: expiry today is expired, tomorrow is not', async () => {

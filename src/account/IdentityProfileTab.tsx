@@ -153,7 +153,11 @@ export function IdentityProfileTab({
             className={`identity-date-field${birthError !== null ? ' is-wrong' : ''}`}
             style={bodyStyle({ size: 15, color: birthLocked ? palette.grey : palette.ink })}
             disabled={birthLocked}
-            aria-label={`${localize('Date de naissance')} : ${values.birthDate === null ? localize('Choisir la date') : formatShortDate(values.birthDate)}`}
+            aria-label={localize('{libelle} : {valeur}', {
+              libelle: localize('Date de naissance'),
+              valeur:
+                values.birthDate === null ? localize('Choisir la date') : formatShortDate(values.birthDate),
+            })}
             onClick={() => void pickBirthDate()}
           >
             <span>
