@@ -30,7 +30,7 @@ const texts = {
     pay: /^Pay 350\s000 GNF$/,
     two: /Pay two instalments · 850\s000 GNF/,
     number: 'Mobile Money number',
-    fee: 'Mobile Money Test fees (estimated, 1,5%)',
+    fee: 'Mobile Money Test fees (estimated, 1.5%)',
     about: 'You pay about',
     payTwo: nb('Pay 850 000 GNF'),
     secure: 'Secure payment',

@@ -50,9 +50,16 @@ test('an optional update is offered at start-up: the download opens outside, "Pl
   await expect(updateDialog(page)).toContainText('Carte des boutiques\nCorrections et améliorations');
   await expect(updateDialog(page)).toContainText('Une version plus récente de Kolu Kolu est disponible.');
 
-  const downloaded = downloadRequest(context);
-  await updateDialog(page).getByRole('button', { name: 'Télécharger' }).click();
-  expect(await downloaded).toMatch(/\/site\/telechargements\/kolukolu-client\.apk$/);
+  // Each tap downloads in a tab of its own that closes once the download has started: none stays.
+  for (const _tap of [1, 2]) {
+    const downloaded = downloadRequest(context);
+    const opened = context.waitForEvent('page');
+    await updateDialog(page).getByRole('button', { name: 'Télécharger' }).click();
+    expect(await downloaded).toMatch(/\/site\/telechargements\/kolukolu-client\.apk$/);
+    const tab = await opened;
+    if (!tab.isClosed()) await tab.waitForEvent('close');
+  }
+  expect(context.pages()).toEqual([page]);
   await expect(updateDialog(page)).toBeVisible();
 
   await updateDialog(page).getByRole('button', { name: 'Plus tard' }).click();

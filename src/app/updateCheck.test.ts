@@ -38,7 +38,14 @@ describe('fetchUpdateInfo', () => {
     ],
     ['mandatory as true', json({ ...newer, obligatoire: true }), { ...newerInfo(), mandatory: true }],
     ['mandatory as the text "true"', json({ ...newer, obligatoire: 'true' }), newerInfo()],
-    ['no url', json({ versionCode: 47 }), { versionName: '', url: download, notes: '', mandatory: false }],
+    [
+      'no url',
+      json({ versionCode: 47, versionName: '0.4.42' }),
+      { versionName: '0.4.42', url: download, notes: '', mandatory: false },
+    ],
+    ['no versionName', json({ ...newer, versionName: undefined }), null],
+    ['a null versionName', json({ ...newer, versionName: null }), null],
+    ['a blank versionName', json({ ...newer, versionName: '  ' }), null],
     ['a javascript: url', json({ ...newer, url: 'javascript:alert(1)' }), { ...newerInfo(), url: download }],
     ['a data: url', json({ ...newer, url: 'data:text/html,x' }), { ...newerInfo(), url: download }],
     ['an unreadable url', json({ ...newer, url: 'pas une adresse' }), { ...newerInfo(), url: download }],
@@ -46,8 +53,8 @@ describe('fetchUpdateInfo', () => {
     ['versionCode as a text', json({ ...newer, versionCode: '47' }), null],
     [
       'null values read as absent',
-      json({ versionCode: 47, versionName: null, url: null, notes: null, obligatoire: null }),
-      { versionName: '', url: download, notes: '', mandatory: false },
+      json({ versionCode: 47, versionName: '0.4.42', url: null, notes: null, obligatoire: null }),
+      { versionName: '0.4.42', url: download, notes: '', mandatory: false },
     ],
     [
       'bytes that are not UTF-8',

@@ -130,6 +130,8 @@ export function updateInfoFromFile(file: unknown, site: string = siteAddress): U
   const url = readKey(file, 'url', isText, defaultUrl);
   const notes = readKey(file, 'notes', isText, '');
   if (versionName === wrongType || url === wrongType || notes === wrongType) return null;
+  // A build without a name would be offered as "Nouvelle version " and nothing: read as a wrong value.
+  if (versionName.trim() === '') return null;
   return {
     versionName,
     url: webAddressOrNull(url) ?? defaultUrl,

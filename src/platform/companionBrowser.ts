@@ -39,11 +39,10 @@ const applicationSchemes = new Set(['whatsapp:', 'sms:', 'orangemoney:', 'momo:'
 function webEnvironment(): BrowserCompanionEnvironment {
   return {
     openTab(address) {
-      // Opened blank first so that the new page gets no handle on this one before it loads.
-      const tab = window.open('about:blank', '_blank');
-      if (!tab) return false;
-      tab.opener = null;
-      tab.location.href = address;
+      // "noopener": the new page gets no handle on this one. Opened at its address at once, a tab whose
+      // address is a download (a new build) closes by itself; one opened blank first stayed, empty. The
+      // browser then tells nothing of a blocked window, so the opening counts as done.
+      window.open(address, '_blank', 'noopener');
       return true;
     },
     handOver(address) {
