@@ -137,6 +137,8 @@ describe('HomeTab', () => {
     await refresh(s);
     expect(screen.getByText('Chargement impossible')).toBeTruthy();
     expect(loadingRing()).toBeNull();
+    // Nothing above the block says the instalments are still on their way.
+    expect(screen.queryByText('Chargement de vos échéances…')).toBeNull();
     s.devApi.faults.clear();
     await userEvent.setup().click(screen.getByRole('button', { name: 'Réessayer' }));
     await waitFor(() => expect(screen.getByRole('heading', { name: 'Mes contrats' })).toBeTruthy());

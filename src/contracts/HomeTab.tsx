@@ -211,14 +211,22 @@ export function HomeTab({ session, data, openShopsTab, openReceiptsTab }: HomeTa
   // The store tells nothing until a refresh ends: the retry holds its button meanwhile.
   const retry = useAsyncAction();
 
+  // Without a refresh under way, or once the contracts' own load failed, an absent list will not come by
+  // waiting: the failure is told with its retry, and nothing says it is still loading.
+  const contractsLoading = contracts === null && data.listErrorText('contracts') === null && data.refreshing;
+
   const body: ReactNode[] = [
-    <NextDueCard
-      key="next"
-      data={data}
-      due={due}
-      onPay={() => pay?.()}
-      onSchedule={() => due && openContract(due.contract)}
-    />,
+    ...(contracts === null && !contractsLoading
+      ? []
+      : [
+          <NextDueCard
+            key="next"
+            data={data}
+            due={due}
+            onPay={() => pay?.()}
+            onSchedule={() => due && openContract(due.contract)}
+          />,
+        ]),
     <div key="actions" className="quick-actions">
       <QuickAction
         label={localize('Payer')}
@@ -253,9 +261,7 @@ export function HomeTab({ session, data, openShopsTab, openReceiptsTab }: HomeTa
     );
   }
   if (contracts === null) {
-    // The error text follows the load that finished last, so without a refresh under way an absent list
-    // will not come by waiting: offer the retry rather than a ring that never ends.
-    if (data.errorText === null && data.refreshing) {
+    if (contractsLoading) {
       body.push(
         <div key="ring" className="home-ring">
           <ProgressRing size={32} strokeWidth={3} color={palette.brandBlue} label={localize('Chargement…')} />
