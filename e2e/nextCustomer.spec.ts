@@ -113,3 +113,122 @@ test('with answers a server lets the browser keep, the next customer sees nothin
 
   expect(fromCache.filter((url) => new URL(url).pathname.startsWith('/api/v1/'))).toEqual([]);
 });
+
+/** Every key of the device's key-value store with its value, read through the app's own store. */
+async function keyValueStore(page: Page): Promise<Record<string, string | null>> {
+  return page.evaluate(async () => {
+    const keys = await new Promise<string[]>((resolve, reject) => {
+      const opening = indexedDB.open('kolu-coffre');
+      opening.onerror = () => reject(opening.error);
+      opening.onsuccess = () => {
+        const listing = opening.result.transaction('valeurs').objectStore('valeurs').getAllKeys();
+        listing.onerror = () => reject(listing.error);
+        listing.onsuccess = () => {
+          opening.result.close();
+          resolve(listing.result.map(String));
+        };
+      };
+    });
+    return (await window.__koluTest?.store?.read(keys)) ?? {};
+  });
+}
+
+/** Every file the app keeps on the device, by path, with its bytes as text. */
+async function deviceFiles(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(async () => {
+    const paths = await new Promise<string[]>((resolve, reject) => {
+      const opening = indexedDB.open('kolu-fichiers');
+      opening.onerror = () => reject(opening.error);
+      opening.onsuccess = () => {
+        const names = opening.result.objectStoreNames;
+        if (!names.contains('fichiers')) return resolve([]);
+        const listing = opening.result.transaction('fichiers').objectStore('fichiers').getAllKeys();
+        listing.onerror = () => reject(listing.error);
+        listing.onsuccess = () => {
+          opening.result.close();
+          resolve(listing.result.map(String));
+        };
+      };
+    });
+    const files: Record<string, string> = {};
+    for (const path of paths) {
+      const file = await window.__koluTest?.deviceFiles?.readDeviceFile(path);
+      files[path] = file ? await file.text() : '';
+    }
+    return files;
+  });
+}
+
+/** What the browser's caches and page storage hold: each cached address with its body. */
+async function caches(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(async () => {
+    const held: Record<string, string> = {};
+    for (const name of await window.caches.keys()) {
+      const cache = await window.caches.open(name);
+      for (const request of await cache.keys()) {
+        held[request.url] = (await (await cache.match(request))?.text()) ?? '';
+      }
+    }
+    for (const storage of [localStorage, sessionStorage]) {
+      for (let i = 0; i < storage.length; i++) {
+        const key = storage.key(i) ?? '';
+        held[`storage:${key}`] = storage.getItem(key) ?? '';
+      }
+    }
+    return held;
+  });
+}
+
+test('after "Se déconnecter", the next customer finds nothing of the first on the device', async ({
+  page,
+}) => {
+  // The first customer: her lists, the catalogue with her hearts, a receipt of two pages opened.
+  await signIn(page, '664778899');
+  await expect.poll(() => dataState(page)).toMatchObject({ refreshing: false, errorText: null });
+  await page.getByRole('tab', { name: 'Boutiques' }).click();
+  const catalogue = page.getByTestId('shell-tab-1');
+  await expect(catalogue.getByRole('button', { name: 'Retirer des favoris' }).first()).toBeVisible();
+  await page.getByRole('tab', { name: 'Reçus' }).click();
+  const receipts = page.getByTestId('shell-tab-2');
+  await receipts.getByTestId('receipt-row').filter({ hasText: '1er avr. 2026' }).click();
+  await receipts.getByRole('button', { name: 'PDF', exact: true }).click();
+  await expect(page.getByTestId('receipt-page')).toHaveCount(2);
+  const { acces, rafraichir } = (await keyValueStore(page)) as Record<string, string>;
+  const hers = [acces, rafraichir, 'Fatoumata', '664778899', '664 77 88 99'];
+  expect(Object.keys(await deviceFiles(page)).filter((path) => path.includes('-page-'))).toHaveLength(2);
+  await page.getByRole('button', { name: 'Retour' }).click();
+
+  await page.getByRole('tab', { name: 'Compte' }).click();
+  await page.getByRole('button', { name: 'Se déconnecter', exact: true }).click();
+  // The next customer signs in while the catalogue cannot be reached: its copy shows.
+  await page.route('**/api/v1/catalogue-public/**', (route) => route.abort('internetdisconnected'));
+  await signInHere(page, '612345678');
+  await expect.poll(() => dataState(page)).toMatchObject({ refreshing: false, errorText: null });
+  await page.getByRole('tab', { name: 'Boutiques' }).click();
+  await expect(catalogue.getByText('Hors ligne')).toBeVisible();
+  await expect(catalogue.getByTestId('product-card').first()).toBeVisible();
+  await expect(catalogue.getByRole('button', { name: 'Ajouter aux favoris' }).first()).toBeVisible();
+  await expect(catalogue.getByRole('button', { name: 'Retirer des favoris' })).toHaveCount(0);
+
+  const keyValues = await keyValueStore(page);
+  expect(keyValues.acces).not.toBeNull();
+  expect(keyValues.copie_catalogue).not.toContain('est_favori');
+  const files = await deviceFiles(page);
+  // The receipt file stays in the receipts folder, as the phone's own copy of a document; no page image.
+  expect(Object.keys(files)).toEqual(['idb:/recus/recu-kolukolu-R-608.pdf']);
+  // The app's worker has put what it keeps in the caches.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  const cached = await caches(page);
+  expect(Object.keys(cached).length).toBeGreaterThan(0);
+  expect(Object.keys(cached).filter((address) => address.includes('/api/v1/'))).toEqual([]);
+  for (const [where, held] of [
+    ['key-value store', keyValues],
+    ['caches', cached],
+  ] as const) {
+    for (const [key, value] of Object.entries(held)) {
+      for (const trace of hers) expect(value ?? '', `${where} ${key} holds ${trace}`).not.toContain(trace);
+    }
+  }
+});

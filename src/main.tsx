@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { exposeLockTestHook } from './app/appLockControllerTestHook';
+import { forgetCustomerOnDevice } from './app/forgetCustomer';
 import { KoluApp } from './app/KoluApp';
 import { ApiClient } from './core/api/apiClient';
 import { isFramedPaymentAddress } from './core/api/config';
@@ -44,6 +45,7 @@ async function main(): Promise<void> {
   });
   const session = new SessionStore(client, {
     beforeSignOut: unregisterPushDevice,
+    forgetCustomer: () => forgetCustomerOnDevice(platform),
     tabs: platform.sessionTabs,
   });
   bindPushMessaging(platform.push);

@@ -212,3 +212,9 @@ export function productListOfAnswer(data: unknown): CatalogueProduct[] | null {
 export function productsOfAnswer(data: unknown): CatalogueProduct[] {
   return productListOfAnswer(data) ?? [];
 }
+
+/** The answer as anybody sees the catalogue: each product loses the customer's favourite mark. */
+export function withoutFavouriteMarks(data: unknown): unknown {
+  for (const product of productsOfAnswer(data)) delete product.json.est_favori;
+  return data;
+}

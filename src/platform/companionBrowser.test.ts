@@ -1,6 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrowserCompanion, type BrowserCompanionEnvironment } from './companionBrowser';
-import { readDeviceFile, receiptsFolderPath, writeReceiptFile } from './companionFiles';
+import {
+  deletePageImages,
+  deviceFileExists,
+  readDeviceFile,
+  receiptsFolderPath,
+  writeReceiptFile,
+} from './companionFiles';
 
 function environment(overrides: Partial<BrowserCompanionEnvironment> = {}) {
   const mocks = {
@@ -99,6 +105,34 @@ describe('receipt files', () => {
       `${receiptsFolderPath}/recu-kolukolu-R-42-page-2.png`,
     ]);
     expect(await (await readDeviceFile(paths[1] ?? '')).text()).toBe('page2');
+  });
+
+  it('"pdfVersImages" keeps the page images of that receipt only, each receipt file staying', async () => {
+    const other = `${receiptsFolderPath}/recu-kolukolu-R-7.pdf`;
+    await writeReceiptFile(other, new TextEncoder().encode('%PDF-1.7 other'));
+    const threePages = environment({
+      renderPdfPages: vi.fn(async () => ['1', '2', '3'].map((n) => new Blob([n], { type: 'image/png' }))),
+    });
+    const earlier = (await call(new BrowserCompanion(threePages), 'pdfVersImages', {
+      chemin: other,
+      largeur: 600,
+    })) as string[];
+    // An earlier rendering of receipt 42 had three pages; this one has two.
+    await call(new BrowserCompanion(threePages), 'pdfVersImages', { chemin: pdfPath, largeur: 600 });
+    const shown = (await call(new BrowserCompanion(environment()), 'pdfVersImages', {
+      chemin: pdfPath,
+      largeur: 600,
+    })) as string[];
+
+    const exists = (paths: string[]) => Promise.all(paths.map(deviceFileExists));
+    expect(await exists(shown)).toEqual([true, true]);
+    expect(await exists(earlier)).toEqual([false, false, false]);
+    expect(await exists([`${receiptsFolderPath}/recu-kolukolu-R-42-page-3.png`])).toEqual([false]);
+    expect(await exists([pdfPath, other])).toEqual([true, true]);
+
+    await deletePageImages();
+    expect(await exists(shown)).toEqual([false, false]);
+    expect(await exists([pdfPath, other])).toEqual([true, true]);
   });
 
   it.each([0, -5, 10.5, '1080', 100_000])('"pdfVersImages" refuses the width %j', async (width) => {

@@ -5,8 +5,10 @@ import {
   systemChannelName,
 } from './companion';
 import {
+  deletePageImages,
   deviceFileName,
   deviceFilesAvailable,
+  pageImagePath,
   readDeviceFile,
   receiptsFolderPath,
   writeReceiptFile,
@@ -120,11 +122,6 @@ export function safeFileName(name: unknown, fallback: string): string {
   return cleaned === '' ? clean(fallback) : cleaned;
 }
 
-function pageImagePath(pdfPath: string, page: number): string {
-  const base = deviceFileName(pdfPath).replace(/\.pdf$/i, '');
-  return `${receiptsFolderPath}/${base}-page-${page}.png`;
-}
-
 /**
  * The companion this application has in a browser: the same methods, argument keys and answers as
  * the phone's, on top of the page's own facilities.
@@ -227,6 +224,9 @@ export class BrowserCompanion implements NativeCompanion {
       await writeReceiptFile(imagePath, image);
       paths.push(imagePath);
     }
+    // Only the receipt shown keeps its page images: those of earlier receipts, and the pages an
+    // earlier rendering of this one had beyond its last, go.
+    await deletePageImages(paths);
     return paths;
   }
 }

@@ -142,6 +142,38 @@ export async function readDeviceFile(path: string): Promise<Blob> {
   return new Blob([file.bytes], { type: file.type });
 }
 
+/** Where the companion keeps the image of a page of a receipt it rendered, first page 1. */
+export function pageImagePath(pdfPath: string, page: number): string {
+  const base = deviceFileName(pdfPath).replace(/\.pdf$/i, '');
+  return `${receiptsFolderPath}/${base}-page-${page}.png`;
+}
+
+const pageImageName = /-page-\d+\.png$/;
+
+/**
+ * Deletes the page images of every rendered receipt but those in `keep`. They are the application's
+ * own cache, never the customer's file: the receipt itself stays.
+ */
+export async function deletePageImages(keep: readonly string[] = []): Promise<void> {
+  const kept = new Set(keep.map(normaliseDevicePath));
+  const db = await openDatabase();
+  await new Promise<void>((resolve, reject) => {
+    const tx = db.transaction(storeName, 'readwrite');
+    const folder = IDBKeyRange.bound(`${receiptsFolderPath}/`, `${receiptsFolderPath}/\uffff`);
+    const cursor = tx.objectStore(storeName).openCursor(folder);
+    cursor.onsuccess = () => {
+      const at = cursor.result;
+      if (at === null) return;
+      const key = String(at.key);
+      if (pageImageName.test(key) && !kept.has(key)) at.delete();
+      at.continue();
+    };
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new DeviceFileError('IndexedDB failed'));
+    tx.onabort = () => reject(tx.error ?? new DeviceFileError('IndexedDB aborted'));
+  });
+}
+
 export async function deviceFileExists(path: string): Promise<boolean> {
   const key = normaliseDevicePath(path);
   return (await run('readonly', (store) => store.count(key))) > 0;

@@ -1,4 +1,4 @@
-import { readDeviceFile, writeReceiptFile } from './companionFiles';
+import { deletePageImages, readDeviceFile, writeReceiptFile } from './companionFiles';
 
 /**
  * Files the application writes on the device (a downloaded receipt) and shows (its page images). Paths
@@ -10,6 +10,8 @@ export interface DeviceFiles {
   /** An address an image element can show the file from; hand it back to `release` when done. */
   openForDisplay(path: string): Promise<string>;
   release(address: string): void;
+  /** Deletes the images the companion made of receipts' pages; the receipts themselves stay. */
+  deletePageImages(): Promise<void>;
 }
 
 /** What the screen is, for content drawn at its real pixel width. */
@@ -32,6 +34,10 @@ export class WebDeviceFiles implements DeviceFiles {
 
   release(address: string): void {
     URL.revokeObjectURL(address);
+  }
+
+  deletePageImages(): Promise<void> {
+    return deletePageImages();
   }
 }
 
@@ -60,6 +66,13 @@ export class FakeDeviceFiles implements DeviceFiles {
 
   release(address: string): void {
     this.held.delete(address);
+  }
+
+  /** How many times the page images were deleted. */
+  pageImageDeletions = 0;
+
+  async deletePageImages(): Promise<void> {
+    this.pageImageDeletions += 1;
   }
 }
 
