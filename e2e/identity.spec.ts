@@ -210,20 +210,22 @@ test.describe('the demo customers', () => {
       page.getByRole('button', { name: 'Mettre à jour mon identité (nouvelle pièce)' }),
     ).toHaveCount(0);
 
-    // Sent: the new document is under review, and the form stays until the page is closed.
+    // Sent: the new document is under review.
     const form = await fillDossier(page);
     await form.getByRole('button', { name: 'Envoyer le dossier' }).click();
     await expect(
       page.getByText("Dossier envoyé. L'équipe Kolu Kolu l'examine, vous serez prévenu de la décision."),
     ).toBeVisible();
     await expect(page.getByRole('status').filter({ hasText: "Mise à jour en cours d'examen" })).toBeVisible();
-    await expect(form).toBeVisible();
+    // Filed: the new dossier shows, there is nothing to send again.
+    await expect(form).toHaveCount(0);
+    await expect(page.getByTestId('filed-dossier')).toBeVisible();
     await page.getByRole('button', { name: 'Mon compte' }).click();
     await openIdentityFile(page);
     await expect(page.getByTestId('filed-dossier')).toBeVisible();
   });
 
-  test('without a dossier there is no banner; a nationality outside the list shows no choice', async ({
+  test('without a dossier there is no banner; a nationality outside the list shows as stored', async ({
     page,
   }) => {
     await signIn(page, '620000029');
@@ -235,7 +237,8 @@ test.describe('the demo customers', () => {
         .filter({ hasText: /Dossier|Identité vérifiée|Pièce expirée|expire|Mise à jour/ }),
     ).toHaveCount(0);
     await page.getByRole('tab', { name: 'Profil' }).click();
-    await expect(page.getByLabel('Nationalité')).toHaveValue('');
+    await expect(page.getByLabel('Nationalité')).toHaveValue('NL');
+    await expect(page.getByLabel('Nationalité').locator('option:checked')).toHaveText('NL');
     await expect(page.getByRole('button', { name: 'Enregistrer le profil' })).toBeDisabled();
   });
 

@@ -90,8 +90,11 @@ export function AccountTab({ session, data, lock, versionHistoryPage }: AccountT
 
   const push = (page: () => ReactNode) => navigator.pushPage(page);
 
+  // A dossier may still be uploading when the page is left: the identity row is read once it ends.
   const openIdentityFileAndReload = async () => {
-    await push(() => <LazyIdentityFilePage session={session} />);
+    const uploads: Promise<unknown>[] = [];
+    await push(() => <LazyIdentityFilePage session={session} onUpload={(upload) => uploads.push(upload)} />);
+    await Promise.allSettled(uploads);
     await loadAccountClientRecord();
   };
 

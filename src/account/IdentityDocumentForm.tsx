@@ -38,6 +38,8 @@ export interface IdentityDocumentFormProps {
   clientDisplayName: string;
   /** Called, not awaited, once the dossier is sent. */
   onSubmitted: () => void;
+  /** Hears of the upload as it starts; it may end after the form is gone. */
+  onUpload?: (upload: Promise<unknown>) => void;
   /** While given, shown in amber and the dossier cannot be sent. */
   blockingNotice: string | null;
 }
@@ -65,12 +67,15 @@ export function IdentityDocumentForm({
   clientId,
   clientDisplayName,
   onSubmitted,
+  onUpload,
   blockingNotice,
 }: IdentityDocumentFormProps) {
   const { camera } = usePlatform();
   const navigator = useNavigator();
   const stillShown = useStillShown();
   const [inputs, setInputs] = useState<IdentityDocumentInputs>(initialInputs);
+  // Once sent, this form sends no more: the page gives a new one when the file allows another filing.
+  const [sent, setSent] = useState(false);
   const submit = useAsyncAction({
     describe: (failure) =>
       failure instanceof NoConnectionError
@@ -97,6 +102,7 @@ export function IdentityDocumentForm({
   const dateError = documentDateError(inputs.issueDate, inputs.expiryDate, today);
   const needsBack = documentNeedsBackSide(inputs.type);
   const complete = canSubmitIdentityDocument(inputs, blockingNotice, today);
+  const sendable = complete && !sent;
   const change = (values: Partial<IdentityDocumentInputs>) =>
     setInputs((current) => ({ ...current, ...values }));
 
@@ -129,11 +135,18 @@ export function IdentityDocumentForm({
   };
 
   const submitIdentityDocument = () => {
-    if (submit.busy || !complete) return;
+    if (submit.busy || !sendable) return;
     const parts = identityUploadParts(clientId, inputs);
     void submit.run(
-      () => client.uploadMultipart(parts.fields, parts.files),
-      () => onSubmitted(),
+      () => {
+        const upload = client.uploadMultipart(parts.fields, parts.files);
+        onUpload?.(upload);
+        return upload;
+      },
+      () => {
+        setSent(true);
+        onSubmitted();
+      },
     );
   };
 
@@ -243,9 +256,9 @@ export function IdentityDocumentForm({
       <PrimaryButton
         label={localize('Envoyer le dossier')}
         busy={submit.busy}
-        action={complete && !submit.busy ? submitIdentityDocument : null}
+        action={sendable && !submit.busy ? submitIdentityDocument : null}
       />
-      {!complete && !submit.busy ? (
+      {!complete && !submit.busy && !sent ? (
         <p className="identity-form-hint" style={bodyStyle({ size: 13, color: palette.grey })}>
           {localize('Complétez tous les champs et les photos pour envoyer.')}
         </p>

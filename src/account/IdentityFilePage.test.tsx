@@ -280,11 +280,12 @@ describe('the document form', () => {
 });
 
 describe('the profile tab', () => {
-  it('keeps a nationality outside the list, shows no choice for it, and sends it back unchanged', async () => {
+  it('keeps a nationality outside the list, shows it as stored, and sends it back unchanged', async () => {
     const s = await openFile(dutchNationality);
     await userEvent.click(screen.getByRole('tab', { name: 'Profil' }));
     const nationality = screen.getByLabelText('Nationalité') as HTMLSelectElement;
-    expect(nationality.value).toBe('');
+    expect(nationality.value).toBe('NL');
+    expect(nationality.selectedOptions[0]?.textContent).toBe('NL');
     const save = screen.getByRole('button', { name: 'Enregistrer le profil' });
     expect(save).toHaveProperty('disabled', true);
     await userEvent.type(screen.getByLabelText('Quartier'), ' 2');

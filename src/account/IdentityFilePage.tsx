@@ -33,6 +33,7 @@ import {
   profileValuesOf,
   valuesAfterReload,
 } from './profileRules';
+import { retryQuietly } from './quietRetry';
 import './identity.css';
 
 /** The green or red message under the status banner. */
@@ -62,7 +63,14 @@ const blockingNotice = fr("Complétez d'abord votre profil (onglet Profil) pour 
  * Where the customer follows and completes the identity file: progress, status banner, and the
  * "Profil" and "Pièce d'identité" tabs.
  */
-export function IdentityFilePage({ session }: { session: SessionStore }) {
+export function IdentityFilePage({
+  session,
+  onUpload,
+}: {
+  session: SessionStore;
+  /** Hears of each dossier upload as it starts; it may end after the page closed. */
+  onUpload?: (upload: Promise<unknown>) => void;
+}) {
   useListenable(session);
   const navigator = useNavigator();
   const stillShown = useStillShown();
@@ -71,6 +79,12 @@ export function IdentityFilePage({ session }: { session: SessionStore }) {
   const [renewalStarted, setRenewalStarted] = useState(false);
   const [notice, setNotice] = useState<IdentityResultNotice | null>(null);
   const [values, setValues] = useState<ProfileValues>(emptyValues);
+  // A dossier was just sent and no record read since tells what it became: the record shown
+  // describes the file as it was before, so its banner would contradict the sending.
+  const [sentUnread, setSentUnread] = useState(false);
+  const sentUnreadRef = useRef(false);
+  // A new form (empty, sendable) once a record read after a sending allows another filing.
+  const [formKey, setFormKey] = useState(0);
   // Both tabs ask for dates: the calendar is fetched while the network that brought this page is there.
   useEffect(prefetchDatePicker, []);
   // The record last applied (a load's or a save's), so a later load can tell typed values from given ones.
@@ -119,19 +133,28 @@ export function IdentityFilePage({ session }: { session: SessionStore }) {
     recordRef.current = loaded;
     setRecord(loaded);
     setValues((current) => valuesAfterReload(current, previous.profile, loaded));
+    if (sentUnreadRef.current) {
+      sentUnreadRef.current = false;
+      setSentUnread(false);
+      if (loaded.canSubmit) setFormKey((key) => key + 1);
+    }
   }, [loaded, applyClientFile]);
 
   const loadClientFile = load.refresh;
 
+  // The sending is told at once; the record is then read again, quietly tried again while it fails,
+  // and the form stays unsendable until a record read since allows another filing.
   const reloadAfterSubmission = useCallback(async () => {
-    await loadClientFile();
-    if (stillShown()) {
-      setNotice({
-        ok: true,
-        message: localize("Dossier envoyé. L'équipe Kolu Kolu l'examine, vous serez prévenu de la décision."),
-      });
-    }
-  }, [loadClientFile, stillShown]);
+    sentUnreadRef.current = true;
+    setSentUnread(true);
+    // The renewal the customer started is filed: from now on the record says what the tab shows.
+    setRenewalStarted(false);
+    setNotice({
+      ok: true,
+      message: localize("Dossier envoyé. L'équipe Kolu Kolu l'examine, vous serez prévenu de la décision."),
+    });
+    await retryQuietly(load.reload, { goOn: stillShown });
+  }, [load.reload, stillShown]);
 
   const clearNotice = () => {
     setNotice(null);
@@ -198,7 +221,7 @@ export function IdentityFilePage({ session }: { session: SessionStore }) {
         </div>
       );
   } else {
-    const banner = identityStatusBanner(record);
+    const banner = sentUnread ? null : identityStatusBanner(record);
     body = (
       <div key="file" className="identity-file">
         <ProgressCard record={record} />
@@ -219,7 +242,7 @@ export function IdentityFilePage({ session }: { session: SessionStore }) {
             </p>
           </div>
         ) : null}
-        {offersIdentityRenewal(record, renewalStarted) ? (
+        {!sentUnread && offersIdentityRenewal(record, renewalStarted) ? (
           <OutlinedActionButton
             label={localize('Mettre à jour mon identité (nouvelle pièce)')}
             color={palette.brandBlue}
@@ -258,16 +281,18 @@ export function IdentityFilePage({ session }: { session: SessionStore }) {
           ))}
         </div>
         {documentTab ? (
-          showsFiledDossier(record, renewalStarted) && record.kyc !== null ? (
+          !sentUnread && showsFiledDossier(record, renewalStarted) && record.kyc !== null ? (
             <FiledDossier kyc={record.kyc} />
           ) : record.clientId === null ? (
             <ErrorNotice text={localize('Réponse inattendue du serveur. Réessayez plus tard.')} />
           ) : (
             <IdentityDocumentForm
+              key={formKey}
               client={session.client}
               clientId={record.clientId}
               clientDisplayName={session.user ? userDisplayName(session.user) : ''}
               onSubmitted={() => void reloadAfterSubmission()}
+              onUpload={onUpload}
               blockingNotice={record.steps.profile ? null : localize(blockingNotice)}
             />
           )

@@ -8,7 +8,7 @@ import { palette } from '../core/ui/palette';
 import { bodyStyle } from '../core/ui/textStyles';
 import { pickDate } from '../toolkit/datePicker';
 import { useNavigator } from '../toolkit/navigator';
-import { countryList, localDateOf, toApiDate } from './identityDocument';
+import { countryList, countryName, localDateOf, toApiDate } from './identityDocument';
 import { FieldRow, IdentitySectionCard } from './identityFields';
 import { formatShortDate } from './identityStatusBanner';
 import {
@@ -188,6 +188,8 @@ export function IdentityProfileTab({
               label: isEnglish() ? localize(c.name) : c.name,
             }))}
             locked={locked('nationalite')}
+            // A stored code outside the list is kept and sent back: it shows as it is.
+            otherLabel={countryName}
             onChosen={(code) =>
               onChange((current) => ({ ...current, nationality: code === '' ? 'GN' : code }))
             }
@@ -235,31 +237,38 @@ export function IdentityProfileTab({
   );
 }
 
-/** A dropdown as wide as its row; a value none of the options has shows no selection. */
+/**
+ * A dropdown as wide as its row; a value none of the options has shows no selection, unless
+ * `otherLabel` names it: it is then shown first, as that label.
+ */
 function ProfileDropdown({
   id,
   value,
   options,
   onChosen,
   locked = false,
+  otherLabel,
 }: {
   id: string;
   value: string;
   options: readonly { value: string; label: string }[];
   onChosen: (value: string) => void;
   locked?: boolean;
+  otherLabel?: (value: string) => string;
 }) {
   const known = options.some((o) => o.value === value);
+  const other = !known && value !== '' && otherLabel ? otherLabel(value) : null;
   return (
     <select
       id={id}
       className="identity-select"
       style={bodyStyle({ size: 15 })}
-      value={known ? value : ''}
+      value={known || other !== null ? value : ''}
       disabled={locked}
       onChange={(event) => onChosen(event.target.value)}
     >
-      {known ? null : <option value="" disabled />}
+      {other !== null ? <option value={value}>{other}</option> : null}
+      {known || other !== null ? null : <option value="" disabled />}
       {options.map((o) => (
         <option key={o.value} value={o.value}>
           {o.label}

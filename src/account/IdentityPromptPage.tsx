@@ -36,7 +36,12 @@ export function IdentityPromptPage({ session }: { session: SessionStore }) {
     if (!consent) return;
     void check.run(
       async () => {
-        await navigator.pushPage(() => <IdentityFilePage session={session} />);
+        const uploads: Promise<unknown>[] = [];
+        await navigator.pushPage(() => (
+          <IdentityFilePage session={session} onUpload={(upload) => uploads.push(upload)} />
+        ));
+        // A dossier still uploading when the page was left counts once it has gone.
+        await Promise.allSettled(uploads);
         const filed = holdsIdentityDossier(await session.client.getJson('/clients/moi/'));
         if (filed === null) throw new UnexpectedClientRecordError();
         return filed;

@@ -80,6 +80,13 @@ describe('identityStatusBanner', () => {
       '',
       'Pièce illisible. Corrigez puis renvoyez votre dossier.',
     ],
+    ['without a reason or a comment', null, null, 'Corrigez puis renvoyez votre dossier.'],
+    [
+      'with a comment alone',
+      '',
+      'Le selfie est sombre',
+      'Le selfie est sombre. Corrigez puis renvoyez votre dossier.',
+    ],
   ])('reads a rejection %s', (_, motif, comment, text) => {
     const banner = identityStatusBanner(
       record({}, { statut: 'REJECTED', motif_rejet_libelle: motif, commentaire_rejet: comment }),

@@ -61,12 +61,10 @@ export function identityStatusBanner(record: ClientRecord): IdentityStatusBanner
         kind: 'green',
       };
     case 'REJECTED': {
-      const comment = kyc.rejectionComment === '' ? '' : ` — ${kyc.rejectionComment}`;
-      return {
-        title: localize('Dossier refusé'),
-        text: `${kyc.rejectionReason}${comment}. ${localize('Corrigez puis renvoyez votre dossier.')}`,
-        kind: 'red',
-      };
+      // The server's reason and comment as written; without either, the request alone.
+      const said = [kyc.rejectionReason, kyc.rejectionComment].filter((t) => t !== '').join(' — ');
+      const ask = localize('Corrigez puis renvoyez votre dossier.');
+      return { title: localize('Dossier refusé'), text: said === '' ? ask : `${said}. ${ask}`, kind: 'red' };
     }
     default:
       return null;

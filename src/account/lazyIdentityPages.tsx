@@ -12,7 +12,13 @@ const identityFilePage = lazyModule(() => import('./IdentityFilePage'));
 const identityPromptPage = lazyModule(() => import('./IdentityPromptPage'));
 
 /** `IdentityFilePage`, loaded at its first opening, with its own offline failure. */
-export function LazyIdentityFilePage({ session }: { session: SessionStore }) {
+export function LazyIdentityFilePage({
+  session,
+  onUpload,
+}: {
+  session: SessionStore;
+  onUpload?: (upload: Promise<unknown>) => void;
+}) {
   return (
     <LazyTitledPage
       module={identityFilePage}
@@ -20,7 +26,7 @@ export function LazyIdentityFilePage({ session }: { session: SessionStore }) {
       title={localize("Vérification d'identité")}
       offlineText={localize('Pas de connexion : la vérification demande internet.')}
     >
-      {({ IdentityFilePage }) => <IdentityFilePage session={session} />}
+      {({ IdentityFilePage }) => <IdentityFilePage session={session} onUpload={onUpload} />}
     </LazyTitledPage>
   );
 }

@@ -109,6 +109,39 @@ describe('usePageLoad', () => {
     expect(state()).toBe('b | still | ended |');
   });
 
+  it('rejects a reload with its failure, and resolves one that succeeds or no longer counts', async () => {
+    const answers = [deferred<string>(), deferred<string>(), deferred<string>(), deferred<string>()];
+    const [first, failing, overtaken, last] = answers;
+    const s = setUp(answers);
+    await act(async () => first!.resolve('a'));
+    const lost = new NoConnectionError();
+    let failed!: Promise<unknown>;
+    act(() => {
+      failed = s
+        .page()
+        .reload()
+        .then(
+          () => 'resolved',
+          (failure: unknown) => failure,
+        );
+    });
+    await act(async () => failing!.reject(lost));
+    expect(await failed).toBe(lost);
+    let early!: Promise<void>;
+    let late!: Promise<void>;
+    act(() => {
+      early = s.page().reload();
+      late = s.page().reload();
+    });
+    await act(async () => {
+      overtaken!.reject(new NoConnectionError());
+      last!.resolve('b');
+    });
+    await expect(early).resolves.toBeUndefined();
+    await expect(late).resolves.toBeUndefined();
+    expect(state()).toBe('b | still | ended |');
+  });
+
   it('lets the load started last win when loads overlap', async () => {
     const [first, second] = [deferred<string>(), deferred<string>()];
     const s = setUp([first, second]);

@@ -14,6 +14,12 @@ export interface PageLoad<T> {
   retry(): void;
   /** Starts the load again and resolves when it ends, as `PullToRefresh`'s `onRefresh` wants. */
   refresh(): Promise<void>;
+  /**
+   * Starts the load again like `refresh`, but rejects with the failure when this load fails, for a
+   * caller that tries again itself. A load that no longer counts (a later one started, the page is
+   * gone) resolves.
+   */
+  reload(): Promise<void>;
 }
 
 export interface PageLoadOptions {
@@ -54,7 +60,8 @@ export function usePageLoad<T>(
   const describe = useRef(options.describe ?? describeApiFailure);
   describe.current = options.describe ?? describeApiFailure;
 
-  const start = useCallback(async (): Promise<void> => {
+  /** Gives the failure of a load that counted and failed, else nothing. */
+  const start = useCallback(async (): Promise<{ failure: unknown } | undefined> => {
     latest.current += 1;
     const id = latest.current;
     const counts = () => shown.current && id === latest.current;
@@ -69,8 +76,10 @@ export function usePageLoad<T>(
       if (counts()) {
         const text = describe.current(failure);
         setState((s) => ({ ...s, loading: false, finished: true, error: text }));
+        return { failure };
       }
     }
+    return undefined;
   }, []);
 
   useEffect(() => {
@@ -85,5 +94,12 @@ export function usePageLoad<T>(
   }, deps);
 
   const retry = useCallback(() => void start(), [start]);
-  return { ...state, retry, refresh: start };
+  const refresh = useCallback(async () => {
+    await start();
+  }, [start]);
+  const reload = useCallback(async () => {
+    const failed = await start();
+    if (failed) throw failed.failure;
+  }, [start]);
+  return { ...state, retry, refresh, reload };
 }
