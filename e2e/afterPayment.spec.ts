@@ -61,3 +61,51 @@ test("a payment confirmed on the provider's page lowers what is left by its amou
     receiptLeft: before.receiptLeft - 350_000,
   });
 });
+
+/** The phone's back, as the page gets it. */
+const systemBack = (page: Page) => page.evaluate(() => window.history.back());
+
+/** Pays the instalment of the payment page on screen, confirmed on the provider's page. */
+async function payOnProvidersPage(page: Page) {
+  await page.getByLabel('Numéro Mobile Money').fill('621234567');
+  await page.getByRole('button', { name: /^Payer [\d\s]+ GNF$/ }).click();
+  await page.frameLocator('iframe.web-view-frame').getByRole('button', { name: 'Confirmer' }).click();
+  await expect(page.getByRole('heading', { name: 'Merci !' })).toBeVisible();
+}
+
+test("after a payment on the provider's page, each back closes one layer: the provider's steps stay out of the history", async ({
+  page,
+}) => {
+  await signIn(page, mamadou);
+  const home = page.getByTestId('shell-tab-0');
+  const contractTitle = page.getByText('Contrat n° 0017');
+
+  // From the contract page: back from "Merci !" closes the payment page, the next one the contract.
+  await home.getByRole('button', { name: new RegExp(moto) }).click();
+  await expect(contractTitle).toBeVisible();
+  await page.getByRole('button', { name: 'Payer', exact: true }).click();
+  await payOnProvidersPage(page);
+  await systemBack(page);
+  await expect(page.getByRole('heading', { name: 'Merci !' })).toHaveCount(0);
+  await expect(contractTitle).toBeVisible();
+  await systemBack(page);
+  await expect(contractTitle).toHaveCount(0);
+  await expect(home.getByRole('button', { name: new RegExp(moto) })).toBeVisible();
+
+  // "Terminer", then any page: its back closes it.
+  await home.getByRole('button', { name: /^Payer [\d\s]+ GNF$/ }).click();
+  await payOnProvidersPage(page);
+  await page.getByRole('button', { name: 'Terminer' }).click();
+  await expect(page.getByRole('heading', { name: 'Merci !' })).toHaveCount(0);
+  await home.getByRole('button', { name: new RegExp(moto) }).click();
+  await expect(contractTitle).toBeVisible();
+  const receiptsTitle = page.getByRole('heading', { name: 'Mes reçus' });
+  await page.getByRole('button', { name: 'Mes reçus' }).click();
+  await expect(receiptsTitle.first()).toBeVisible();
+  await systemBack(page);
+  await expect(receiptsTitle).toHaveCount(0);
+  await expect(contractTitle).toBeVisible();
+  await systemBack(page);
+  await expect(contractTitle).toHaveCount(0);
+  await expect(home.getByRole('button', { name: new RegExp(moto) })).toBeVisible();
+});

@@ -43,31 +43,56 @@ export interface NavigatorHistory {
 
 export function browserHistory(win: Window = window): NavigatorHistory {
   const marker = { koluLayer: true };
+  // The page's own entries, by key when the browser has the Navigation API: the one it started on, then
+  // one per layer. A frame that navigates inside a layer (the provider's payment page) adds entries of
+  // its own after the layer's, which a plain go(-n) would walk through one by one without leaving the
+  // layer; going to the entry below by its key steps over them.
+  const navigation = (win as { navigation?: Navigation }).navigation;
+  const currentKey = () => navigation?.currentEntry?.key ?? null;
+  const keys: (string | null)[] = [currentKey()];
+  const pushEntry = () => {
+    win.history.pushState(marker, '');
+    keys.push(currentKey());
+  };
   let ignore = 0;
   // A layer opened while the browser is still going back (a sheet closed, then a page opened at
   // once) gets its entry once the browser has arrived; pushed earlier, the going back would take it.
   let waitingPushes = 0;
+  const goBack = (count: number) => {
+    const target = keys.length - 1 - count;
+    const key = target >= 0 ? keys[target] : null;
+    keys.length = Math.max(1, target + 1);
+    if (navigation && key && key !== currentKey()) {
+      const going = navigation.traverseTo(key);
+      going.finished?.catch(() => undefined);
+      // The entry is gone after all: back by the count, as without the API.
+      going.committed?.catch(() => win.history.go(-count));
+    } else {
+      win.history.go(-count);
+    }
+  };
   return {
     push: () => {
       if (ignore > 0) waitingPushes += 1;
-      else win.history.pushState(marker, '');
+      else pushEntry();
     },
     back: (count) => {
       const unpushed = Math.min(count, waitingPushes);
       waitingPushes -= unpushed;
       if (count - unpushed <= 0) return;
       ignore += 1;
-      win.history.go(-(count - unpushed));
+      goBack(count - unpushed);
     },
     listen: (onBack) => {
       const handler = () => {
         if (ignore > 0) {
           ignore -= 1;
           if (ignore === 0) {
-            for (; waitingPushes > 0; waitingPushes -= 1) win.history.pushState(marker, '');
+            for (; waitingPushes > 0; waitingPushes -= 1) pushEntry();
           }
           return;
         }
+        if (keys.length > 1) keys.pop();
         onBack();
       };
       win.addEventListener('popstate', handler);
