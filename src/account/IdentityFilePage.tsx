@@ -329,7 +329,14 @@ function ProgressCard({ record }: { record: ClientRecord }) {
           style={bodyStyle({ size: 15, weight: 700, color: palette.brandBlue })}
         >{`${record.progression} %`}</span>
       </div>
-      <PercentProgressBar percent={record.progression} height={8} />
+      <PercentProgressBar
+        percent={record.progression}
+        height={8}
+        label={localize('{libelle} : {valeur}', {
+          libelle: localize('Votre dossier'),
+          valeur: `${record.progression} %`,
+        })}
+      />
       <div className="identity-progress-chips">
         {chips.map(([label, done]) => (
           <span

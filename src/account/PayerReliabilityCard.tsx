@@ -30,7 +30,14 @@ export function PayerReliabilityCard({ client }: { client: ApiClient }) {
         </p>
       ) : (
         <>
-          <PercentProgressBar percent={rating.score} height={8} />
+          <PercentProgressBar
+            percent={rating.score}
+            height={8}
+            label={localize('{libelle} : {valeur}', {
+              libelle: localize('Ma fiabilité de payeur'),
+              valeur: `${rating.score} %`,
+            })}
+          />
           <p style={bodyStyle({ size: 13, lineHeight: 1.4 })}>
             {localize('{v} échéances payées sur {v2} échues ({score} %).', {
               v: rating.paid,

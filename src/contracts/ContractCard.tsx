@@ -41,7 +41,12 @@ export function ContractCard({ contract, onTap, first }: ContractCardProps) {
         </span>
         <PillBadge label={badge.label} background={badge.background} textColour={badge.text} />
       </span>
-      <PercentProgressBar percent={percent} threshold={contractReleaseThreshold(contract)} height={8} />
+      <PercentProgressBar
+        percent={percent}
+        threshold={contractReleaseThreshold(contract)}
+        height={8}
+        label={localize('{pct} % payé', { pct: percent })}
+      />
       <span className="contract-card-foot" style={bodyStyle({ size: 12, color: palette.grey })}>
         <span>{localize('{pct} % payé', { pct: percent })}</span>
         {nextDate !== '' ? <span>{localize('Prochaine : {v}', { v: nextDate })}</span> : null}

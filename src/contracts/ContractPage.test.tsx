@@ -193,7 +193,7 @@ describe('ContractPage', () => {
     s.devApi.faults.set({ status500: true, paths: ['/contrats/30/'] });
     await pull();
     await waitFor(() => expect(s.requests).toContain('GET /contrats/30/'));
-    await waitFor(() => expect(screen.queryByRole('progressbar', { name: /./ })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Actualisation…' })).toBeNull());
     expect(screen.getByText(signNotice)).toBeTruthy();
     expect(snackBarHost.current).toBeNull();
 

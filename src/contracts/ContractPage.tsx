@@ -154,7 +154,12 @@ export function ContractPage({ session, data, contract: given }: ContractPagePro
           {formatMoney(financed)}
         </span>
       </p>
-      <PercentProgressBar percent={percent} threshold={threshold} height={10} />
+      <PercentProgressBar
+        percent={percent}
+        threshold={threshold}
+        height={10}
+        label={localize('{pct} % payé', { pct: percent })}
+      />
       <div className="contract-paid-scale" style={bodyStyle({ size: 12, color: palette.grey })}>
         <span>{localize('{pct} % payé', { pct: percent })}</span>
         {threshold !== null ? <span>{localize('Remise à {seuil} %', { seuil: threshold })}</span> : null}

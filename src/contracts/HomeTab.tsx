@@ -83,7 +83,7 @@ function HomeHeader({
             <span
               className="home-header-badge"
               data-testid="unread-badge"
-              style={bodyStyle({ size: 11, weight: 700, color: palette.white, lineHeight: '20px' })}
+              style={bodyStyle({ size: 11, weight: 700, color: palette.darkNavy, lineHeight: '20px' })}
             >
               {unread}
             </span>

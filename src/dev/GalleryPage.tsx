@@ -86,7 +86,7 @@ function GalleryHome() {
       <p style={{ ...bodyStyle({ size: 13, color: palette.grey, lineHeight: 1.4 }), margin: '4px 0 12px' }}>
         Tirer vers le bas pour actualiser. {localize('Chargement…')}
       </p>
-      <PercentProgressBar percent={62} threshold={30} height={10} />
+      <PercentProgressBar percent={62} threshold={30} height={10} label="62 %" />
     </WhiteCard>,
 
     <Section key="type" title="Textes">
@@ -201,7 +201,12 @@ function GalleryHome() {
             <span style={bodyStyle({ size: 12, color: palette.grey })}>
               {p} %, seuil {p === 62 ? 150 : 40}
             </span>
-            <PercentProgressBar percent={p} threshold={p === 62 ? 150 : 40} height={p % 2 ? 8 : 10} />
+            <PercentProgressBar
+              percent={p}
+              threshold={p === 62 ? 150 : 40}
+              height={p % 2 ? 8 : 10}
+              label={`${p} %`}
+            />
           </div>
         ))}
       </WhiteCard>

@@ -6,18 +6,21 @@ export interface PercentProgressBarProps {
   threshold?: number | null;
   /** Thickness of the bar; the contract page uses 10, the contract card 8. */
   height: number;
+  /** What a screen reader says of it: the line it draws ("35 % payé"). */
+  label: string;
 }
 
 export const clampPercent = (value: number) => Math.min(100, Math.max(0, Number.isFinite(value) ? value : 0));
 
 /** A rounded bar filled from the left; the whole takes the thickness plus 6, room for the mark. */
-export function PercentProgressBar({ percent, threshold, height }: PercentProgressBarProps) {
+export function PercentProgressBar({ percent, threshold, height, label }: PercentProgressBarProps) {
   const p = clampPercent(percent);
   const t = threshold == null ? null : clampPercent(threshold);
   return (
     <div
       className="percent-progress-bar"
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={p}

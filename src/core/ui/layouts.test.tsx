@@ -28,7 +28,7 @@ describe('PercentProgressBar', () => {
     [100, '100%'],
     [140, '100%'],
   ])('percent %i fills %s', (percent, width) => {
-    render(<PercentProgressBar percent={percent} height={10} />);
+    render(<PercentProgressBar percent={percent} height={10} label="payé" />);
     expect(part('fill')?.style.width ?? null).toBe(width);
     expect(part('threshold')).toBeNull();
   });
@@ -38,11 +38,11 @@ describe('PercentProgressBar', () => {
     [150, 'calc(100% - 1px)'],
     [-10, 'calc(0% - 1px)'],
   ])('a threshold of %i puts the mark at %s, 6 taller than the bar', (threshold, left) => {
-    render(<PercentProgressBar percent={50} threshold={threshold} height={8} />);
+    render(<PercentProgressBar percent={50} threshold={threshold} height={8} label="50 % payé" />);
     const mark = part('threshold')!;
     expect(mark.style.left).toBe(left);
     expect(mark.style.height).toBe('14px');
-    expect(screen.getByRole('progressbar').style.height).toBe('14px');
+    expect(screen.getByRole('progressbar', { name: '50 % payé' }).style.height).toBe('14px');
   });
 });
 
