@@ -131,4 +131,29 @@ describe('client data of the stand-in', () => {
     expect(record).toMatchObject({ kyc: null, peut_soumettre: true, etapes: { profil: false } });
     expect(((await (await get('/contrats/?page_size=200', fresh)).json()) as Json).count).toBe(0);
   });
+
+  it('serves N generated notifications whole, the first K without an integer id, until reset', async () => {
+    const access = await signIn('612345678');
+    const set = (body: unknown) =>
+      api.app.request('/__dev/notifications', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    expect((await set({ size: 3, withoutIds: 4 })).status).toBe(400);
+    expect((await set({ size: -1 })).status).toBe(400);
+    expect((await set({ size: 5000, withoutIds: 2 })).status).toBe(200);
+    const answer = (await (await get('/notifications/?page_size=100', access)).json()) as Json;
+    const results = answer.results as Json[];
+    expect(answer.count).toBe(5000);
+    expect(results).toHaveLength(5000);
+    expect(results.slice(0, 3).map((n) => n.id)).toEqual(['905000', undefined, 904998]);
+    expect(results.filter((n) => n.canal === 'SMS')).toHaveLength(2500);
+
+    await api.app.request('/__dev/reset', { method: 'POST' });
+    const after = (await (
+      await get('/notifications/?page_size=100', await signIn('612345678'))
+    ).json()) as Json;
+    expect(after.count).toBe(16);
+  });
 });

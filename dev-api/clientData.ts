@@ -3,7 +3,7 @@ import type { ClientProfileWire, IdentityVerificationWire } from '../src/core/re
 import { notSignedIn } from './auth';
 import type { RouteModule } from './context';
 import type { CustomerDirectory } from './customers';
-import { type CustomerData, demoDataOf } from './data/clientDemo';
+import { type CustomerData, demoDataOf, generatedNotifications } from './data/clientDemo';
 import { demoKycOf, demoProfileOf } from './data/clientRecords';
 import {
   identityDemoKyc,
@@ -99,10 +99,20 @@ export const registerClientData: RouteModule = (app, ctx) => {
     '/demandes/': 'requests',
   } as const;
 
+  // Set by POST /__dev/notifications: every customer's notifications replaced by a generated list,
+  // answered whole whatever page size was asked.
+  let generated: object[] | null = null;
+  ctx.onReset(() => {
+    generated = null;
+  });
+
   for (const [path, key] of Object.entries(lists)) {
     app.get(path, (c) => {
       const id = ctx.customerOf(c);
       if (id === null) return notSignedIn(c);
+      if (key === 'notifications' && generated !== null) {
+        return c.json({ count: generated.length, next: null, previous: null, results: generated });
+      }
       const state = ctx.customerData(id);
       if (key === 'notifications' && state.notificationsAt) {
         return paged(c, state.notificationsAt(ctx.options.now()));
@@ -110,4 +120,19 @@ export const registerClientData: RouteModule = (app, ctx) => {
       return paged(c, state[key]);
     });
   }
+
+  /** {"size": N, "withoutIds": K}: N generated notifications, the first K without an integer id; size 0 ends it. */
+  ctx.dev.post('/notifications', async (c) => {
+    const body: unknown = await c.req.json().catch(() => null);
+    const input = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : null;
+    const size = input?.size;
+    const withoutIds = input?.withoutIds ?? 0;
+    const whole = (v: unknown, max: number): v is number =>
+      typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= max;
+    if (!whole(size, 100_000) || !whole(withoutIds, size)) {
+      return c.json({ detail: '{"size": 0 to 100000, "withoutIds": 0 to size} is expected' }, 400);
+    }
+    generated = size === 0 ? null : generatedNotifications(size, withoutIds, ctx.options.now());
+    return c.json({ size, withoutIds });
+  });
 };

@@ -201,3 +201,53 @@ test('"Réessayer" under the failed notifications loads them', async ({ page, st
   await expect(page.getByTestId('notification-tile')).toHaveCount(16);
   await expect(page.getByRole('button', { name: 'Réessayer' })).toHaveCount(0);
 });
+
+test('50,000 notifications from a broken server: a bounded number of rows, the last reached by scrolling, "mark all" ends with no button', async ({
+  page,
+  standIn,
+}) => {
+  const res = await standIn.request('/__dev/notifications', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ size: 50_000, withoutIds: 2 }),
+  });
+  expect(res.ok).toBe(true);
+  await signIn(page);
+  await bell(page).click();
+  const tiles = page.getByTestId('notification-tile');
+  await expect(tiles.first()).toBeVisible();
+  // The two without an integer id can never be marked: they read as read.
+  const markAll = page.getByRole('button', { name: 'Tout marquer comme lu (49998)' });
+  await expect(markAll).toBeVisible();
+  expect(await tiles.count()).toBeLessThan(80);
+
+  // Scrolling to the end (again as the rows drawn there are measured) brings the oldest message and
+  // the closing note into view.
+  const last = tiles.filter({ hasText: /Message généré n° 50000 \(/ });
+  const note = page.getByText("Les rappels d'échéance et les reçus vous sont aussi envoyés par SMS.");
+  await expect(async () => {
+    await topList(page).evaluate((list) => list.scrollTo(0, list.scrollHeight));
+    await expect(last).toBeInViewport({ timeout: 1_000 });
+    await expect(note).toBeInViewport({ timeout: 1_000 });
+  }).toPass();
+  expect(await tiles.count()).toBeLessThan(80);
+
+  await markAll.click();
+  await expect(page.getByRole('button', { name: /Tout marquer comme lu/ })).toHaveCount(0);
+  await expect(dots(page)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await expect(badge(page)).toHaveCount(0);
+
+  // The SMS page windows its bubbles too: one in six is a reminder sent by SMS, oldest first.
+  await bell(page).click();
+  await page.getByRole('button', { name: 'Voir mes messages SMS' }).click();
+  const bubbles = page.locator('.sms-bubble');
+  await expect(bubbles.first()).toContainText(/Message généré n° 49999 \(/);
+  expect(await bubbles.count()).toBeLessThan(80);
+  const newest = bubbles.filter({ hasText: /Message généré n° 1 \(/ });
+  await expect(async () => {
+    await topList(page).evaluate((list) => list.scrollTo(0, list.scrollHeight));
+    await expect(newest).toBeInViewport({ timeout: 1_000 });
+  }).toPass();
+  expect(await bubbles.count()).toBeLessThan(80);
+});

@@ -980,3 +980,34 @@ export function demoDataOf(customerId: number, now: Date, clientName: string): C
   }
   return { contracts: [], payments: [], notifications: [], requests: [] };
 }
+
+const generatedTypes = [
+  'RAPPEL_J_MOINS_2',
+  'RAPPEL_J',
+  'RELANCE_RETARD',
+  'RECU_VERSEMENT',
+  'PRODUIT_PRET',
+  'ACHAT',
+];
+
+/**
+ * A long list of notifications, as a broken or hostile server may send whatever the page size asked:
+ * `size` of them, newest first, one every ten minutes back from now, half of them SMS. The first
+ * `withoutIds` have an "id" that cannot be marked read: a text, or none at all, by turns.
+ */
+export function generatedNotifications(size: number, withoutIds: number, now: Date): object[] {
+  return Array.from({ length: size }, (_, i) => {
+    const type = generatedTypes[i % generatedTypes.length];
+    const notification = {
+      id: 900_000 + size - i,
+      type,
+      canal: i % 2 === 0 ? 'SMS' : 'PUSH',
+      contenu: `Message généré n° ${i + 1} (${type}).`,
+      date_creation: new Date(now.getTime() - i * 600_000).toISOString(),
+      statut_envoi: i % 7 === 0 ? 'EN_ATTENTE' : 'ENVOYE',
+    };
+    if (i >= withoutIds) return notification;
+    const { id, ...rest } = notification;
+    return i % 2 === 0 ? { id: String(id), ...rest } : rest;
+  });
+}

@@ -1,6 +1,6 @@
 import ChevronRightIcon from '@material-symbols/svg-400/outlined/chevron_right.svg?react';
 import SmsIcon from '@material-symbols/svg-400/outlined/sms.svg?react';
-import type { ReactNode } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { localize } from '../core/i18n/localize';
 import type { NotificationRecord } from '../core/records/notificationRecord';
 import type { AppDataStore } from '../core/session/appDataStore';
@@ -11,6 +11,7 @@ import { palette } from '../core/ui/palette';
 import { bodyStyle, headingStyle } from '../core/ui/textStyles';
 import { useNavigator } from '../toolkit/navigator';
 import { useListenable } from '../toolkit/useListenable';
+import { WindowedRows } from '../toolkit/windowedRows';
 import { NeverLoadedState, OfflineMessagesNotice, storeNotifications } from './NeverLoadedState';
 import { groupNotifications, notificationTypeStyle, relativeTimeLabel } from './notificationRules';
 import { SmsMessagesPage } from './SmsMessagesPage';
@@ -22,19 +23,22 @@ export interface NotificationsPageProps {
 
 function NotificationTile({
   notification,
-  read,
+  unread,
+  ruled,
   now,
   onMark,
 }: {
   notification: NotificationRecord;
-  read: boolean;
+  unread: boolean;
+  /** A thin rule above it, from the second tile of a group on. */
+  ruled: boolean;
   now: Date;
   onMark: (id: number) => void;
 }) {
   const style = notificationTypeStyle(notification.type);
   const { Icon } = style;
   const { id } = notification;
-  const unread = !read;
+  const className = ruled ? 'notification-tile notification-tile--ruled' : 'notification-tile';
   const content = (
     <>
       <span className="notification-tile-icon" style={{ background: style.colours.background }}>
@@ -59,21 +63,16 @@ function NotificationTile({
       </span>
     </>
   );
-  // Only an unread tile reacts; one without an id can never be marked, so it has nothing to do either.
+  // Only an unread tile reacts (one without an id reads as read: it has nothing to mark).
   if (unread && id !== null) {
     return (
-      <button
-        type="button"
-        className="notification-tile"
-        data-testid="notification-tile"
-        onClick={() => onMark(id)}
-      >
+      <button type="button" className={className} data-testid="notification-tile" onClick={() => onMark(id)}>
         {content}
       </button>
     );
   }
   return (
-    <div className="notification-tile" data-testid="notification-tile">
+    <div className={className} data-testid="notification-tile">
       {content}
     </div>
   );
@@ -90,7 +89,7 @@ function NotificationGroup({
   data: AppDataStore;
   now: Date;
 }) {
-  const read = data.readNotificationIds;
+  const onMark = (id: number) => void data.markNotificationsRead([id]);
   return (
     <section aria-label={title}>
       <h2
@@ -100,15 +99,23 @@ function NotificationGroup({
         {title}
       </h2>
       <SectionCard>
-        {list.map((n, index) => (
-          <NotificationTile
-            key={n.id ?? `sans-id-${index}`}
-            notification={n}
-            read={n.id !== null && read.has(n.id)}
-            now={now}
-            onMark={(id) => void data.markNotificationsRead([id])}
-          />
-        ))}
+        {/* A server may send thousands: only the tiles near the screen are in the page. */}
+        <WindowedRows
+          rowCount={list.length}
+          estimatedRowHeight={84}
+          renderRow={(index) => {
+            const n = list[index] as NotificationRecord;
+            return (
+              <NotificationTile
+                notification={n}
+                unread={data.isNotificationUnread(n)}
+                ruled={index > 0}
+                now={now}
+                onMark={onMark}
+              />
+            );
+          }}
+        />
       </SectionCard>
     </section>
   );
@@ -122,6 +129,12 @@ export function NotificationsPage({ data }: NotificationsPageProps) {
   const unread = data.unreadNotificationCount();
   // Relative times are worked out again at each render; nothing ticks.
   const now = new Date();
+  // The groups change only with the list or the day: a mark re-renders without reading every date.
+  const todayStart = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  const groups = useMemo(
+    () => (list === null ? null : groupNotifications(list, new Date(todayStart))),
+    [list, todayStart],
+  );
 
   const body: ReactNode[] = [];
   body.push(<OfflineMessagesNotice key="offline" data={data} />);
@@ -143,7 +156,7 @@ export function NotificationsPage({ data }: NotificationsPageProps) {
   } else if (list.length === 0) {
     body.push(<EmptyStateText key="empty" text={localize('Aucune notification pour le moment.')} />);
   } else {
-    const { today, earlier } = groupNotifications(list, now);
+    const { today, earlier } = groups ?? { today: [], earlier: [] };
     if (today.length > 0) {
       body.push(
         <NotificationGroup key="today" title={localize("Aujourd'hui")} list={today} data={data} now={now} />,

@@ -404,16 +404,16 @@ describe('read marks', () => {
     expect([...data.readNotificationIds]).toEqual([7]);
   });
 
-  it('counts unread notifications; one without an id is always unread', async () => {
+  it('counts unread notifications; one without an id reads as read', async () => {
     const store = await signedInStore('612345678');
     const { data } = dataStore(store, withIdlessNotification);
     await data.refreshClientData();
-    expect(data.unreadNotificationCount()).toBe(17);
+    expect(data.unreadNotificationCount()).toBe(16);
     const withIds = (data.notifications ?? []).flatMap((n) => (typeof n.id === 'number' ? [n.id] : []));
     expect(withIds).toHaveLength(16);
-    await data.markNotificationsRead(withIds);
+    await data.markNotificationsRead(withIds.slice(1));
     expect(data.unreadNotificationCount()).toBe(1);
-    expect(JSON.parse(store.values.get(storageKeys.readNotifications) ?? '')).toEqual(withIds);
+    expect(JSON.parse(store.values.get(storageKeys.readNotifications) ?? '')).toEqual(withIds.slice(1));
 
     // The marks are read back by the next refresh (a new store after a restart).
     const next = dataStore(store, withIdlessNotification).data;
@@ -421,19 +421,51 @@ describe('read marks', () => {
     expect(next.unreadNotificationCount()).toBe(1);
   });
 
-  it('marking every notification, one without an id, keeps that one unread and the marks readable', async () => {
+  it('marking every notification, one without an id, leaves none unread and the marks readable', async () => {
     const store = await signedInStore('612345678');
     const { data } = dataStore(store, withIdlessNotification);
     await data.refreshClientData();
     await data.markNotificationsRead((data.notifications ?? []).map((n) => n.id));
-    expect(data.unreadNotificationCount()).toBe(1);
+    expect(data.unreadNotificationCount()).toBe(0);
     const stored: unknown = JSON.parse(store.values.get(storageKeys.readNotifications) ?? '');
     expect(stored).toHaveLength(16);
 
     const next = dataStore(store, withIdlessNotification).data;
     await next.refreshClientData();
     expect(next.readNotificationIds.size).toBe(16);
-    expect(next.unreadNotificationCount()).toBe(1);
+    expect(next.unreadNotificationCount()).toBe(0);
+  });
+
+  // Only an integer id can be marked: any other reads as read, or "mark all" would never end.
+  it.each<[string, unknown, boolean]>([
+    ['an integer', 41, true],
+    ['a negative integer', -3, true],
+    ['a numeric text', '41', false],
+    ['a word', 'n-41', false],
+    ['a fraction', 41.5, false],
+    ['null', null, false],
+    ['a flag', true, false],
+    ['an integer beyond the exact range', 2 ** 53, false],
+    ['no id at all', undefined, false],
+  ])('a notification whose id is %s is unread before marking: %s', async (_, id, unreadBefore) => {
+    const notification = {
+      type: 'RAPPEL_J',
+      canal: 'PUSH',
+      contenu: 'x',
+      ...(id === undefined ? {} : { id }),
+    };
+    const answers: HttpFunction = async (request) =>
+      Response.json({
+        results: new URL(request.url).pathname.endsWith('/notifications/') ? [notification] : [],
+      });
+    const store = await signedInStore('612345678');
+    const { data } = dataStore(store, answers);
+    await data.refreshClientData();
+    const [record] = data.notifications ?? [];
+    expect(record && data.isNotificationUnread(record)).toBe(unreadBefore);
+    expect(data.unreadNotificationCount()).toBe(unreadBefore ? 1 : 0);
+    await data.markNotificationsRead((data.notifications ?? []).map((n) => n.id));
+    expect(data.unreadNotificationCount()).toBe(0);
   });
 
   it('marking ids already marked still notifies and writes', async () => {

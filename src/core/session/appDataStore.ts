@@ -80,6 +80,12 @@ export class AppDataStore extends ChangeNotifier {
   private readMarksInStep = false;
   /** Bumped by each mark, so that a read overlapping one adds to the marks instead of replacing them. */
   private marksMade = 0;
+  /** The latest unread count, with the list and the marks it was counted over. */
+  private unreadCounted: {
+    list: readonly NotificationRecord[] | null;
+    readIds: ReadonlySet<number>;
+    count: number;
+  } | null = null;
   /** How many `refreshClientData` calls are under way. */
   private runningRefreshes = 0;
 
@@ -280,7 +286,7 @@ export class AppDataStore extends ChangeNotifier {
 
   /**
    * Marks notifications read on this phone: shown at once, then stored. Nothing goes to the server.
-   * Only integer ids are kept: a notification without one stays unread, and a stored list with
+   * Only integer ids are kept: a notification without one has nothing to mark, and a stored list with
    * anything else in it would be refused whole at the next start, losing every mark. While the stored
    * list could not be read, it is read first, so that this set is added to it, never written over it.
    */
@@ -341,9 +347,26 @@ export class AppDataStore extends ChangeNotifier {
     return this.store.write(storageKeys.readNotifications, JSON.stringify([...this.readIds]));
   }
 
-  /** Notifications whose "id" is not marked read; one without an id is always unread. */
+  /**
+   * Whether the notification waits to be read. One without an integer id can never be marked, so it
+   * reads as read: counted unread, it would keep "mark all" on screen after every tap.
+   */
+  isNotificationUnread(notification: NotificationRecord): boolean {
+    return notification.id !== null && !this.readIds.has(notification.id);
+  }
+
+  /**
+   * Notifications that wait to be read. Every view that shows the count asks at each change, and a
+   * server may send thousands: counted once for each list and set of marks (both replaced, never changed).
+   */
   unreadNotificationCount(): number {
-    return (this.notificationList ?? []).filter((n) => n.id === null || !this.readIds.has(n.id)).length;
+    const list = this.notificationList;
+    const counted = this.unreadCounted;
+    if (counted?.list === list && counted.readIds === this.readIds) return counted.count;
+    let count = 0;
+    for (const n of list ?? []) if (this.isNotificationUnread(n)) count += 1;
+    this.unreadCounted = { list, readIds: this.readIds, count };
+    return count;
   }
 
   /** Contracts still running: "ACTIVE", "RESCHEDULED" or "DEFAULTED", in the server's order. */
