@@ -85,3 +85,32 @@ test('a favourite taken off on its product page keeps its card, outlined; removi
   expect(posted).toBe(0);
   expect(await marks(standIn)).toEqual([101, 109]);
 });
+
+test('a favourite removed on "Mes favoris" is outlined in the catalogue loaded before; its heart there marks it again', async ({
+  page,
+  standIn,
+}) => {
+  await signIn(page);
+  const catalogue = page.getByTestId('shell-tab-1');
+  await page.getByRole('tab', { name: 'Boutiques' }).click();
+  await expect(catalogue.getByText(/^\d+ produits$/)).toBeVisible();
+  await catalogue.getByRole('searchbox').fill('Canapé');
+  const sofa = catalogue.getByTestId('product-card');
+  await expect(sofa).toHaveCount(1);
+  await expect(sofa.getByRole('button', { name: 'Retirer des favoris' })).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Compte' }).click();
+  await page.getByRole('button', { name: /Mes favoris/ }).click();
+  await expect(cards(page)).toHaveCount(3);
+  await heartOf(page, 'Canapé').click();
+  await expect(cards(page)).toHaveCount(2);
+  await expect.poll(() => marks(standIn)).toEqual([101, 113]);
+  await favouritesPage(page).getByRole('button', { name: 'Mon compte' }).click();
+
+  await page.getByRole('tab', { name: 'Boutiques' }).click();
+  const heart = sofa.getByRole('button', { name: 'Ajouter aux favoris' });
+  await expect(heart).toBeVisible();
+  await heart.click();
+  await expect(sofa.getByRole('button', { name: 'Retirer des favoris' })).toBeVisible();
+  await expect.poll(() => marks(standIn)).toEqual([101, 109, 113]);
+});

@@ -5,6 +5,7 @@ import StorefrontIcon from '@material-symbols/svg-400/outlined/storefront.svg?re
 import { type ComponentType, type ReactNode, type SVGProps, useEffect, useRef, useState } from 'react';
 import { AccountTab } from '../account/AccountTab';
 import { CatalogueTab } from '../catalogue/CatalogueTab';
+import { forgetFavouriteMarks } from '../catalogue/catalogueProduct';
 import { HomeTab } from '../contracts/HomeTab';
 import { ReceiptsPage } from '../contracts/ReceiptsPage';
 import { SupportChatButton } from '../contracts/SupportChatButton';
@@ -99,7 +100,10 @@ export function MainShellPage({ session, lock }: MainShellPageProps) {
       liveEffects.current -= 1;
       // A development re-run of the effect mounts again at once; only a real departure disposes.
       queueMicrotask(() => {
-        if (liveEffects.current === 0) data.dispose();
+        if (liveEffects.current === 0) {
+          data.dispose();
+          forgetFavouriteMarks();
+        }
       });
     };
   }, [data]);

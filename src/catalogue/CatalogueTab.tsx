@@ -29,6 +29,7 @@ import { useStillShown } from '../toolkit/useStillShown';
 import { CatalogueFilterSheet } from './CatalogueFilterSheet';
 import {
   type CatalogueProduct,
+  favouriteMarksStamp,
   productListOfAnswer,
   productMarks,
   setDataSavingEnabled,
@@ -117,9 +118,11 @@ export function CatalogueTab({ client, data, now = deviceClock, openProduct }: C
 
   const loadCatalogue = useCallback(async () => {
     try {
+      const marksAsked = favouriteMarksStamp();
       const answer = await client.getWithOfflineCopy(cataloguePath, storageKeys.catalogueCopy);
       if (!stillShown()) return;
-      const list = productListOfAnswer(answer.data);
+      // The copy kept on the phone is older than any mark the customer has seen since.
+      const list = productListOfAnswer(answer.data, answer.offline ? Number.NEGATIVE_INFINITY : marksAsked);
       if (list === null) {
         // A body that could not be read, with no copy to fall back on, is a failed load: an empty
         // catalogue would read as "no match" and hide every later failure behind it.
@@ -181,8 +184,8 @@ export function CatalogueTab({ client, data, now = deviceClock, openProduct }: C
   }, [ordered, filters]);
 
   const toggleCatalogueFavourite = useCallback(
-    (product: CatalogueProduct) => toggleFavourite(client, product, stillShown),
-    [client, stillShown],
+    (product: CatalogueProduct) => toggleFavourite(client, product),
+    [client],
   );
 
   const showCatalogueFilterSheet = async () => {

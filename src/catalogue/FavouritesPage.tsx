@@ -10,8 +10,13 @@ import { useNavigator } from '../toolkit/navigator';
 import { ProgressRing } from '../toolkit/progressRing';
 import { useListenable } from '../toolkit/useListenable';
 import { useStillShown } from '../toolkit/useStillShown';
-import { type CatalogueProduct, productMarks, productsOfAnswer } from './catalogueProduct';
-import { postFavouriteToggle } from './favouriteToggle';
+import {
+  type CatalogueProduct,
+  favouriteMarksStamp,
+  productMarks,
+  productsOfAnswer,
+} from './catalogueProduct';
+import { requestFavouriteMark } from './favouriteToggle';
 import { LazyProductPage } from './LazyProductPage';
 import { ProductGrid } from './ProductGrid';
 import './FavouritesPage.css';
@@ -29,7 +34,10 @@ export function FavouritesPage({ client, data }: FavouritesPageProps) {
   const navigator = useNavigator();
   const stillShown = useStillShown();
   useListenable(productMarks);
-  const page = usePageLoad(async () => productsOfAnswer(await client.getJson(favouritesPath)), [client]);
+  const page = usePageLoad(async () => {
+    const marksAsked = favouriteMarksStamp();
+    return productsOfAnswer(await client.getJson(favouritesPath), marksAsked);
+  }, [client]);
   // Cards taken out since the list was loaded; a new list starts with none.
   const [removed, setRemoved] = useState<{ from: CatalogueProduct[] | undefined; ids: Set<number | null> }>({
     from: undefined,
@@ -41,15 +49,10 @@ export function FavouritesPage({ client, data }: FavouritesPageProps) {
 
   const removeFavourite = async (product: CatalogueProduct) => {
     setRemoved({ from: loaded, ids: new Set([...hidden, product.productId]) });
-    // The endpoint toggles: a mark already taken off (on a product page opened from here) is not posted
-    // again, which would put it back on the server.
-    if (!product.isFavourite) return;
-    try {
-      await postFavouriteToggle(client, product);
-      if (stillShown()) product.setFavourite(false);
-    } catch {
-      if (stillShown()) await page.refresh();
-    }
+    // The mark is taken off every heart of this product at once; the endpoint toggles, so nothing is
+    // posted for a mark the server no longer holds (taken off on a product page opened from here).
+    const told = await requestFavouriteMark(client, product, false);
+    if (!told && stillShown()) await page.refresh();
   };
 
   const body = [];

@@ -129,7 +129,7 @@ export function ProductPage({ client, product, data }: ProductPageProps) {
   const weekly = isWeeklyPlan(plan);
   const favourite = product.isFavourite;
 
-  const toggleProductFavourite = () => toggleFavourite(client, product, stillShown);
+  const toggleProductFavourite = () => toggleFavourite(client, product);
 
   const requestCredit = () => {
     if (sent || request.busy) return;

@@ -12,7 +12,7 @@ import { bodyStyle, headingStyle } from '../core/ui/textStyles';
 import { usePageLoad } from '../core/ui/usePageLoad';
 import { type AppNavigator, useNavigator } from '../toolkit/navigator';
 import { ProgressRing } from '../toolkit/progressRing';
-import { type CatalogueProduct, productsOfAnswer } from './catalogueProduct';
+import { type CatalogueProduct, favouriteMarksStamp, productsOfAnswer } from './catalogueProduct';
 import { LazyProductPage } from './LazyProductPage';
 import { ProductGrid } from './ProductGrid';
 import { ShopVerificationBadge } from './ShopVerificationBadge';
@@ -64,8 +64,12 @@ export function ShopPage({ client, shopId, data }: ShopPageProps) {
         products: null,
       };
       show(shown);
+      const marksAsked = favouriteMarksStamp();
       const catalogue = await client.getJson('/catalogue-public/');
-      return { ...shown, products: productsOfAnswer(catalogue).filter((p) => p.shopId === shopId) };
+      return {
+        ...shown,
+        products: productsOfAnswer(catalogue, marksAsked).filter((p) => p.shopId === shopId),
+      };
     },
     [client, shopId],
     { describe: describeServerMessage },

@@ -3,6 +3,8 @@ import { parseJsonText } from '../core/api/json';
 import {
   CatalogueProduct,
   dataSavingEnabled,
+  favouriteMarksStamp,
+  forgetFavouriteMarks,
   mediaUrl,
   productMarks,
   productsOfAnswer,
@@ -149,24 +151,66 @@ describe('getters and defaults', () => {
     ]);
   });
 
-  it('reads the mark live from the shared object, and a mark notifies', () => {
+  it('shares one mark between every product of an id, whichever list holds it, and a mark notifies', () => {
     const json: Record<string, unknown> = { id: 3, est_favori: false };
-    const p = new CatalogueProduct(json);
+    const inCatalogue = new CatalogueProduct(json);
+    const inFavourites = new CatalogueProduct({ id: 3, est_favori: false });
+    const other = new CatalogueProduct({ id: 4, est_favori: false });
     let heard = 0;
     const listener = () => {
       heard += 1;
     };
     productMarks.addListener(listener);
     const before = productMarks.version;
-    p.setFavourite(true);
+    inFavourites.setFavourite(true);
+    inFavourites.setFavourite(true);
     productMarks.removeListener(listener);
-    expect(json.est_favori).toBe(true);
-    expect(p.json).toBe(json);
+    expect([inCatalogue.isFavourite, inFavourites.isFavourite, other.isFavourite]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    expect(inCatalogue.favouriteMark).toBe(inFavourites.favouriteMark);
+    expect(inCatalogue.json).toBe(json);
+    expect(json.est_favori).toBe(false);
     expect(heard).toBe(1);
     expect(productMarks.version).toBe(before + 1);
-    // Another view of the same object (the product page's) unmarks it: this one reads it at once.
-    json.est_favori = false;
-    expect(p.isFavourite).toBe(false);
+  });
+});
+
+describe("a list's word on the marks", () => {
+  afterEach(() => forgetFavouriteMarks());
+
+  it("a list asked for after the last tap gives the server's mark to every product of its ids", () => {
+    const [shown] = productsOfAnswer([{ id: 8, est_favori: true }], favouriteMarksStamp());
+    const [fresh] = productsOfAnswer([{ id: 8, est_favori: false }], favouriteMarksStamp());
+    expect([shown?.isFavourite, fresh?.isFavourite]).toEqual([false, false]);
+  });
+
+  it.each([
+    ['asked for before a tap', () => favouriteMarksStamp()],
+    ['kept on the phone', () => Number.NEGATIVE_INFINITY],
+  ])('a list %s leaves the mark as it is', (_, asked) => {
+    const [shown] = productsOfAnswer([{ id: 8, est_favori: false }], favouriteMarksStamp());
+    const stamp = asked();
+    shown?.setFavourite(true);
+    const [late] = productsOfAnswer([{ id: 8, est_favori: false }], stamp);
+    expect([shown?.isFavourite, late?.isFavourite]).toEqual([true, true]);
+  });
+
+  it('a product without an id keeps a mark of its own', () => {
+    const [a, b] = productsOfAnswer([{ est_favori: true }, { est_favori: false }]);
+    a?.setFavourite(false);
+    b?.setFavourite(true);
+    expect([a?.isFavourite, b?.isFavourite]).toEqual([false, true]);
+  });
+
+  it('the next customer starts from what the server says to them', () => {
+    const [first] = productsOfAnswer([{ id: 8, est_favori: true }]);
+    forgetFavouriteMarks();
+    const [next] = productsOfAnswer([{ id: 8, est_favori: false }], Number.NEGATIVE_INFINITY);
+    expect([first?.isFavourite, next?.isFavourite]).toEqual([true, false]);
+    expect(next?.favouriteMark).not.toBe(first?.favouriteMark);
   });
 });
 

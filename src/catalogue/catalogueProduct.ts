@@ -23,6 +23,70 @@ class ProductMarks extends ChangeNotifier {
 
 export const productMarks = new ProductMarks();
 
+/**
+ * The favourite mark of one product id, shared by every loaded product with that id, whichever list
+ * it came in: what the hearts show, and what the server was last known to hold.
+ */
+export class FavouriteMark {
+  shown: boolean;
+  server: boolean;
+  /** The bringing of the server's mark to the shown one, while it runs. */
+  syncing: Promise<boolean> | null = null;
+  /** The marks clock when a tap or the server's answer to a toggle last changed it. */
+  changedAt: number;
+
+  constructor(value: boolean) {
+    this.shown = value;
+    this.server = value;
+    this.changedAt = marksClock;
+  }
+}
+
+let marksClock = 0;
+let marksById = new Map<number, FavouriteMark>();
+
+/** Taken just before a list is asked for: a mark changed after it is newer than that list's. */
+export function favouriteMarksStamp(): number {
+  return marksClock;
+}
+
+/** Marks a change of a mark by a tap or a toggle's answer, newer than every list asked for until now. */
+export function favouriteMarkChanged(mark: FavouriteMark): void {
+  marksClock += 1;
+  mark.changedAt = marksClock;
+  productMarks.changed();
+}
+
+/** The customer goes: the next one's lists start from what the server says to them. */
+export function forgetFavouriteMarks(): void {
+  marksById = new Map();
+}
+
+/**
+ * The shared mark of a product as a list gives it. The list's word is the server's: it replaces the
+ * mark unless the list is older (asked for before the mark last changed, or a copy kept on the phone)
+ * or a toggle is on its way.
+ */
+function sharedMark(id: number | null, value: boolean, asked: number): FavouriteMark {
+  if (id === null) return new FavouriteMark(value);
+  const known = marksById.get(id);
+  if (known === undefined) {
+    const mark = new FavouriteMark(value);
+    marksById.set(id, mark);
+    return mark;
+  }
+  if (
+    known.syncing === null &&
+    known.changedAt <= asked &&
+    (known.shown !== value || known.server !== value)
+  ) {
+    known.shown = value;
+    known.server = value;
+    productMarks.changed();
+  }
+  return known;
+}
+
 let dataSaving = false;
 
 /** While true, products give no photos (the customer's data-saving preference). */
@@ -92,9 +156,10 @@ function timeOf(value: unknown): number {
 
 /**
  * A product of the public catalogue. Its fields are decoded once from its JSON object, so the rules
- * that run on every keystroke read plain values; the favourite mark is read live from that object,
- * which the catalogue, the favourites, the map and the product page share, so a mark changed on one
- * shows on all. A value of the wrong type reads as absent, so one odd record cannot blank a list.
+ * that run on every keystroke read plain values; the favourite mark is read live from the one record
+ * of its id, which every list holding the product shares (the catalogue, the favourites, a shop's
+ * products, the map and the product page), so a mark changed on one shows on all. A value of the
+ * wrong type reads as absent, so one odd record cannot blank a list.
  */
 export class CatalogueProduct {
   readonly json: JsonObject;
@@ -121,7 +186,14 @@ export class CatalogueProduct {
   /** What the catalogue's search looks in: the name, shop and city, lower-cased. */
   readonly searchText: string;
 
-  constructor(json: JsonObject) {
+  /** The favourite mark of every loaded product with this id. */
+  readonly favouriteMark: FavouriteMark;
+
+  /**
+   * `marksAsked` is `favouriteMarksStamp()` taken when the list was asked for, or minus infinity for a
+   * copy kept on the phone; without it the object's mark is taken as the server's latest word.
+   */
+  constructor(json: JsonObject, marksAsked = Number.POSITIVE_INFINITY) {
     this.json = json;
     const id = json.id;
     this.productId = typeof id === 'number' && Number.isSafeInteger(id) && id >= 0 ? id : null;
@@ -142,6 +214,7 @@ export class CatalogueProduct {
     this.shopReviewCount = wholeNumber(json.nombre_avis_boutique) ?? 0;
     this.shopVerification = typeof json.verification === 'string' ? json.verification : null;
     this.searchText = `${this.productName} ${this.shopName} ${this.shopCity}`.toLowerCase();
+    this.favouriteMark = sharedMark(this.productId, json.est_favori === true, marksAsked);
   }
 
   get weeklyDurations(): number[] {
@@ -150,13 +223,15 @@ export class CatalogueProduct {
   get monthlyDurations(): number[] {
     return durations(this.json.durees_mois);
   }
+  /** The heart's mark, shared by every loaded product with this id. */
   get isFavourite(): boolean {
-    return this.json.est_favori === true;
+    return this.favouriteMark.shown;
   }
-  /** Writes the mark into the shared object and tells every product view. */
+  /** Shows the mark on every loaded product with this id; `requestFavouriteMark` tells the server. */
   setFavourite(value: boolean): void {
-    this.json.est_favori = value;
-    productMarks.changed();
+    if (this.favouriteMark.shown === value) return;
+    this.favouriteMark.shown = value;
+    favouriteMarkChanged(this.favouriteMark);
   }
   get productFeatures(): ProductFeature[] {
     const list = this.json.caracteristiques;
@@ -199,18 +274,23 @@ export class CatalogueProduct {
  * The products of a list answer: a bare list or {"results": [...]}; elements other than objects are
  * left out. Null for an answer that holds no list (one whose body could not be read comes as none).
  */
-export function productListOfAnswer(data: unknown): CatalogueProduct[] | null {
+export function productListOfAnswer(
+  data: unknown,
+  marksAsked = Number.POSITIVE_INFINITY,
+): CatalogueProduct[] | null {
   const list = Array.isArray(data)
     ? data
     : isJsonObject(data) && Array.isArray(data.results)
       ? data.results
       : null;
-  return list === null ? null : list.filter(isJsonObject).map((json) => new CatalogueProduct(json));
+  return list === null
+    ? null
+    : list.filter(isJsonObject).map((json) => new CatalogueProduct(json, marksAsked));
 }
 
 /** The products of a list answer, none for an answer without a list. */
-export function productsOfAnswer(data: unknown): CatalogueProduct[] {
-  return productListOfAnswer(data) ?? [];
+export function productsOfAnswer(data: unknown, marksAsked = Number.POSITIVE_INFINITY): CatalogueProduct[] {
+  return productListOfAnswer(data, marksAsked) ?? [];
 }
 
 /** The answer as anybody sees the catalogue: each product loses the customer's favourite mark. */
