@@ -64,7 +64,7 @@ describe('IdentityPromptPage', () => {
     await userEvent.click(verify());
     act(() => s.navigator.pop());
     expect((await screen.findByRole('alert')).textContent).toBe(
-      'Pas de connexion internet. Vous pourrez faire cette vérification plus tard depuis « Mon compte ».',
+      'Pas de connexion internet. Vous pourrez faire cette vérification plus tard depuis «\u00a0Mon compte\u00a0».',
     );
     expect(consent()).toHaveProperty('checked', true);
     expect(verify()).toHaveProperty('disabled', false);

@@ -59,6 +59,14 @@ describe('localize', () => {
     expect(localize(text, values)).toBe(expected);
   });
 
+  it.each([
+    ['Suivi dans « Mes demandes »', 'Suivi dans «\u00a0Mes demandes\u00a0»'],
+    ['« {v} »', '«\u00a0Demander à crédit\u00a0»'],
+    ['Sans guillemets', 'Sans guillemets'],
+  ])('keeps the guillemets of %j with their words', (text, shown) => {
+    expect(localize(text, { v: 'Demander à crédit' })).toBe(shown);
+  });
+
   it('translates before filling, so a value never gets translated', () => {
     appLanguage.value = 'en';
     expect(localize('{v} SUR 3', { v: 'Passer' })).toBe('Passer OF 3');

@@ -47,10 +47,22 @@ export function fillPlaceholders(text: string, values: PlaceholderValues): strin
   );
 }
 
+/**
+ * French guillemets hold to the words they quote: the spaces inside them do not break, so a narrow
+ * screen never leaves "«" or "»" alone at a line's end or start. The texts keep plain spaces, as
+ * their table keys do.
+ */
+export function keepGuillemetsWithWords(text: string): string {
+  if (!text.includes('«') && !text.includes('»')) return text;
+  return text.replace(/« /g, '«\u00a0').replace(/ »/g, '\u00a0»');
+}
+
 /** The text to show for a French source text, in the current language, placeholders filled. */
 export function localize(text: string, values?: PlaceholderValues): ShownText {
   const translated = isEnglish() ? frenchToEnglish(text) : text;
-  return (values === undefined ? translated : fillPlaceholders(translated, values)) as ShownText;
+  return keepGuillemetsWithWords(
+    values === undefined ? translated : fillPlaceholders(translated, values),
+  ) as ShownText;
 }
 
 declare const frenchMark: unique symbol;
@@ -92,5 +104,5 @@ export function asReceived(text: string): ShownText {
 
 /** The text a component draws for a text prop: a marked text translated, any other as it is. */
 export function textOf(text: TextProp): string {
-  return isEnglish() && markedTexts.has(text) ? frenchToEnglish(text) : text;
+  return keepGuillemetsWithWords(isEnglish() && markedTexts.has(text) ? frenchToEnglish(text) : text);
 }
