@@ -287,3 +287,132 @@ test('a new version waits, and takes over at the next start of the app', async (
     await rm(outDir, { recursive: true, force: true });
   }
 });
+
+test.describe('an app open across a release', () => {
+  // Two builds of the app, the second with other payment code, so that the first build's payment
+  // chunk is no longer on the site once the second is served.
+  let firstDir = '';
+  let secondDir = '';
+  const buildAs = (label: string, outDir: string) =>
+    build({
+      configFile: 'vite.config.ts',
+      mode: 'e2e',
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true },
+      plugins: [
+        {
+          name: 'build-label',
+          transformIndexHtml: (html: string) =>
+            html.replace('</head>', `<meta name="build-label" content="${label}"></head>`),
+          transform: (code: string, id: string) =>
+            id.endsWith('/src/contracts/PaymentPage.tsx')
+              ? `${code}\nglobalThis.koluBuildLabel = ${JSON.stringify(label)};\n`
+              : undefined,
+        },
+      ],
+    });
+
+  test.beforeAll(async () => {
+    firstDir = await mkdtemp(join(tmpdir(), 'kolu-first-'));
+    secondDir = await mkdtemp(join(tmpdir(), 'kolu-second-'));
+    await buildAs('first', firstDir);
+    await buildAs('second', secondDir);
+  });
+  test.afterAll(async () => {
+    for (const dir of [firstDir, secondDir]) if (dir) await rm(dir, { recursive: true, force: true });
+  });
+
+  const serve = (outDir: string, port: number) =>
+    preview({
+      configFile: 'vite.config.ts',
+      logLevel: 'warn',
+      build: { outDir },
+      preview: { port, strictPort: port !== 0, host: 'localhost' },
+    });
+
+  const offlineText = "Pas de connexion : le paiement en ligne demande internet. Rien n'a été débité.";
+  const cases = [
+    'the app finds the new build',
+    'the new build already waits',
+    'the network is gone at first',
+  ];
+  for (const situation of cases) {
+    test(`the payment's code gone from the site brings the new build in: ${situation}`, async ({
+      browser,
+    }) => {
+      test.setTimeout(120_000);
+      let server = await serve(firstDir, 0);
+      const port = (server.httpServer.address() as AddressInfo).port;
+      const context = await browser.newContext({
+        baseURL: `http://localhost:${port}`,
+        ignoreHTTPSErrors: true,
+      });
+      try {
+        const page = await context.newPage();
+        // Whether the no-connection view ever showed, through the app's restarts.
+        await page.addInitScript((text) => {
+          new MutationObserver(() => {
+            if (document.body?.textContent?.includes(text)) sessionStorage.setItem('offline-shown', '1');
+          }).observe(document, { subtree: true, childList: true, characterData: true });
+        }, offlineText);
+        const payments: string[] = [];
+        page.on('request', (r) => {
+          if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/v1/paiements-en-ligne/')
+            payments.push(r.url());
+        });
+        const label = () => page.locator('meta[name="build-label"]').getAttribute('content');
+        await signIn(page);
+        await waitForWorkerControl(page);
+        expect(await label()).toBe('first');
+
+        // The release: the same address now serves the second build only.
+        await server.close();
+        server = await serve(secondDir, port);
+        const payButton = page
+          .getByTestId('shell-tab-0')
+          .getByRole('button', { name: /^Payer 350\s000 GNF$/ });
+        if (situation === 'the new build already waits') {
+          await page.reload();
+          await page.waitForFunction(
+            async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state === 'installed',
+            undefined,
+            { timeout: 20_000 },
+          );
+          await waitForStart(page);
+          expect(await label()).toBe('first');
+        }
+        if (situation === 'the network is gone at first') {
+          await context.setOffline(true);
+          await payButton.click();
+          await expect(page.getByRole('alert')).toHaveText(offlineText);
+          expect(await label()).toBe('first');
+          await context.setOffline(false);
+          await page.getByRole('button', { name: 'Réessayer' }).click();
+        } else {
+          await payButton.click();
+        }
+
+        // The app starts again on the second build, with the session, and pays once.
+        await expect.poll(label, { timeout: 20_000 }).toBe('second');
+        await waitForStart(page);
+        expect(await page.evaluate(() => sessionStorage.getItem('offline-shown'))).toBe(
+          situation === 'the network is gone at first' ? '1' : null,
+        );
+        expect(payments).toEqual([]);
+        await payButton.click();
+        await page.getByRole('radio', { name: /Payer deux échéances/ }).check();
+        await page.getByLabel('Numéro Mobile Money').fill('621234567');
+        await page.getByRole('button', { name: /^Payer 850\s000 GNF$/ }).click();
+        await page.frameLocator('iframe.web-view-frame').getByRole('button', { name: 'Confirmer' }).click();
+        await expect(page.getByRole('heading', { name: 'Merci !' })).toBeVisible();
+        expect(payments).toHaveLength(1);
+        expect(
+          await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null),
+        ).toBeNull();
+      } finally {
+        await context.close();
+        await server.close();
+      }
+    });
+  }
+});

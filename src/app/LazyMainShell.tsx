@@ -4,7 +4,8 @@ import type { SessionStore } from '../core/session/sessionStore';
 import { PrimaryButton } from '../core/ui/buttons';
 import { LoadingRing } from '../core/ui/LoadingRing';
 import { ErrorNotice } from '../core/ui/notices';
-import { LazyView, lazyModule, prefetchModule, restartApplication } from '../toolkit/lazyView';
+import { restartApplication } from '../platform/appWorker';
+import { LazyView, lazyModule, prefetchModule } from '../toolkit/lazyView';
 import './LazyMainShell.css';
 
 // The shell and its tabs are not needed before the first screen (splash, slides, sign-in): their code

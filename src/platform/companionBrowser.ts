@@ -1,3 +1,4 @@
+import { recoverFromMissingCode } from './appWorker';
 import {
   CompanionMissingError,
   CompanionPlatformError,
@@ -66,7 +67,11 @@ function webEnvironment(): BrowserCompanionEnvironment {
     share: typeof navigator.share === 'function' ? (data) => navigator.share(data) : undefined,
     canShare: typeof navigator.canShare === 'function' ? (data) => navigator.canShare(data) : undefined,
     async renderPdfPages(pdf, width) {
-      const { renderPdfPages } = await import('./companionPdf');
+      const { renderPdfPages } = await import('./companionPdf').catch(async (failure: unknown) => {
+        // The reader's code gone from the site: the app restarts on the new build instead.
+        await recoverFromMissingCode();
+        throw failure;
+      });
       return renderPdfPages(pdf, width);
     },
   };

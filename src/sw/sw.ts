@@ -1,11 +1,13 @@
 // The app's one service worker: it keeps the application's code on the phone, so that it starts
 // without network, and it carries the push messages. A new version installs beside the running one and
-// waits: it takes over when every page of the app has closed, so nothing reloads under the customer.
+// waits: it takes over when every page of the app has closed, so nothing reloads under the customer,
+// or sooner when a page finds code of its own build gone from the site and asks it to (then reloads).
 import { ExpirationPlugin } from 'workbox-expiration';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import { PUSH_MESSAGE_EVENT, PUSH_TOKEN_EVENT } from '../platform/pushEvents';
+import { TAKE_OVER_MESSAGE } from '../platform/workerMessages';
 import { isLazyBuiltFile, isShellNavigation } from './workerRoutes';
 
 declare const self: ServiceWorkerGlobalScope & {
@@ -28,8 +30,15 @@ registerRoute(
   new CacheFirst({ cacheName: 'kolu-lazy', plugins: [new ExpirationPlugin({ maxEntries: 60 })] }),
 );
 
+self.addEventListener('message', (event) => {
+  const data: unknown = event.data;
+  if (typeof data === 'object' && data !== null && (data as { type?: unknown }).type === TAKE_OVER_MESSAGE)
+    event.waitUntil(self.skipWaiting());
+});
+
 self.addEventListener('activate', (event) => {
-  // Only the first install finds pages to claim: a new version activates once the app's pages are gone.
+  // The first install claims the open pages; a new version that took over early claims the pages of the
+  // build it replaced, which then find their code in its caches or on the site.
   event.waitUntil(self.clients.claim());
 });
 

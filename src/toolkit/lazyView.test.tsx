@@ -1,10 +1,12 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { type LazyModule, LazyView, lazyModule } from './lazyView';
 
-function view(module: LazyModule<{ text: string }>) {
+const noRestart = async () => {};
+
+function view(module: LazyModule<{ text: string }>, recover: () => Promise<void> = noRestart) {
   return (
-    <LazyView module={module} loading={<p>chargement</p>} failed={<p>indisponible</p>}>
+    <LazyView module={module} loading={<p>chargement</p>} failed={<p>indisponible</p>} recover={recover}>
       {(loaded) => <p>{loaded.text}</p>}
     </LazyView>
   );
@@ -46,5 +48,21 @@ describe('LazyView', () => {
     );
     expect(await screen.findAllByText('la page')).toHaveLength(2);
     expect(fetches).toBe(1);
+  });
+
+  it('keeps its loading view while the app restarts for code gone from the site, and tells a failure after', async () => {
+    const restarts: (() => void)[] = [];
+    const recover = vi.fn(() => new Promise<void>((settle) => restarts.push(settle)));
+    const module = lazyModule(async (): Promise<{ text: string }> => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    render(view(module, recover));
+    await vi.waitFor(() => expect(recover).toHaveBeenCalledOnce());
+    expect(screen.getByText('chargement')).toBeTruthy();
+    expect(screen.queryByText('indisponible')).toBeNull();
+    // No restart after all (no network): the failure is told.
+    act(() => restarts[0]?.());
+    expect(await screen.findByText('indisponible')).toBeTruthy();
+    expect(recover).toHaveBeenCalledOnce();
   });
 });

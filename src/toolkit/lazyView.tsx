@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { recoverFromMissingCode } from '../platform/appWorker';
 
 /** Code fetched the first time it is needed; once loaded, it stays. */
 export interface LazyModule<T> {
@@ -35,29 +36,25 @@ export function prefetchModule(module: LazyModule<unknown>): void {
   module.load().catch(() => undefined);
 }
 
-/**
- * A browser keeps a code fetch that failed (no network before the app's worker holds the code) as
- * failed until the page is loaded again: starting the application again is the only retry. Only once
- * the site answers: a reload without network would leave the browser's own error page in the app's place.
- */
-export function restartApplication(): void {
-  void fetch(window.location.href, { method: 'HEAD', cache: 'no-store', credentials: 'omit' }).then(
-    () => window.location.reload(),
-    () => undefined,
-  );
-}
-
 export interface LazyViewProps<T> {
   module: LazyModule<T>;
   /** Shown while the code is fetched. */
   loading: ReactNode;
-  /** Shown when it could not be fetched. */
+  /** Shown when it could not be fetched and the app does not restart for it. */
   failed: ReactNode;
   children: (module: T) => ReactNode;
+  /** What a failed fetch does before it is shown: by default, the restart on a new build. */
+  recover?: () => Promise<void>;
 }
 
 /** A view whose code is fetched at its first showing, with its own view of a failed fetch. */
-export function LazyView<T>({ module, loading, failed, children }: LazyViewProps<T>) {
+export function LazyView<T>({
+  module,
+  loading,
+  failed,
+  children,
+  recover = recoverFromMissingCode,
+}: LazyViewProps<T>) {
   const [state, setState] = useState<{ module: T | undefined; failed: boolean }>(() => ({
     module: module.loaded,
     failed: false,
@@ -70,14 +67,16 @@ export function LazyView<T>({ module, loading, failed, children }: LazyViewProps
       (loaded) => {
         if (shown) setState({ module: loaded, failed: false });
       },
-      () => {
-        if (shown) setState({ module: undefined, failed: true });
-      },
+      // The loading view stays while the app finds whether it restarts instead.
+      () =>
+        recover().then(() => {
+          if (shown) setState({ module: undefined, failed: true });
+        }),
     );
     return () => {
       shown = false;
     };
-  }, [module, state.module]);
+  }, [module, state.module, recover]);
 
   if (state.module !== undefined) return <>{children(state.module)}</>;
   return <>{state.failed ? failed : loading}</>;

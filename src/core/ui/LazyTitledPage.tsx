@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { type LazyModule, LazyView, restartApplication } from '../../toolkit/lazyView';
+import { restartApplication } from '../../platform/appWorker';
+import { type LazyModule, LazyView } from '../../toolkit/lazyView';
 import { localize, type TextProp } from '../i18n/localize';
 import { PrimaryButton } from './buttons';
 import { LoadingRing } from './LoadingRing';
