@@ -1,3 +1,4 @@
+import { calendarDayTime } from '../core/format/parseApiDate';
 import { fr, localize } from '../core/i18n/localize';
 
 /** A calendar date without time or zone: what the date picker gives. */
@@ -138,7 +139,7 @@ export function localDateOf(date: Date): LocalDate {
 
 /** The date `days` calendar days after `date` (counted on dates, so a clock change cannot shift it). */
 export function addDays(date: LocalDate, days: number): LocalDate {
-  const moved = new Date(Date.UTC(date.year, date.month - 1, date.day + days));
+  const moved = new Date(calendarDayTime(date.year, date.month, date.day + days));
   return { year: moved.getUTCFullYear(), month: moved.getUTCMonth() + 1, day: moved.getUTCDate() };
 }
 

@@ -1,4 +1,4 @@
-import { parseApiDate } from '../core/format/parseApiDate';
+import { calendarDayTime, parseApiDate } from '../core/format/parseApiDate';
 import { fr, localize } from '../core/i18n/localize';
 import {
   type ClientProfileKey,
@@ -159,7 +159,7 @@ export function defaultBirthPickerDate(now: Date): LocalDate {
   const today = localDateOf(now);
   const year = today.year - 25;
   // 29 February of a year that has none becomes the 28th.
-  const lastDay = new Date(Date.UTC(year, today.month, 0)).getUTCDate();
+  const lastDay = new Date(calendarDayTime(year, today.month + 1, 0)).getUTCDate();
   return { year, month: today.month, day: Math.min(today.day, lastDay) };
 }
 

@@ -132,6 +132,8 @@ describe('getters and defaults', () => {
     ['2500', 2_500],
     ['abc', 0],
     [-0.5, -1],
+    [1e308, 0],
+    ['1e12', 0],
   ])('price %j reads %d', (prix, expected) => {
     expect(product({ prix }).productPrice).toBe(expected);
   });

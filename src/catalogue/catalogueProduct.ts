@@ -1,7 +1,7 @@
 import { apiBaseEndpoint } from '../core/api/config';
 import type { JsonObject } from '../core/api/errors';
 import { isJsonObject, isWrittenAsReal } from '../core/api/json';
-import { numberFromJson, roundHalfAwayFromZero } from '../core/format/formats';
+import { amountFromJson, roundHalfAwayFromZero } from '../core/format/formats';
 import { parseApiDate } from '../core/format/parseApiDate';
 import { ChangeNotifier } from '../toolkit/notifier';
 import { smallestInstalment } from './plan';
@@ -199,7 +199,7 @@ export class CatalogueProduct {
     this.productId = typeof id === 'number' && Number.isSafeInteger(id) && id >= 0 ? id : null;
     this.productName = text(json.nom);
     this.productCategory = text(json.categorie);
-    this.productPrice = roundHalfAwayFromZero(numberFromJson(json.prix));
+    this.productPrice = roundHalfAwayFromZero(amountFromJson(json.prix));
     this.releaseMode = wholeNumber(json.mode_liberation) ?? 2;
     this.releaseThresholdPercent = wholeNumber(json.seuil_liberation_pourcentage);
     this.minDownPaymentPercent = wholeNumber(json.acompte_min_pourcentage) ?? 20;

@@ -54,6 +54,14 @@ describe('totalRemaining', () => {
       ],
       225_000,
     ],
+    [
+      'leaves out amounts no one could owe, which would make the total overflow',
+      [
+        contract(1, 'ACTIVE', [instalment(1, 1e308, '2026-06-01'), instalment(2, '1e308', '2026-07-01')]),
+        contract(2, 'ACTIVE', [instalment(1, 150_000, '2026-06-01'), instalment(2, -1e308, '2026-07-01')]),
+      ],
+      150_000,
+    ],
   ])('%s', (_, contracts, expected) => {
     expect(totalRemaining(data(contracts))).toBe(expected);
   });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { appLanguage } from '../i18n/appLanguage';
 import {
+  amountFromJson,
   daysUntil,
   formatAmountWithoutCurrency,
   formatDayMonthYear,
@@ -8,11 +9,12 @@ import {
   formatMoney,
   formatShortMonthDate,
   formatWeekdayDate,
+  largestAmount,
   numberFromJson,
   shortMonthNames,
   weekdayNames,
 } from './formats';
-import { parseApiDate } from './parseApiDate';
+import { calendarDayTime, parseApiDate } from './parseApiDate';
 
 const nb = '\u00A0';
 
@@ -67,6 +69,37 @@ describe('numberFromJson with texts a broken server could send', () => {
     for (const text of texts) expect(numberFromJson(text)).toBe(0);
     const spent = process.cpuUsage(before);
     expect((spent.user + spent.system) / 1000).toBeLessThan(50);
+  });
+});
+
+describe('amountFromJson', () => {
+  it.each<[unknown, number]>([
+    [150000, 150000],
+    ['250000.00', 250000],
+    [-1500, -1500],
+    [largestAmount, 100_000_000_000],
+    [`-${largestAmount}`, -100_000_000_000],
+    [largestAmount + 1, 0],
+    [-(largestAmount + 1), 0],
+    [1e12, 0],
+    [1e308, 0],
+    ['1e308', 0],
+    [-1e308, 0],
+    [Number.MAX_VALUE, 0],
+    ['1'.repeat(64), 0],
+    ['Infinity', 0],
+    ['1e400', 0],
+    [null, 0],
+    [true, 0],
+    ['beaucoup', 0],
+  ])('%j gives %d', (value, expected) => {
+    expect(amountFromJson(value)).toBe(expected);
+  });
+
+  it('keeps a total of many of the largest amounts whole and exact', () => {
+    const total = Array.from({ length: 50_000 }, () => amountFromJson(largestAmount)).reduce((a, b) => a + b);
+    expect(Number.isSafeInteger(total)).toBe(true);
+    expect(formatMoney(total)).toBe(`5${nb}000${nb}000${nb}000${nb}000${nb}000 GNF`);
   });
 });
 
@@ -196,10 +229,45 @@ describe('daysUntil', () => {
     expect(daysUntil(text)).toBe(0);
   });
 
+  // Date.UTC and the Date constructor read the years 0 to 99 as 1900 to 1999.
+  it.each<[string, number]>([
+    ['0001-01-01', -739_618],
+    ['0099-12-31', -703_460],
+    ['0100-03-01', -703_400],
+    ['0000-03-01', -739_924],
+    ['0004-02-29T10:00:00Z', -738_464],
+    ['9999-12-31', 2_912_440],
+  ])('counts %s with its year as written: %d', (text, expected) => {
+    expect(daysUntil(text, new Date(2026, 0, 3, 9, 30))).toBe(expected);
+  });
+
   it('takes the date as written, without converting its zone', () => {
     const now = new Date(2025, 2, 4, 20, 0); // 4 March, 20:00 in Bogota
     // Already 5 March in UTC, and the written date is the 5th: tomorrow.
     expect(daysUntil('2025-03-05T01:00:00Z', now)).toBe(1);
     expect(daysUntil('2025-03-04T23:30:00+09:00', now)).toBe(0);
+  });
+});
+
+describe('calendar dates of the years 0 to 99', () => {
+  it.each<[string, string, string]>([
+    ['0001-01-01', '01/01/1', '1er janv. 1'],
+    ['0000-02-29', '29/02/0', '29 févr. 0'],
+    ['0050-07-14T12:00:00', '14/07/50', '14 juil. 50'],
+    ['0099-12-31T23:59:00Z', '31/12/99', '31 déc. 99'],
+  ])('%s is read and written with its own year', (text, dmy, long) => {
+    // The one with a zone is the evening before midnight UTC in Bogota: still the 31st.
+    expect(parseApiDate(text)?.written.year).toBe(Number(text.slice(0, 4)));
+    expect(formatDayMonthYear(text)).toBe(dmy);
+    expect(formatLongDate(text)).toBe(long);
+  });
+
+  it.each<[number, number, number, string]>([
+    [1, 1, 1, '0001-01-01'],
+    [0, 2, 29, '0000-02-29'],
+    [99, 12, 32, '0100-01-01'],
+    [2026, 13, 1, '2027-01-01'],
+  ])('calendarDayTime(%d, %d, %d) is the UTC midnight of %s', (year, month, day, iso) => {
+    expect(calendarDayTime(year, month, day)).toBe(Date.parse(`${iso}T00:00:00Z`));
   });
 });

@@ -1,5 +1,5 @@
 import { isEnglish } from '../i18n/appLanguage';
-import { parseApiDate } from './parseApiDate';
+import { calendarDayTime, parseApiDate } from './parseApiDate';
 
 // Decimal only: no hexadecimal, no "Infinity", no blanks anywhere. The digits before and after the
 // point are split by the point itself, so a long text that fails is rejected in one pass.
@@ -22,6 +22,22 @@ export function numberOrNull(value: unknown): number | null {
  */
 export function numberFromJson(value: unknown): number {
   return numberOrNull(value) ?? 0;
+}
+
+/**
+ * The largest amount, in GNF either way, read as one a person could owe or pay: a hundred billion,
+ * far beyond any credit the shops sell, and small enough that tens of thousands of such amounts add
+ * up to a whole number a double still holds exactly (a total that overflowed would show 0 GNF).
+ */
+export const largestAmount = 100_000_000_000;
+
+/**
+ * An amount of money from a JSON value, read as `numberFromJson` reads it; one beyond `largestAmount`
+ * either way is no amount a person could owe, and reads as absent (0), as a value of the wrong type does.
+ */
+export function amountFromJson(value: unknown): number {
+  const amount = numberOrNull(value);
+  return amount !== null && Math.abs(amount) <= largestAmount ? amount : 0;
 }
 
 /** Nearest integer, halves away from zero (Math.round sends -0.5 to 0). */
@@ -66,8 +82,8 @@ export function daysUntil(text: unknown, now: Date = new Date()): number {
   if (!parsed) return 0;
   const { year, month, day } = parsed.written;
   // Counted on UTC calendar days so that a daylight-saving change does not make a day of 23 hours.
-  const target = Date.UTC(year, month - 1, day);
-  const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
+  const target = calendarDayTime(year, month, day);
+  const today = calendarDayTime(now.getFullYear(), now.getMonth() + 1, now.getDate());
   return Math.round((target - today) / dayMillis);
 }
 

@@ -16,8 +16,18 @@ export interface ParsedApiDate {
 const isoPattern =
   /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
 
+/**
+ * Milliseconds of the UTC midnight of a calendar date, the year taken as given (`Date.UTC` reads the
+ * years 0 to 99 as 1900 to 1999). The month is 1 to 12; a day or month beyond its range carries over.
+ */
+export function calendarDayTime(year: number, month: number, day: number): number {
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  return date.getTime();
+}
+
 function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+  return new Date(calendarDayTime(year, month + 1, 0)).getUTCDate();
 }
 
 /**

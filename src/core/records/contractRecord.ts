@@ -1,6 +1,6 @@
 import type { JsonObject } from '../api/errors';
 import { isJsonObject } from '../api/json';
-import { numberFromJson, numberOrNull } from '../format/formats';
+import { amountFromJson, numberFromJson, numberOrNull } from '../format/formats';
 import {
   decodedList,
   flagOrNull,
@@ -107,9 +107,9 @@ export function decodeInstalment(json: JsonObject): InstalmentRecord {
     id: integerOrNull(json.id),
     rank: numberFromJson(json.ordre),
     rankText: textFormOf(json, 'ordre') ?? '',
-    amountDue: numberFromJson(json.montant_prevu),
-    amountPaid: numberFromJson(json.montant_paye),
-    amountLeft: numberFromJson(json.montant_restant),
+    amountDue: amountFromJson(json.montant_prevu),
+    amountPaid: amountFromJson(json.montant_paye),
+    amountLeft: amountFromJson(json.montant_restant),
     dueDate: textOrNull(json.date_prevue),
     status: textOrNull(json.statut),
   };
@@ -123,8 +123,8 @@ export function decodeContract(json: JsonObject): ContractRecord {
     status: textOrNull(json.statut),
     signed: flagOrNull(json.signe),
     cancellable: isTrue(json.annulable),
-    financedAmount: numberFromJson(json.montant_finance),
-    deposit: numberFromJson(json.acompte),
+    financedAmount: amountFromJson(json.montant_finance),
+    deposit: amountFromJson(json.acompte),
     depositPending: isTrue(json.acompte_en_attente),
     releaseMode: mode === undefined || mode === null ? 1 : numberFromJson(mode),
     releaseThreshold: numberOrNull(json.seuil_liberation_pourcentage),

@@ -1,6 +1,6 @@
 import type { JsonObject } from '../api/errors';
 import { isJsonObject } from '../api/json';
-import { numberFromJson } from '../format/formats';
+import { amountFromJson } from '../format/formats';
 import type { WireAmount } from './contractRecord';
 import { integerOrNull, textForm, textOrNull } from './jsonValues';
 
@@ -41,7 +41,7 @@ export function decodePayment(json: JsonObject): PaymentRecord {
   return {
     id: integerOrNull(json.id),
     contractId: integerOrNull(json.contrat),
-    amount: Math.round(numberFromJson(json.montant)),
+    amount: Math.round(amountFromJson(json.montant)),
     mode: textOrNull(json.mode),
     status: textOrNull(json.statut),
     paidAt: textOrNull(json.date_versement) ?? '',

@@ -150,6 +150,32 @@ describe('decodeContract', () => {
   });
 });
 
+describe('amounts past any a person could owe', () => {
+  const beyond = [1e308, '1e308', -1e308, 100_000_000_001];
+  it.each<[string, (value: unknown) => number]>([
+    [
+      'an instalment due',
+      (v) => decodeContract({ echeances: [{ montant_prevu: v }] }).instalments[0]?.amountDue ?? -1,
+    ],
+    [
+      'an instalment paid',
+      (v) => decodeContract({ echeances: [{ montant_paye: v }] }).instalments[0]?.amountPaid ?? -1,
+    ],
+    [
+      'an instalment left',
+      (v) => decodeContract({ echeances: [{ montant_restant: v }] }).instalments[0]?.amountLeft ?? -1,
+    ],
+    ['a financed amount', (v) => decodeContract({ montant_finance: v }).financedAmount],
+    ['a deposit', (v) => decodeContract({ acompte: v }).deposit],
+    ['a payment', (v) => decodePayment({ montant: v }).amount],
+    ['a requested product price', (v) => decodeRequest({ produit_prix: v }).productPrice],
+  ])('%s reads as absent (0), and the largest one a person could owe is kept', (_, read) => {
+    expect(beyond.map(read)).toEqual([0, 0, 0, 0]);
+    expect(read(100_000_000_000)).toBe(100_000_000_000);
+    expect(read('250000.00')).toBe(250_000);
+  });
+});
+
 describe('decodePayment', () => {
   const wire: PaymentWire = {
     id: 501,

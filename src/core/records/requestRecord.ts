@@ -1,5 +1,5 @@
 import type { JsonObject } from '../api/errors';
-import { numberFromJson } from '../format/formats';
+import { amountFromJson } from '../format/formats';
 import type { WireAmount } from './contractRecord';
 import { integerOrNull, textOrNull } from './jsonValues';
 
@@ -46,7 +46,7 @@ export function decodeRequest(json: JsonObject): RequestRecord {
     type: textOrNull(json.type),
     status: textOrNull(json.statut),
     productName: textOrNull(json.produit_nom),
-    productPrice: numberFromJson(json.produit_prix),
+    productPrice: amountFromJson(json.produit_prix),
     shopName: textOrNull(json.boutique_nom),
     createdAt: textOrNull(json.date_creation),
     message: textOrNull(json.message),
