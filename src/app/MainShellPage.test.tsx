@@ -32,6 +32,24 @@ function renderShell(options: ScreenOptions = {}, strict = false) {
 }
 
 describe('MainShellPage', () => {
+  it('asks again about a payment still under way when the application comes back', async () => {
+    const follow = vi.spyOn(AppDataStore.prototype, 'followOpenPayments').mockResolvedValue();
+    const open = vi.spyOn(AppDataStore.prototype, 'openPayments', 'get').mockReturnValue([]);
+    const view = await renderShell();
+    const { lifecycle } = view.platform;
+    act(() => lifecycle.set('paused'));
+    act(() => lifecycle.set('resumed'));
+    // Nothing under way: nothing is asked.
+    expect(follow).not.toHaveBeenCalled();
+    open.mockReturnValue([
+      { reference: 'PEL-0001', contractId: 17, instalmentId: 173, amount: 350_000, sentAt: 0 },
+    ]);
+    act(() => lifecycle.set('paused'));
+    expect(follow).not.toHaveBeenCalled();
+    act(() => lifecycle.set('resumed'));
+    expect(follow).toHaveBeenCalledTimes(1);
+  });
+
   it('loads the customer data once when it first shows, even under StrictMode', async () => {
     const dispose = vi.spyOn(AppDataStore.prototype, 'dispose');
     const view = await renderShell({}, true);

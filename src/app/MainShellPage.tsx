@@ -14,6 +14,8 @@ import { AppDataStore } from '../core/session/appDataStore';
 import type { AppLockController } from '../core/session/appLockController';
 import type { SessionStore } from '../core/session/sessionStore';
 import { bodyStyle } from '../core/ui/textStyles';
+import type { LifecycleState } from '../platform/lifecycle';
+import { usePlatform } from '../platform/platform';
 import { exposeDataTestHook } from './dataStoreTestHook';
 import { VersionHistoryPage } from './VersionHistoryPage';
 import './MainShellPage.css';
@@ -91,6 +93,20 @@ export function MainShellPage({ session, lock }: MainShellPageProps) {
       console.warn('customer data load failed', failure);
     });
   }
+
+  // A payment still under way is asked about again when the application comes back.
+  const { lifecycle } = usePlatform();
+  useEffect(() => {
+    const onLifecycle = (state: LifecycleState) => {
+      if (state === 'resumed' && data.openPayments.length > 0) {
+        data.followOpenPayments().catch((failure: unknown) => {
+          console.warn('open payments not followed', failure);
+        });
+      }
+    };
+    lifecycle.addListener(onLifecycle);
+    return () => lifecycle.removeListener(onLifecycle);
+  }, [data, lifecycle]);
 
   useEffect(() => {
     liveEffects.current += 1;

@@ -58,6 +58,29 @@ const refusals = (s: Screen) => s.requests.filter((r) => r.startsWith('POST /con
 const refuseButton = () => screen.queryByRole('button', { name: 'Refuser ce contrat' });
 
 describe('ContractPage', () => {
+  it('a payment that went through on the contract moves "Payer" off the instalment just paid', async () => {
+    const { s } = await showContract(demoCustomers.mamadou, 12);
+    const payRow = () =>
+      screen
+        .getAllByTestId('instalment-row')
+        .map((row) => within(row).queryByRole('button', { name: 'Payer' }) !== null)
+        .indexOf(true);
+    expect(payRow()).toBe(2);
+    // Paid as the payment page does: opened, confirmed at the provider, then told to the store.
+    const sent = await s.data.notePaymentSent({ contractId: 12, instalmentId: null, amount: 250_000 });
+    const answer = (await s.client.postJson('/paiements-en-ligne/', {
+      body: { contrat: 12, montant: 250_000, telephone: '621234567' },
+    })) as { reference: string };
+    const opened = await s.data.notePaymentOpened(sent, answer.reference);
+    await s.devApi.app.request(`/__dev/paiements/${answer.reference}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ statut: 'REUSSI' }),
+    });
+    await act(() => s.data.notePaymentPaid(opened));
+    expect(payRow()).toBe(3);
+  });
+
   it('a running contract: number, release, paid card, "Payer" on the next row only', async () => {
     await showContract(demoCustomers.mamadou, 12);
     expect(screen.getByText('Contrat n° 0012')).toBeTruthy();

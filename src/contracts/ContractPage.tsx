@@ -25,6 +25,7 @@ import { useAsyncAction } from '../core/ui/useAsyncAction';
 import { showAppDialog } from '../toolkit/dialogs';
 import { type AppNavigator, useNavigator } from '../toolkit/navigator';
 import { snackBarHost } from '../toolkit/snackBar';
+import { useListenable } from '../toolkit/useListenable';
 import { useStillShown } from '../toolkit/useStillShown';
 import { contractNumber, contractPageActions, releaseText } from './contractPageRules';
 import { InstalmentRow } from './InstalmentRow';
@@ -33,7 +34,10 @@ import './ContractPage.css';
 
 export interface ContractPageProps {
   session: SessionStore;
-  /** Handed on to the pages opened from here; this page never writes into it. */
+  /**
+   * Handed on to the pages opened from here; this page never writes into it, and takes its copy of the
+   * contract only after a payment went through on it.
+   */
   data: AppDataStore;
   contract: ContractRecord;
 }
@@ -96,6 +100,21 @@ export function ContractPage({ session, data, contract: given }: ContractPagePro
       throw failure;
     }
   };
+
+  // A payment that went through on this contract reloaded the data store before it was told: the page
+  // takes the store's new copy, so the instalment just paid is not offered again.
+  useListenable(data);
+  const paidSeen = useRef(data.paidCount(id));
+  // biome-ignore lint/correctness/useExhaustiveDependencies: follows the store's changes
+  useEffect(() => {
+    const paid = data.paidCount(id);
+    if (paid === paidSeen.current) return;
+    paidSeen.current = paid;
+    const fresh = data.contracts?.find((c) => c.id === id);
+    if (fresh === undefined) return;
+    applied.current = ++started.current;
+    setContract(fresh);
+  }, [data.changes]);
 
   // The refusal's failures show in a 4 s snack bar; the contract shown stays as it was.
   const refusal = useAsyncAction();

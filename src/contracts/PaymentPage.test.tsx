@@ -6,14 +6,14 @@ import type { ContractRecord } from '../core/records/contractRecord';
 import { instalmentsInOrder } from '../core/session/contractHelpers';
 import type { HttpFunction } from '../platform/http';
 import { demoCustomers, renderScreen, type Screen } from '../testing/renderScreen';
+import type { Clock } from '../toolkit/clock';
 import { PaymentPage } from './PaymentPage';
-import type { PollClock } from './paymentPolling';
 
 /** A clock whose ticks the test gives by hand. */
 function handClock() {
   let now = 0;
   let run: (() => void) | null = null;
-  const clock: PollClock = {
+  const clock: Clock = {
     now: () => now,
     every: (_ms, tick) => {
       run = tick;
@@ -44,13 +44,15 @@ interface Shown {
   offline: (fails: (method: string, path: string) => boolean) => void;
   /** A request this gives a promise for reaches the stand-in once the promise resolves. */
   hold: (gate: (method: string, path: string) => Promise<void> | null) => void;
+  /** The stand-in acts on a request this returns true for, and its answer breaks off after the status. */
+  breakAnswer: (breaks: (method: string, path: string) => boolean) => void;
 }
 
 /** The page for one contract of a demo customer and its first unpaid instalment, as a pushed page. */
 async function showPayment(
   id: number,
   {
-    identifier = demoCustomers.mamadou,
+    identifier = demoCustomers.mamadou as string,
     change = (c: ContractRecord) => c,
     language = 'fr' as 'fr' | 'en',
     switches = null as Record<string, unknown> | null,
@@ -61,6 +63,7 @@ async function showPayment(
   if (switches) await devPost(devApi, '/__dev/paiements', switches);
   const clock = handClock();
   let hold = (_method: string, _path: string): Promise<void> | null => null;
+  let breaks = (_method: string, _path: string) => false;
   let given: ContractRecord | null = null;
   const s = await renderScreen(
     (h) => {
@@ -88,6 +91,17 @@ async function showPayment(
         (request) => {
           const path = new URL(request.url).pathname;
           if (fails(request.method, path)) return Promise.reject(new TypeError('Failed to fetch'));
+          if (breaks(request.method, path)) {
+            return toStandIn(request).then(
+              (answer) =>
+                new Response(
+                  new ReadableStream({
+                    start: (body) => body.error(new TypeError('network error')),
+                  }),
+                  { status: answer.status, headers: answer.headers },
+                ),
+            );
+          }
           const gate = hold(request.method, path);
           return gate ? gate.then(() => toStandIn(request)) : toStandIn(request);
         },
@@ -101,6 +115,9 @@ async function showPayment(
     },
     hold: (gate) => {
       hold = gate;
+    },
+    breakAnswer: (b) => {
+      breaks = b;
     },
   };
 }
@@ -118,6 +135,15 @@ const payButton = () => screen.queryByRole('button', { name: /^Payer \d/ });
 const numberField = () => screen.getByLabelText('Numéro Mobile Money');
 const statusRequests = (s: Screen) => s.requests.filter((r) => r.startsWith('GET /paiements-en-ligne/PEL'));
 const posts = (s: Screen) => s.requests.filter((r) => r === 'POST /paiements-en-ligne/');
+/** The payments the stand-in opened: reference, contract and amount. */
+async function sentPayments(s: Screen) {
+  const { payments } = await (await s.devApi.app.request('/__dev/paiements')).json();
+  return payments.map(({ reference, contractId, amount }: Record<string, unknown>) => ({
+    reference,
+    contractId,
+    amount,
+  }));
+}
 
 describe('PaymentPage, choosing', () => {
   it('offers the amounts of a contract with many instalments left; the fee and the bar follow the choice', async () => {
@@ -440,6 +466,175 @@ describe('PaymentPage, paying', () => {
     expect(s.requests).toEqual(['GET /paiements-en-ligne/PEL-0001/']);
     expect(screen.queryByText('Paiement reçu')).toBeNull();
     expect(screen.queryByRole('heading', { name: 'Merci !' })).toBeNull();
+  });
+
+  it.each([
+    ['ECHEANCE', /Payer l'échéance/, '', 350_000],
+    ['DEUX', /Payer deux échéances/, '', 850_000],
+    ['SOLDE', /Solder le contrat/, '', 4_850_000],
+    ['PARTIE', /Autre montant/, '125000', 125_000],
+  ])('%s sends the amount shown, and every view after shows that amount', async (_, tile, typed, amount) => {
+    const shown = await showPayment(17);
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('radio', { name: tile }));
+    if (typed !== '') await user.type(screen.getByLabelText('Montant à payer (GNF)'), typed);
+    await user.type(numberField(), '621234567');
+    const money = `${String(amount).replace(/\B(?=(\d{3})+$)/g, ' ')} GNF`;
+    expect(payButton()?.textContent?.replace(/\s/g, ' ')).toBe(`Payer ${money}`);
+    await user.click(payButton() as HTMLElement);
+    await screen.findByText('Confirmez sur votre téléphone');
+    expect(await sentPayments(shown.s)).toEqual([{ reference: 'PEL-0001', contractId: 17, amount }]);
+    expect(screen.getByText(new RegExp(`Une demande de paiement de ${money} vient`))).toBeTruthy();
+    closeSecurePage(shown.s);
+    await devPost(shown.s.devApi, '/__dev/paiements/PEL-0001', { statut: 'REUSSI' });
+    await shown.clock.tick();
+    expect(await screen.findByText(`${money} · Mobile Money`)).toBeTruthy();
+  });
+
+  it('a deposit sends the deposit shown', async () => {
+    const shown = await showPayment(105, { identifier: demoCustomers.kadiatou });
+    const user = userEvent.setup();
+    await user.type(await screen.findByLabelText('Numéro Mobile Money'), '621234567');
+    expect(payButton()?.textContent?.replace(/\s/g, ' ')).toBe('Payer 250 000 GNF');
+    await user.click(payButton() as HTMLElement);
+    await screen.findByText('Confirmez sur votre téléphone');
+    expect(await sentPayments(shown.s)).toEqual([
+      { reference: 'PEL-0001', contractId: 105, amount: 250_000 },
+    ]);
+    expect(screen.getByText(/Une demande de paiement de 250 000 GNF vient/)).toBeTruthy();
+    closeSecurePage(shown.s);
+    await devPost(shown.s.devApi, '/__dev/paiements/PEL-0001', { statut: 'ECHEC' });
+    await shown.clock.tick();
+    expect(await screen.findByText('Paiement non abouti')).toBeTruthy();
+    expect(screen.getByText('250 000 GNF · Mobile Money')).toBeTruthy();
+  });
+
+  it('the choice is fixed at the tap: while the opening is sent the choices take no input', async () => {
+    const shown = await showPayment(17);
+    const user = userEvent.setup();
+    await screen.findByRole('radio', { name: /Payer l'échéance/ });
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    shown.hold((method, path) => (method === 'POST' && path.endsWith('/paiements-en-ligne/') ? gate : null));
+    await user.type(numberField(), '621234567');
+    await user.click(payButton() as HTMLElement);
+    await waitFor(() => expect(payButton()?.getAttribute('aria-busy')).toBe('true'));
+    // A second tap, a tap on "Solder" and typing in the number change nothing of the payment on its way.
+    await user.click(payButton() as HTMLElement);
+    await user.click(screen.getByRole('radio', { name: /Solder le contrat/ }));
+    await user.type(numberField(), '9');
+    expect((screen.getByRole('radio', { name: /Payer l'échéance/ }) as HTMLInputElement).checked).toBe(true);
+    expect(screen.getByRole('radio', { name: /Solder le contrat/ }).matches(':disabled')).toBe(true);
+    expect((numberField() as HTMLInputElement).readOnly).toBe(true);
+    release();
+    await screen.findByText('Confirmez sur votre téléphone');
+    expect(posts(shown.s)).toHaveLength(1);
+    expect(await sentPayments(shown.s)).toEqual([{ reference: 'PEL-0001', contractId: 17, amount: 350_000 }]);
+    expect(screen.getByText(/Une demande de paiement de 350 000 GNF vient/)).toBeTruthy();
+  });
+
+  it('two quick taps on "Payer" open one payment', async () => {
+    const shown = await showPayment(17);
+    const user = userEvent.setup();
+    await screen.findByRole('radio', { name: /Payer l'échéance/ });
+    await user.type(numberField(), '621234567');
+    await user.dblClick(payButton() as HTMLElement);
+    await screen.findByText('Confirmez sur votre téléphone');
+    expect(posts(shown.s)).toHaveLength(1);
+    expect(await sentPayments(shown.s)).toHaveLength(1);
+  });
+
+  it('"Retour" from the waiting card: the next "Payer" of the contract opens on it and asks again', async () => {
+    const shown = await showPayment(17);
+    const { s, clock } = shown;
+    await payTwo();
+    await screen.findByText('Confirmez sur votre téléphone');
+    closeSecurePage(s);
+    act(() => s.navigator.popToFirst());
+    await s.closed;
+    expect(s.data.openPaymentFor(17)).toMatchObject({ reference: 'PEL-0001', amount: 850_000 });
+
+    s.requests.length = 0;
+    const contract = s.data.contracts?.find((c) => c.id === 17) as ContractRecord;
+    const instalment = instalmentsInOrder(contract).find((i) => i.amountLeft > 0)!;
+    act(() => {
+      void s.navigator.pushPage(() => (
+        <PaymentPage
+          client={s.client}
+          contract={contract}
+          instalment={instalment}
+          data={s.data}
+          clock={clock.clock}
+        />
+      ));
+    });
+    expect(await screen.findByText(/Une demande de paiement de 850 000 GNF vient/)).toBeTruthy();
+    expect(screen.getByText('Référence PEL-0001')).toBeTruthy();
+    expect(payButton()).toBeNull();
+    await clock.tick();
+    expect(statusRequests(s)).toEqual(['GET /paiements-en-ligne/PEL-0001/']);
+    await devPost(s.devApi, '/__dev/paiements/PEL-0001', { statut: 'REUSSI' });
+    await clock.tick();
+    expect(await screen.findByText('850 000 GNF · Mobile Money')).toBeTruthy();
+    expect(posts(s)).toEqual([]);
+    expect(s.data.openPaymentFor(17)).toBeNull();
+  });
+
+  it('"Retour" while the opening is sent: its answer is kept and the payment followed', async () => {
+    const shown = await showPayment(17);
+    const { s } = shown;
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    shown.hold((method, path) => (method === 'POST' && path.endsWith('/paiements-en-ligne/') ? gate : null));
+    await payTwo();
+    await waitFor(() => expect(s.data.openPaymentFor(17)).not.toBeNull());
+    act(() => s.navigator.popToFirst());
+    await s.closed;
+    expect(s.data.openPaymentFor(17)).toMatchObject({ reference: null, amount: 850_000 });
+    release();
+    await waitFor(() => expect(s.data.openPaymentFor(17)).toMatchObject({ reference: 'PEL-0001' }));
+    expect(s.platform.webView.loaded).toEqual([]);
+    await devPost(s.devApi, '/__dev/paiements/PEL-0001', { statut: 'REUSSI' });
+    await act(() => s.data.followOpenPayments());
+    expect(s.data.openPaymentFor(17)).toBeNull();
+    expect(s.data.payments?.[0]).toMatchObject({ amount: 850_000, mobileMoneyReference: 'PEL-0001' });
+  });
+
+  it('an opening whose answer broke off says the outcome is unknown and holds back a second payment', async () => {
+    const shown = await showPayment(17);
+    const { s } = shown;
+    shown.breakAnswer((method, path) => method === 'POST' && path.endsWith('/paiements-en-ligne/'));
+    await payTwo();
+    expect(await screen.findByText('Réponse du paiement non reçue')).toBeTruthy();
+    expect(screen.getByText('850 000 GNF · Mobile Money')).toBeTruthy();
+    expect(
+      screen.queryByText("Pas de connexion : le paiement en ligne demande internet. Rien n'a été débité."),
+    ).toBeNull();
+    // The server holds it; the phone keeps it by contract and amount.
+    expect(await sentPayments(s)).toEqual([{ reference: 'PEL-0001', contractId: 17, amount: 850_000 }]);
+    expect(s.data.openPaymentFor(17)).toMatchObject({ reference: null, amount: 850_000 });
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Terminer' }));
+    await s.closed;
+
+    shown.breakAnswer(() => false);
+    const contract = s.data.contracts?.find((c) => c.id === 17) as ContractRecord;
+    const instalment = instalmentsInOrder(contract).find((i) => i.amountLeft > 0)!;
+    act(() => {
+      void s.navigator.pushPage(() => (
+        <PaymentPage client={s.client} contract={contract} instalment={instalment} data={s.data} />
+      ));
+    });
+    expect(await screen.findByText('Réponse du paiement non reçue')).toBeTruthy();
+    expect(payButton()).toBeNull();
+    // Once it went through, the lists show it: the page says so.
+    await devPost(s.devApi, '/__dev/paiements/PEL-0001', { statut: 'REUSSI' });
+    await act(() => s.data.followOpenPayments());
+    expect(await screen.findByText('Paiement reçu')).toBeTruthy();
+    expect(posts(s)).toHaveLength(1);
   });
 
   it('reads in English', async () => {

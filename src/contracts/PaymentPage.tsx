@@ -12,9 +12,10 @@ import {
   formatShortMonthDate,
   roundHalfAwayFromZero,
 } from '../core/format/formats';
-import { phoneFieldDigits } from '../core/format/phoneDigits';
+import { nationalPhoneDigits, phoneFieldDigits } from '../core/format/phoneDigits';
 import { type FrenchText, localize, textOf } from '../core/i18n/localize';
 import type { ContractRecord, InstalmentRecord } from '../core/records/contractRecord';
+import { decodeOnlinePayment, type OpenPayment } from '../core/records/onlinePaymentRecord';
 import type { AppDataStore } from '../core/session/appDataStore';
 import { BlueHeaderPage } from '../core/ui/BlueHeaderPage';
 import { PrimaryButton } from '../core/ui/buttons';
@@ -25,23 +26,23 @@ import { noticeColours, palette } from '../core/ui/palette';
 import { bodyStyle, headingStyle } from '../core/ui/textStyles';
 import { useAsyncAction } from '../core/ui/useAsyncAction';
 import { usePageLoad } from '../core/ui/usePageLoad';
+import type { Clock } from '../toolkit/clock';
 import { useCloseLayer, useNavigator } from '../toolkit/navigator';
 import { ProgressRing } from '../toolkit/progressRing';
+import { useListenable } from '../toolkit/useListenable';
 import { useStillShown } from '../toolkit/useStillShown';
 import { lateDaysLabel } from './homeTabRules';
-import { PaymentPolling, type PollClock } from './paymentPolling';
+import { PaymentPolling } from './paymentPolling';
 import {
   amountFieldAfterInput,
   choiceTitle,
   chosenPaymentAmount,
-  decodeOnlinePayment,
   decodeOnlinePaymentOptions,
   estimatedFee,
   feePercentText,
   isDepositMode,
   isTypedInput,
   type OnlinePaymentOptionsRecord,
-  type OnlinePaymentRecord,
   offeredAmountOptions,
   type PaymentAmountOption,
   type PaymentAmounts,
@@ -61,12 +62,16 @@ export interface PaymentPageProps {
   /** Reloaded once a payment went through, so the home tab shows the new amounts. */
   data: AppDataStore;
   /** The polling's clock; tests give a controlled one. */
-  clock?: PollClock;
+  clock?: Clock;
 }
 
 /** Whether online payment is open, and its fee; asked once when the page opens. */
 async function loadOnlinePaymentOptions(client: ApiClient): Promise<OnlinePaymentOptionsRecord> {
   return decodeOnlinePaymentOptions(await client.getJson('/paiements-en-ligne/'));
+}
+
+function reportFailure(failure: unknown): void {
+  console.warn('customer data reload failed', failure);
 }
 
 function paymentFailureText(failure: unknown): string {
@@ -105,50 +110,100 @@ export function PaymentPage({ client, contract, instalment, data, clock }: Payme
   const options = optionsLoad.data ?? null;
   const optionsFailed = options === null && optionsLoad.error !== null;
 
-  const [step, setStep] = useState<PaymentStep>('choix');
+  // A payment of this contract still under way: the page follows it instead of offering a new one.
+  const [sent, setSent] = useState<OpenPayment | null>(() => data.openPaymentFor(contract.id));
+  const [step, setStep] = useState<PaymentStep>(() => (sent === null ? 'choix' : 'attente'));
+  // The opening went out and its answer never came: the server may hold the payment.
+  const [answerLost, setAnswerLost] = useState(() => sent !== null && sent.reference === null);
   const [phoneField, setPhoneField] = useState('');
   const [amountOption, setAmountOption] = useState<PaymentAmountOption>('ECHEANCE');
   const [amountField, setAmountField] = useState('');
-  const [payment, setPayment] = useState<OnlinePaymentRecord | null>(null);
   const [stillPending, setStillPending] = useState(false);
   const polling = useRef<PaymentPolling | null>(null);
+  const releaseFollow = useRef<(() => void) | null>(null);
+  // The page's own polling saw the end and is telling the store: the store's notice is not a second one.
+  const settling = useRef(false);
   const pay = useAsyncAction({ describe: paymentFailureText });
   const [payAttempts, setPayAttempts] = useState(0);
+  useListenable(data);
 
-  // Closing the page stops following the payment.
-  useEffect(() => () => polling.current?.stop(), []);
+  const stopFollowing = () => {
+    polling.current?.stop();
+    releaseFollow.current?.();
+    releaseFollow.current = null;
+  };
+
+  // Closing the page stops its polling; the store goes on following the payment.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, at the closing
+  useEffect(() => stopFollowing, []);
 
   const chosen = chosenPaymentAmount(amounts, amountOption, amountField);
   const payable = options?.available === true && !unsignedDeposit;
 
-  const startPaymentPolling = (reference: string | null) => {
-    polling.current?.stop();
+  const startPaymentPolling = (payment: OpenPayment) => {
+    stopFollowing();
+    settling.current = false;
+    if (payment.reference !== null) releaseFollow.current = data.followOnPage(payment.reference);
     const poll = new PaymentPolling({
-      reference,
+      reference: payment.reference,
       fetchStatus: (path) => client.getJson(path),
       onPaid: async () => {
+        settling.current = true;
+        stopFollowing();
         try {
-          await data.refreshClientData();
+          await data.notePaymentPaid(payment);
         } finally {
           if (stillShown()) setStep('reussi');
         }
       },
       onFailed: () => {
+        settling.current = true;
+        stopFollowing();
+        data.notePaymentFailed(payment).catch(reportFailure);
         if (stillShown()) setStep('echec');
       },
       onGaveUp: () => {
+        // The store asks again from now on, less often, until the payment ends or its time is up.
+        stopFollowing();
         if (!stillShown()) return;
         setStillPending(true);
         // The payment may still go through: the home tab and the receipts show it once it has.
-        data.refreshClientData().catch((failure: unknown) => {
-          console.warn('customer data reload failed', failure);
-        });
+        data.refreshClientData().catch(reportFailure);
       },
       clock,
     });
     polling.current = poll;
     poll.start();
   };
+
+  // Opened on a payment under way: its status is asked again, or, without a reference, the lists are.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, for the payment found at the opening
+  useEffect(() => {
+    if (sent === null) return;
+    if (sent.reference !== null) startPaymentPolling(sent);
+    else data.followOpenPayments().catch(reportFailure);
+  }, []);
+
+  // The store saw the payment end, or got its reference from an opening this page did not wait for.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: follows the store's changes
+  useEffect(() => {
+    if (step !== 'attente' || sent === null || settling.current || data.openPayments.includes(sent)) return;
+    const end = data.endOf(sent);
+    if (end === 'paid') setStep('reussi');
+    else if (end === 'failed') setStep('echec');
+    else if (end === 'expired') {
+      // Its time is up with no word of it: a new payment is offered.
+      setSent(null);
+      setStep('choix');
+    } else {
+      const now = data.openPaymentFor(contract.id);
+      if (now === null) return;
+      setSent(now);
+      setAnswerLost(now.reference === null);
+      setStillPending(false);
+      if (now.reference !== null) startPaymentPolling(now);
+    }
+  }, [data.changes, step, sent]);
 
   const startMobileMoneyPayment = () => {
     setPayAttempts((n) => n + 1);
@@ -157,20 +212,43 @@ export function PaymentPage({ client, contract, instalment, data, clock }: Payme
       pay.setError(problem);
       return;
     }
+    // What the customer chose is fixed at the tap: the payment keeps it, whatever is tapped meanwhile.
+    const amount = roundHalfAwayFromZero(chosen);
+    const telephone = nationalPhoneDigits(phoneField);
     void pay.run(async () => {
-      const answer = await client.postJson('/paiements-en-ligne/', {
-        body: {
-          contrat: contract.id,
-          montant: roundHalfAwayFromZero(chosen),
-          telephone: phoneField.replace(/\D/g, ''),
-        },
+      const opening = await data.notePaymentSent({
+        contractId: contract.id,
+        instalmentId: depositMode ? null : instalment.id,
+        amount,
       });
-      if (!stillShown()) return;
+      let answer: unknown;
+      try {
+        answer = await client.postJson('/paiements-en-ligne/', {
+          body: { contrat: contract.id, montant: amount, telephone },
+        });
+      } catch (failure) {
+        if (failure instanceof NoConnectionError && failure.mayHaveArrived) {
+          // It stays open, known by its contract and amount, until the lists show it or its time is up.
+          if (stillShown()) {
+            setSent(opening);
+            setAnswerLost(true);
+            setStillPending(false);
+            setStep('attente');
+          }
+          return;
+        }
+        await data.notePaymentNotSent(opening);
+        throw failure;
+      }
       const opened = decodeOnlinePayment(answer);
-      setPayment(opened);
+      // Kept even when the page has closed meanwhile: the store follows the payment then.
+      const followed = await data.notePaymentOpened(opening, opened.reference);
+      if (!stillShown()) return;
+      setSent(followed);
+      setAnswerLost(false);
       setStillPending(false);
       setStep('attente');
-      startPaymentPolling(opened.reference);
+      startPaymentPolling(followed);
       // The polling goes on beneath; how the secure page was closed tells nothing.
       if (opened.paymentAddress.startsWith('https://'))
         await openSecurePaymentPage(navigator, opened.paymentAddress);
@@ -181,6 +259,8 @@ export function PaymentPage({ client, contract, instalment, data, clock }: Payme
     pay.setError(null);
     setStep('choix');
   };
+
+  const sentAmount = sent?.amount ?? chosen;
 
   let body: ReactNode[];
   if (step === 'choix') {
@@ -229,6 +309,7 @@ export function PaymentPage({ client, contract, instalment, data, clock }: Payme
           onOption={setAmountOption}
           amountField={amountField}
           onAmountField={setAmountField}
+          locked={pay.busy}
         />
       ) : null,
       payable && options ? (
@@ -240,6 +321,7 @@ export function PaymentPage({ client, contract, instalment, data, clock }: Payme
           amount={chosen}
           error={pay.error}
           attempt={payAttempts}
+          locked={pay.busy}
         />
       ) : null,
     ].filter((view) => view !== null);
@@ -247,16 +329,17 @@ export function PaymentPage({ client, contract, instalment, data, clock }: Payme
     body = [
       <WaitingCard
         key="waiting"
-        amount={chosen}
-        reference={payment?.reference ?? ''}
+        amount={sentAmount}
+        reference={sent?.reference ?? ''}
         stillPending={stillPending}
+        answerLost={answerLost}
         onDone={() => closePage()}
       />,
     ];
   } else if (step === 'reussi') {
-    body = [<PaidView key="paid" amount={chosen} onDone={() => closePage()} />];
+    body = [<PaidView key="paid" amount={sentAmount} onDone={() => closePage()} />];
   } else {
-    body = [<FailedView key="failed" onRetry={retry} />];
+    body = [<FailedView key="failed" amount={sentAmount} onRetry={retry} />];
   }
 
   return (
@@ -374,18 +457,21 @@ function AmountChoice({
   onOption,
   amountField,
   onAmountField,
+  locked,
 }: {
   amounts: PaymentAmounts;
   option: PaymentAmountOption;
   onOption: (option: PaymentAmountOption) => void;
   amountField: string;
   onAmountField: (text: string) => void;
+  /** The opening is on its way: the choice takes no input. */
+  locked: boolean;
 }) {
   const group = useId();
   const fieldId = useId();
   return (
     <div className="payment-section">
-      <fieldset className="payment-tiles">
+      <fieldset className="payment-tiles" disabled={locked}>
         <legend className="payment-label" style={bodyStyle({ size: 14, weight: 700 })}>
           {localize('Montant')}
         </legend>
@@ -427,6 +513,7 @@ function AmountChoice({
             inputMode="numeric"
             autoComplete="off"
             enterKeyHint="done"
+            readOnly={locked}
             value={amountField}
             onChange={(e) =>
               onAmountField(
@@ -451,6 +538,7 @@ function NumberSection({
   amount,
   error,
   attempt,
+  locked,
 }: {
   phoneField: string;
   onPhoneField: (text: string) => void;
@@ -459,6 +547,8 @@ function NumberSection({
   error: string | null;
   /** Counts the taps on the pay button: each one brings its message into sight. */
   attempt: number;
+  /** The opening is on its way: the number takes no input. */
+  locked: boolean;
 }) {
   const fieldId = useId();
   const errorBox = useRef<HTMLDivElement>(null);
@@ -491,6 +581,7 @@ function NumberSection({
           autoComplete="tel-national"
           enterKeyHint="done"
           placeholder={localize('6xx xx xx xx')}
+          readOnly={locked}
           value={phoneField}
           onChange={(e) => onPhoneField(phoneFieldDigits(e.target.value))}
         />
@@ -553,20 +644,41 @@ function WaitingCard({
   amount,
   reference,
   stillPending,
+  answerLost,
   onDone,
 }: {
   amount: number;
   reference: string;
   stillPending: boolean;
+  /** The opening went out and no answer came: whether the payment was opened is not known. */
+  answerLost: boolean;
   onDone: () => void;
 }) {
+  const amountLine = (
+    <p className="payment-result-text" style={bodyStyle({ size: 14, weight: 600 })}>
+      {localize('{v} · Mobile Money', { v: formatMoney(amount) })}
+    </p>
+  );
   return (
     <SectionCard className="payment-result" inset={24}>
-      {stillPending ? (
+      {answerLost ? (
+        <>
+          <h2 className="payment-result-title" style={headingStyle({ size: 18 })}>
+            {localize('Réponse du paiement non reçue')}
+          </h2>
+          {amountLine}
+          <p className="payment-result-text" style={bodyStyle({ size: 14, lineHeight: 1.45 })}>
+            {localize(
+              "La demande est partie mais sa réponse n'est pas arrivée : nous ne savons pas si le paiement a été ouvert. S'il est validé sur votre téléphone, il apparaîtra dans « Reçus » et sur l'accueil. Ne payez pas une seconde fois d'ici là.",
+            )}
+          </p>
+        </>
+      ) : stillPending ? (
         <>
           <h2 className="payment-result-title" style={headingStyle({ size: 18 })}>
             {localize('Paiement toujours en attente')}
           </h2>
+          {amountLine}
           <p className="payment-result-text" style={bodyStyle({ size: 14, lineHeight: 1.45 })}>
             {localize(
               "Nous n'avons pas encore la réponse de l'opérateur. Si vous avez validé sur votre téléphone, le paiement apparaîtra dans « Reçus » et sur l'accueil. Sinon, rien n'a été débité.",
@@ -587,10 +699,12 @@ function WaitingCard({
           </p>
         </>
       )}
-      <p className="payment-result-text" style={bodyStyle({ size: 12, color: palette.grey })}>
-        {localize('Référence {v}', { v: reference })}
-      </p>
-      {stillPending ? <PrimaryButton label={localize('Terminer')} action={onDone} /> : null}
+      {answerLost ? null : (
+        <p className="payment-result-text" style={bodyStyle({ size: 12, color: palette.grey })}>
+          {localize('Référence {v}', { v: reference })}
+        </p>
+      )}
+      {stillPending || answerLost ? <PrimaryButton label={localize('Terminer')} action={onDone} /> : null}
     </SectionCard>
   );
 }
@@ -620,7 +734,7 @@ function PaidView({ amount, onDone }: { amount: number; onDone: () => void }) {
   );
 }
 
-function FailedView({ onRetry }: { onRetry: () => void }) {
+function FailedView({ amount, onRetry }: { amount: number; onRetry: () => void }) {
   const red = noticeColours.red;
   return (
     <div className="payment-outcome">
@@ -631,6 +745,9 @@ function FailedView({ onRetry }: { onRetry: () => void }) {
         <h2 className="payment-result-title" style={headingStyle({ size: 20, color: red.text })}>
           {localize('Paiement non abouti')}
         </h2>
+        <p className="payment-result-text" style={bodyStyle({ size: 14, weight: 600, color: red.text })}>
+          {localize('{v} · Mobile Money', { v: formatMoney(amount) })}
+        </p>
         <p className="payment-result-text" style={bodyStyle({ size: 14, color: red.text, lineHeight: 1.45 })}>
           {localize("Rien n'a été débité. Cause probable : solde insuffisant ou code secret erroné.")}
         </p>

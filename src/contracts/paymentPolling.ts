@@ -1,19 +1,6 @@
 import { ApiError, NoConnectionError } from '../core/api/errors';
-import { decodeOnlinePayment } from './paymentRules';
-
-/** What the polling reads the time from and ticks with; tests give a controlled one. */
-export interface PollClock {
-  now(): number;
-  every(ms: number, tick: () => void): () => void;
-}
-
-export const systemClock: PollClock = {
-  now: () => Date.now(),
-  every: (ms, tick) => {
-    const timer = setInterval(tick, ms);
-    return () => clearInterval(timer);
-  },
-};
+import { decodeOnlinePayment, isFailedStatus, paidStatus } from '../core/records/onlinePaymentRecord';
+import { type Clock, systemClock } from '../toolkit/clock';
 
 export const pollEveryMs = 4_000;
 export const pollForMs = 180_000;
@@ -29,7 +16,7 @@ export interface PaymentPollingOptions {
   onFailed(): void;
   /** The polling stopped without a final status (no reference, or the time is up). */
   onGaveUp(): void;
-  clock?: PollClock;
+  clock?: Clock;
 }
 
 /**
@@ -38,7 +25,7 @@ export interface PaymentPollingOptions {
  * dropped, so a payment is finished once. A failed request is asked again at the next tick.
  */
 export class PaymentPolling {
-  private readonly clock: PollClock;
+  private readonly clock: Clock;
   private cancelTimer: (() => void) | null = null;
   private startedAt = 0;
   private finished = false;
@@ -89,11 +76,11 @@ export class PaymentPolling {
     }
     if (this.finished) return;
     const { status } = decodeOnlinePayment(answer);
-    if (status === 'REUSSI') {
+    if (status === paidStatus) {
       this.finished = true;
       this.stopTimer();
       await this.options.onPaid();
-    } else if (status === 'ECHEC' || status === 'ANNULE') {
+    } else if (isFailedStatus(status)) {
       this.finished = true;
       this.stopTimer();
       this.options.onFailed();

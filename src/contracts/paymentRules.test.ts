@@ -1,15 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { appLanguage } from '../core/i18n/appLanguage';
 import { decodeContract } from '../core/records/contractRecord';
+import { decodeOnlinePayment, type OnlinePaymentRecord } from '../core/records/onlinePaymentRecord';
 import {
   amountFieldAfterInput,
   chosenPaymentAmount,
-  decodeOnlinePayment,
   decodeOnlinePaymentOptions,
   estimatedFee,
   feePercentText,
   isTypedInput,
-  type OnlinePaymentRecord,
   offeredAmountOptions,
   type PaymentAmountOption,
   paymentAmounts,

@@ -28,28 +28,6 @@ export function decodeOnlinePaymentOptions(answer: unknown): OnlinePaymentOption
   };
 }
 
-/**
- * An online payment as the server tells it: the POST that opens it gives its reference (null when
- * absent or empty, and then there is nothing to follow) and the secure payment page's address ("" when
- * absent); the GET that follows it gives its status.
- */
-export interface OnlinePaymentRecord {
-  reference: string | null;
-  paymentAddress: string;
-  /** "REUSSI", "ECHEC", "ANNULE", a status still pending, or null when absent. */
-  status: string | null;
-}
-
-export function decodeOnlinePayment(answer: unknown): OnlinePaymentRecord {
-  const json = isJsonObject(answer) ? answer : {};
-  const reference = textOrNull(json.reference);
-  return {
-    reference: reference === '' ? null : reference,
-    paymentAddress: textOrNull(json.url_paiement) ?? '',
-    status: textOrNull(json.statut),
-  };
-}
-
 /** The amounts the page offers, worked out once from the contract and the instalment given. */
 export interface PaymentAmounts {
   /** Above 0 puts the page in deposit mode. */

@@ -116,7 +116,10 @@ function client(store = new MemorySecureKeyStore(), apiBase = base, timeouts: Pa
 describe('over a real connection', () => {
   it('gives up on a server that never sends status and headers, and drops the connection', async () => {
     const api = client(undefined, base, { requestMs: reachesServerMs });
-    await expect(api.getJson('/slow-headers/')).rejects.toBeInstanceOf(NoConnectionError);
+    const failure = await api.getJson('/slow-headers/').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(NoConnectionError);
+    // The request reached the server, which may have acted on it.
+    expect(failure).toMatchObject({ mayHaveArrived: true });
     await serverNoted('headers closed by the client');
   });
 
@@ -128,7 +131,10 @@ describe('over a real connection', () => {
 
   it('gives up on a body that stops coming, and drops the connection', async () => {
     const api = client(undefined, base, { bodyIdleMs });
-    await expect(api.getJson('/trickle/')).rejects.toBeInstanceOf(NoConnectionError);
+    const failure = await api.getJson('/trickle/').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(NoConnectionError);
+    // A success whose body broke off: the server did what was asked.
+    expect(failure).toMatchObject({ mayHaveArrived: true });
     await serverNoted('body closed by the client');
     expect(events).toEqual(['headers sent', 'body closed by the client']);
   });
@@ -178,8 +184,10 @@ describe('over a real connection', () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
     await new Promise((resolve) => closed.close(resolve));
-    await expect(client(undefined, `http://127.0.0.1:${port}`).getJson('/x/')).rejects.toBeInstanceOf(
-      NoConnectionError,
-    );
+    const failure = await client(undefined, `http://127.0.0.1:${port}`)
+      .getJson('/x/')
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(NoConnectionError);
+    expect(failure).toMatchObject({ mayHaveArrived: false });
   });
 });

@@ -445,7 +445,7 @@ export class ApiClient {
     const timeLimit = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
         controller.abort();
-        reject(new NoConnectionError());
+        reject(new NoConnectionError({ mayHaveArrived: true }));
       }, limitMs);
     });
     const receive = async (): Promise<Response> => {
@@ -459,7 +459,7 @@ export class ApiClient {
       try {
         return await readWithIdleLimit(response, this.limits.bodyIdleMs, () => controller.abort());
       } catch {
-        throw new NoConnectionError();
+        throw new NoConnectionError({ mayHaveArrived: response.ok });
       }
     };
     try {

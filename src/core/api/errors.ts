@@ -1,8 +1,16 @@
 /** The server could not be reached in time (no network, refused connection, time limit...). */
 export class NoConnectionError extends Error {
-  constructor() {
+  /**
+   * The request went out and no whole answer came back (the time limit struck, or a success's body
+   * broke off): the server may have acted on it. False when it surely never reached the server, and
+   * for a failure the network reports at once, which a browser cannot tell apart from that.
+   */
+  readonly mayHaveArrived: boolean;
+
+  constructor({ mayHaveArrived = false }: { mayHaveArrived?: boolean } = {}) {
     super('Pas de connexion internet.');
     this.name = 'NoConnectionError';
+    this.mayHaveArrived = mayHaveArrived;
   }
 
   override toString(): string {

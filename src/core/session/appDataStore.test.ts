@@ -579,3 +579,159 @@ describe('activeContracts', () => {
     ]);
   });
 });
+
+/** A clock whose time and ticks the test moves by hand. */
+function handClock(start = Date.now()) {
+  let now = start;
+  const ticks = new Set<() => void>();
+  return {
+    clock: {
+      now: () => now,
+      every: (_ms: number, tick: () => void) => {
+        ticks.add(tick);
+        return () => ticks.delete(tick);
+      },
+    },
+    get running() {
+      return ticks.size > 0;
+    },
+    advance(ms: number) {
+      now += ms;
+    },
+    tick() {
+      for (const tick of [...ticks]) tick();
+    },
+  };
+}
+
+/** Sets a payment's status at the stand-in, as its provider would. */
+async function settleAt(reference: string, statut: string): Promise<void> {
+  const res = await api.app.request(`/__dev/paiements/${reference}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ statut }),
+  });
+  expect(res.status).toBe(200);
+}
+
+describe('AppDataStore, open payments', () => {
+  async function withOpenPayments() {
+    const store = await signedInStore('612345678');
+    const time = handClock();
+    const asked: string[] = [];
+    const http: HttpFunction = (request) => {
+      asked.push(`${request.method} ${new URL(request.url).pathname.replace('/api/v1', '')}`);
+      return standIn(request);
+    };
+    const client = new ApiClient({ store, http, apiBase });
+    const data = new AppDataStore({ client, clock: time.clock });
+    await data.refreshClientData();
+    return { store, time, asked, client, data };
+  }
+
+  /** Opens a payment at the stand-in as the payment page does; gives its reference. */
+  async function openAt(client: ApiClient, amount: number): Promise<string> {
+    const answer = (await client.postJson('/paiements-en-ligne/', {
+      body: { contrat: 17, montant: amount, telephone: '621234567' },
+    })) as JsonObject;
+    return String(answer.reference);
+  }
+
+  it('keeps an opening on the phone from before it is sent, with its reference once answered', async () => {
+    const { store, data, client } = await withOpenPayments();
+    const sent = await data.notePaymentSent({ contractId: 17, instalmentId: 171, amount: 350_000 });
+    expect(data.openPaymentFor(17)).toBe(sent);
+    expect(JSON.parse((await store.read(storageKeys.openPayments)) ?? '')).toEqual([
+      { reference: null, contrat: 17, echeance: 171, montant: 350_000, envoye_le: sent.sentAt },
+    ]);
+    const reference = await openAt(client, 350_000);
+    const opened = await data.notePaymentOpened(sent, reference);
+    expect(data.openPaymentFor(17)).toMatchObject({ reference, amount: 350_000 });
+
+    // Another store of the same customer (a reload) finds it again.
+    const again = new AppDataStore({ client });
+    await again.refreshClientData();
+    expect(again.openPaymentFor(17)).toEqual(opened);
+    again.dispose();
+    data.dispose();
+  });
+
+  it('is deleted with the customer copies at sign-out, and a store gone with its session writes nothing', async () => {
+    const { store, data, client } = await withOpenPayments();
+    const sent = await data.notePaymentSent({ contractId: 17, instalmentId: 171, amount: 350_000 });
+    await client.clearTokens();
+    data.dispose();
+    expect(await store.read(storageKeys.openPayments)).toBeNull();
+    await data.notePaymentOpened(sent, 'PEL-0001');
+    expect(await store.read(storageKeys.openPayments)).toBeNull();
+  });
+
+  it('follows a payment no page follows: a status asked every minute, then the reload once it went through', async () => {
+    const { data, client, time, asked } = await withOpenPayments();
+    const sent = await data.notePaymentSent({ contractId: 17, instalmentId: 171, amount: 350_000 });
+    const opened = await data.notePaymentOpened(sent, await openAt(client, 350_000));
+    expect(time.running).toBe(true);
+    const release = data.followOnPage('PEL-0001');
+    asked.length = 0;
+    time.tick();
+    await data.followOpenPayments();
+    // A page follows it: the store leaves it alone.
+    expect(asked).toEqual([]);
+    release();
+    time.tick();
+    await data.followOpenPayments();
+    expect(asked).toEqual(['GET /paiements-en-ligne/PEL-0001/']);
+    expect(data.openPaymentFor(17)).toBe(opened);
+
+    await settleAt('PEL-0001', 'REUSSI');
+    const before = data.paidCount(17);
+    asked.length = 0;
+    time.tick();
+    await vi.waitFor(() => expect(data.paidCount(17)).toBe(before + 1));
+    expect(data.openPaymentFor(17)).toBeNull();
+    expect(data.endOf(opened)).toBe('paid');
+    expect(asked).toContain('GET /contrats/');
+    expect(data.payments?.[0]).toMatchObject({ amount: 350_000, mobileMoneyReference: 'PEL-0001' });
+    expect(time.running).toBe(false);
+    data.dispose();
+  });
+
+  it('ends a refused payment, and lets one go once its time is up', async () => {
+    const { data, client, time } = await withOpenPayments();
+    const refused = await data.notePaymentOpened(
+      await data.notePaymentSent({ contractId: 17, instalmentId: 171, amount: 350_000 }),
+      await openAt(client, 350_000),
+    );
+    await settleAt('PEL-0001', 'ANNULE');
+    await data.followOpenPayments();
+    expect(data.endOf(refused)).toBe('failed');
+    expect(data.openPaymentFor(17)).toBeNull();
+
+    const pending = await data.notePaymentOpened(
+      await data.notePaymentSent({ contractId: 17, instalmentId: 171, amount: 350_000 }),
+      await openAt(client, 350_000),
+    );
+    time.advance(29 * 60_000);
+    await data.followOpenPayments();
+    expect(data.openPaymentFor(17)).toBe(pending);
+    time.advance(2 * 60_000);
+    await data.followOpenPayments();
+    expect(data.endOf(pending)).toBe('expired');
+    expect(data.openPaymentFor(17)).toBeNull();
+    data.dispose();
+  });
+
+  it('an opening whose answer never came ends when the payments list shows it booked', async () => {
+    const { data, client } = await withOpenPayments();
+    const lost = await data.notePaymentSent({ contractId: 17, instalmentId: 171, amount: 350_000 });
+    // The server holds it; the phone never learnt its reference.
+    await openAt(client, 350_000);
+    await data.followOpenPayments();
+    expect(data.openPaymentFor(17)).toBe(lost);
+    await settleAt('PEL-0001', 'REUSSI');
+    await data.followOpenPayments();
+    expect(data.endOf(lost)).toBe('paid');
+    expect(data.paidCount(17)).toBe(1);
+    data.dispose();
+  });
+});

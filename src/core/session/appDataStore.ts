@@ -1,4 +1,5 @@
 import type { SecureKeyStore } from '../../platform/secureStore';
+import { type Clock, systemClock } from '../../toolkit/clock';
 import { ChangeNotifier } from '../../toolkit/notifier';
 import type { ApiClient } from '../api/apiClient';
 import { ApiError, type JsonObject, NoConnectionError } from '../api/errors';
@@ -8,6 +9,14 @@ import { localize } from '../i18n/localize';
 import { identityStatusOf } from '../records/clientRecord';
 import { type ContractRecord, decodeContract } from '../records/contractRecord';
 import { decodeNotification, type NotificationRecord } from '../records/notificationRecord';
+import {
+  decodeOnlinePayment,
+  decodeOpenPayments,
+  encodeOpenPayments,
+  isFailedStatus,
+  type OpenPayment,
+  paidStatus,
+} from '../records/onlinePaymentRecord';
 import { decodePayment, type PaymentRecord } from '../records/paymentRecord';
 import { decodeRequest, type RequestRecord } from '../records/requestRecord';
 import { storageKeys } from '../storage/storageKeys';
@@ -27,6 +36,10 @@ function resultsOf(data: unknown): JsonObject[] | null {
   return data.results.filter(isJsonObject);
 }
 
+function reportStoreFailure(failure: unknown): void {
+  console.warn('open payments not followed', failure);
+}
+
 /** Ids from the stored read marks: a JSON list of integers, anything else none. */
 function parseReadMarks(raw: string): Set<number> {
   try {
@@ -44,10 +57,26 @@ export type ClientDataList = 'contracts' | 'payments' | 'notifications' | 'reque
 /** How a list load ended without giving its list. */
 export type ListLoadFailure = { message: string } | 'noConnection' | 'unreadable';
 
+/**
+ * How long an online payment opened on this phone holds back a new one of its contract, unless it is
+ * seen to end first: far beyond the payment page's 180 s, and beyond the few minutes an operator's
+ * confirmation request lives.
+ */
+export const openPaymentLimitMs = 30 * 60_000;
+/** How often the payments no page follows are asked again. */
+export const openPaymentFollowMs = 60_000;
+/** How much earlier than the phone's clock the server may date a payment it booked after the opening. */
+const serverClockLeewayMs = 2 * 60_000;
+
+/** How an open payment was seen to end. */
+export type OpenPaymentEnd = 'paid' | 'failed' | 'expired';
+
 export interface AppDataStoreOptions {
   client: ApiClient;
   /** The device store of the preferences and read marks; the client's own by default. */
   store?: SecureKeyStore;
+  /** The time of the open payments and their follow-up; tests give a controlled one. */
+  clock?: Clock;
 }
 
 /**
@@ -88,11 +117,26 @@ export class AppDataStore extends ChangeNotifier {
   } | null = null;
   /** How many `refreshClientData` calls are under way. */
   private runningRefreshes = 0;
+  private readonly clock: Clock;
+  private open: OpenPayment[] = [];
+  /** The stored open payments, read once, before anything reads or changes them. */
+  private openLoad: Promise<void> | null = null;
+  /** Writes of the open payments in call order, so that an older list never lands last. */
+  private openWrites: Promise<unknown> = Promise.resolve();
+  /** How each open payment that this store saw end ended, by the payment itself. */
+  private readonly ends = new WeakMap<OpenPayment, OpenPaymentEnd>();
+  /** References a page follows itself at the moment: the follow-up leaves them to it. */
+  private readonly followedByPage = new Map<string, number>();
+  /** Contracts a payment went through on, with how many times: lets a page's own copy catch up. */
+  private readonly paidOn = new Map<number, number>();
+  private stopFollowTimer: (() => void) | null = null;
+  private following: Promise<void> | null = null;
 
-  constructor({ client, store = client.store }: AppDataStoreOptions) {
+  constructor({ client, store = client.store, clock = systemClock }: AppDataStoreOptions) {
     super();
     this.client = client;
     this.store = store;
+    this.clock = clock;
   }
 
   /** "/contrats/" results, decoded, or null before any load gave them. */
@@ -170,6 +214,7 @@ export class AppDataStore extends ChangeNotifier {
     this.runningRefreshes += 1; // before the first await, so a caller sees it at once
     let outcomes: PromiseSettledResult<void>[] = [];
     try {
+      await this.loadOpenPayments();
       await this.loadReadMarks();
       await this.loadPreferences();
       const load = (name: ClientDataList, path: string, copyKey: string, set: (list: JsonObject[]) => void) =>
@@ -192,6 +237,7 @@ export class AppDataStore extends ChangeNotifier {
         }),
       ]);
       outcomes = [...lists, ...(await Promise.allSettled([this.loadIdentity()]))];
+      this.settleOpenPaymentsByLists();
     } finally {
       this.runningRefreshes -= 1;
       this.notifyListeners();
@@ -345,6 +391,232 @@ export class AppDataStore extends ChangeNotifier {
 
   private writeReadMarks(): Promise<void> {
     return this.store.write(storageKeys.readNotifications, JSON.stringify([...this.readIds]));
+  }
+
+  /** The online payments opened on this phone, or perhaps opened, that were not seen to end. */
+  get openPayments(): readonly OpenPayment[] {
+    return this.open;
+  }
+
+  /** The payment under way on a contract: while there is one, no new payment of it is offered. */
+  openPaymentFor(contractId: number | null): OpenPayment | null {
+    if (contractId === null) return null;
+    return this.open.find((p) => p.contractId === contractId) ?? null;
+  }
+
+  /** How an open payment ended, once this store saw it end; null while it is open or unknown here. */
+  endOf(payment: OpenPayment): OpenPaymentEnd | null {
+    return this.ends.get(payment) ?? null;
+  }
+
+  /** How many payments went through on a contract since this store was made. */
+  paidCount(contractId: number | null): number {
+    return contractId === null ? 0 : (this.paidOn.get(contractId) ?? 0);
+  }
+
+  /**
+   * Kept before the opening is sent, so that neither a closed page nor a reload loses it: with no
+   * answer yet, it is known by its contract and amount.
+   */
+  async notePaymentSent(sent: {
+    contractId: number | null;
+    instalmentId: number | null;
+    amount: number;
+  }): Promise<OpenPayment> {
+    await this.loadOpenPayments();
+    const payment: OpenPayment = { ...sent, reference: null, sentAt: this.clock.now() };
+    this.open = [
+      ...this.open.filter((p) => sent.contractId === null || p.contractId !== sent.contractId),
+      payment,
+    ];
+    await this.changeOpenPayments();
+    return payment;
+  }
+
+  /** The opening's answer came: the payment is followed by its reference from now on. */
+  async notePaymentOpened(sent: OpenPayment, reference: string | null): Promise<OpenPayment> {
+    if (!this.open.includes(sent)) return sent;
+    const opened: OpenPayment = { ...sent, reference };
+    this.open = this.open.map((p) => (p === sent ? opened : p));
+    await this.changeOpenPayments();
+    return opened;
+  }
+
+  /** The opening surely never reached the server: nothing is under way. */
+  async notePaymentNotSent(sent: OpenPayment): Promise<void> {
+    await this.endOpenPayment(sent, 'failed');
+  }
+
+  /** The payment failed or was cancelled: a new one may be offered. */
+  async notePaymentFailed(payment: OpenPayment): Promise<void> {
+    await this.endOpenPayment(payment, 'failed');
+  }
+
+  /**
+   * The payment went through: it is no longer open and the customer's data is reloaded, so every page
+   * that shows the contract shows the new amounts.
+   */
+  async notePaymentPaid(payment: OpenPayment): Promise<void> {
+    await this.endOpenPayment(payment, 'paid');
+    try {
+      await this.refreshClientData();
+    } finally {
+      this.countPaid(payment.contractId);
+      this.notifyListeners();
+    }
+  }
+
+  /**
+   * A page asks the payment's status itself: the follow-up leaves it alone until the returned function
+   * is called.
+   */
+  followOnPage(reference: string): () => void {
+    this.followedByPage.set(reference, (this.followedByPage.get(reference) ?? 0) + 1);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      const left = (this.followedByPage.get(reference) ?? 1) - 1;
+      if (left > 0) this.followedByPage.set(reference, left);
+      else this.followedByPage.delete(reference);
+    };
+  }
+
+  /**
+   * Asks again about every open payment no page follows: the status of those with a reference, the
+   * customer's lists for those without (they show a payment once it went through). A payment past the
+   * limit is let go. Run every minute while one is open, and when the application comes back.
+   */
+  followOpenPayments(): Promise<void> {
+    this.following ??= this.runFollowUp().finally(() => {
+      this.following = null;
+    });
+    return this.following;
+  }
+
+  private async runFollowUp(): Promise<void> {
+    await this.loadOpenPayments();
+    this.expireOpenPayments();
+    let listsNeeded = false;
+    await Promise.all(
+      this.open.map(async (payment) => {
+        if (payment.reference === null) {
+          listsNeeded = true;
+          return;
+        }
+        if (this.followedByPage.has(payment.reference)) return;
+        let status: string | null;
+        try {
+          const answer = await this.client.getJson(
+            `/paiements-en-ligne/${encodeURIComponent(payment.reference)}/`,
+          );
+          status = decodeOnlinePayment(answer).status;
+        } catch (failure) {
+          if (failure instanceof ApiError && failure.status === 404) {
+            // The server does not know it: nothing is under way.
+            await this.endOpenPayment(payment, 'failed');
+            return;
+          }
+          if (failure instanceof ApiError || failure instanceof NoConnectionError) return;
+          throw failure;
+        }
+        if (status === paidStatus) await this.notePaymentPaid(payment);
+        else if (isFailedStatus(status)) await this.endOpenPayment(payment, 'failed');
+      }),
+    );
+    if (listsNeeded && this.open.some((p) => p.reference === null)) await this.refreshClientData();
+  }
+
+  /** Ends the open payments the payments list shows booked: by their reference, or by contract and amount. */
+  private settleOpenPaymentsByLists(): void {
+    const booked = this.paymentList;
+    if (booked === null) return;
+    this.expireOpenPayments();
+    for (const payment of this.open) {
+      const shown = booked.some((b) =>
+        payment.reference !== null
+          ? b.mobileMoneyReference === payment.reference
+          : b.contractId === payment.contractId &&
+            b.amount === payment.amount &&
+            b.mode === 'MOBILE_MONEY' &&
+            Date.parse(b.paidAt) >= payment.sentAt - serverClockLeewayMs,
+      );
+      if (shown) {
+        this.countPaid(payment.contractId);
+        void this.endOpenPayment(payment, 'paid').catch(reportStoreFailure);
+      }
+    }
+  }
+
+  private countPaid(contractId: number | null): void {
+    if (contractId !== null) this.paidOn.set(contractId, this.paidCount(contractId) + 1);
+  }
+
+  private expireOpenPayments(): void {
+    const now = this.clock.now();
+    for (const payment of this.open) {
+      if (now - payment.sentAt > openPaymentLimitMs) {
+        void this.endOpenPayment(payment, 'expired').catch(reportStoreFailure);
+      }
+    }
+  }
+
+  private async endOpenPayment(payment: OpenPayment, end: OpenPaymentEnd): Promise<void> {
+    if (!this.open.includes(payment)) return;
+    this.ends.set(payment, end);
+    this.open = this.open.filter((p) => p !== payment);
+    await this.changeOpenPayments();
+  }
+
+  /** Reads the stored open payments once; an unreadable store counts as none stored. */
+  private loadOpenPayments(): Promise<void> {
+    this.openLoad ??= (async () => {
+      const stored = await this.readStored(storageKeys.openPayments);
+      if (stored === null) return;
+      const kept = decodeOpenPayments(stored);
+      // Payments noted before the read are newer than the stored ones of their contract.
+      const noted = new Set(this.open.map((p) => p.contractId));
+      this.open = [...kept.filter((p) => p.contractId === null || !noted.has(p.contractId)), ...this.open];
+      this.keepFollowing();
+      this.notifyListeners();
+    })();
+    return this.openLoad;
+  }
+
+  /** Notifies, starts or stops the follow-up, and stores the list, after the writes already under way. */
+  private changeOpenPayments(): Promise<void> {
+    this.notifyListeners();
+    this.keepFollowing();
+    const list = encodeOpenPayments(this.open);
+    const write = this.openWrites.then(async () => {
+      // A store that went with its session writes nothing more: the next customer's phone stays clean.
+      if (this.isDisposed) return;
+      try {
+        await this.store.write(storageKeys.openPayments, list);
+      } catch (failure) {
+        // Kept in memory still: this session does not offer a second payment meanwhile.
+        reportStoreFailure(failure);
+      }
+    });
+    this.openWrites = write;
+    return write;
+  }
+
+  private keepFollowing(): void {
+    if (this.open.length > 0 && this.stopFollowTimer === null && !this.isDisposed) {
+      this.stopFollowTimer = this.clock.every(openPaymentFollowMs, () => {
+        this.followOpenPayments().catch(reportStoreFailure);
+      });
+    } else if (this.open.length === 0 && this.stopFollowTimer !== null) {
+      this.stopFollowTimer();
+      this.stopFollowTimer = null;
+    }
+  }
+
+  override dispose(): void {
+    this.stopFollowTimer?.();
+    this.stopFollowTimer = null;
+    super.dispose();
   }
 
   /**

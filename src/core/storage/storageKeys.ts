@@ -16,6 +16,8 @@ export const storageKeys = {
   requestsCopy: 'copie_demandes',
   profileCopy: 'copie_profil',
   catalogueCopy: 'copie_catalogue',
+  /** The online payments this phone opened and has not seen end, for the signed-in customer. */
+  openPayments: 'paiements_ouverts',
   /** Id of the owner-check credential made when the app lock is switched on; only the lock touches it. */
   lockCredential: 'verrou_identifiant',
 } as const;
@@ -27,4 +29,5 @@ export const customerCopyKeys = [
   storageKeys.notificationsCopy,
   storageKeys.requestsCopy,
   storageKeys.profileCopy,
+  storageKeys.openPayments,
 ] as const;
