@@ -271,6 +271,7 @@ describe('signOut', () => {
     'copie_notifications',
     'copie_demandes',
     'copie_profil',
+    'paiements_ouverts',
   ];
 
   async function signedIn(beforeSignOut?: (client: ApiClient) => Promise<void>) {
