@@ -132,8 +132,9 @@ test('"Refuser" fails the payment, "Réessayer" keeps the choices; the cross lea
   await expect(page.getByRole('heading', { name: texts.fr.thanks })).toBeVisible();
 });
 
-test('past 180 s without an answer: "Paiement toujours en attente", no more status requests, one reload', async ({
+test('past 180 s the page stops asking; the store asks each minute and a later confirmation shows', async ({
   page,
+  standIn,
 }) => {
   await page.clock.install();
   const statusRequests = watchStatusRequests(page);
@@ -142,6 +143,8 @@ test('past 180 s without an answer: "Paiement toujours en attente", no more stat
     if (new URL(r.url()).pathname.startsWith('/api/v1/contrats/')) reloads.push(r);
   });
   await signIn(page, mamadou);
+  const homeAmount = page.getByTestId('home-amount');
+  const before = await homeAmount.textContent();
   await chooseTwo(page);
   await page.getByRole('button', { name: texts.fr.payTwo }).click();
   await page.getByRole('button', { name: 'Fermer' }).click();
@@ -153,14 +156,124 @@ test('past 180 s without an answer: "Paiement toujours en attente", no more stat
   const reloadsBefore = reloads.length;
   await page.clock.runFor(4_000);
   await expect(page.getByText('Paiement toujours en attente')).toBeVisible();
+  await expect(page.getByText(nb('850 000 GNF · Mobile Money'))).toBeVisible();
   await expect(page.getByTestId('progress-ring')).toHaveCount(0);
   await expect.poll(() => reloads.length).toBe(reloadsBefore + 1);
-  await page.clock.runFor(60_000);
+  // The page's own polling has stopped: the next question comes from the store, once a minute.
+  await page.clock.runFor(50_000);
   await page.getByText('Paiement toujours en attente').click();
   expect(statusRequests).toHaveLength(45);
   expect(reloads).toHaveLength(reloadsBefore + 1);
-  await page.getByRole('button', { name: 'Terminer' }).click();
-  await expect(page.getByText('Paiement toujours en attente')).toHaveCount(0);
+
+  await devPost(standIn, '/__dev/paiements/PEL-0001', { statut: 'REUSSI' });
+  await page.clock.runFor(10_000);
+  await expect(page.getByRole('heading', { name: texts.fr.thanks })).toBeVisible();
+  expect(statusRequests).toHaveLength(46);
+  await page.getByRole('button', { name: texts.fr.done }).click();
+  await expect(homeAmount).not.toHaveText(before ?? '');
+});
+
+test('"Retour" from the waiting card: the next "Payer" opens on the payment under way, not a new one', async ({
+  page,
+  standIn,
+}) => {
+  await signIn(page, mamadou);
+  const home = page.getByTestId('shell-tab-0');
+  const homeAmount = page.getByTestId('home-amount');
+  const before = await homeAmount.textContent();
+  await chooseTwo(page);
+  await page.getByRole('button', { name: texts.fr.payTwo }).click();
+  await page.getByRole('button', { name: 'Fermer' }).click();
+  await expect(page.getByText(texts.fr.waiting)).toBeVisible();
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await expect(page.getByText(texts.fr.waiting)).toHaveCount(0);
+
+  await home.getByRole('button', { name: texts.fr.pay }).click();
+  await expect(
+    page.getByText(nb("Une demande de paiement de 850 000 GNF vient d'être envoyée."), { exact: false }),
+  ).toBeVisible();
+  await expect(page.getByText('Référence PEL-0001')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Payer \d/ })).toHaveCount(0);
+  await devPost(standIn, '/__dev/paiements/PEL-0001', { statut: 'REUSSI' });
+  await expect(page.getByRole('heading', { name: texts.fr.thanks })).toBeVisible();
+  await page.getByRole('button', { name: texts.fr.done }).click();
+  await expect(homeAmount).not.toHaveText(before ?? '');
+  const opened = await (await standIn.request('/__dev/paiements')).json();
+  expect(opened.payments).toHaveLength(1);
+});
+
+test('an opening whose answer comes after the time limit says the outcome is unknown; no second payment is offered', async ({
+  page,
+  standIn,
+}) => {
+  await page.clock.install();
+  await signIn(page, mamadou);
+  await chooseTwo(page);
+  await devPost(standIn, '/__dev/faults', { hold: true, paths: ['/paiements-en-ligne/'] });
+  await page.getByRole('button', { name: texts.fr.payTwo }).click();
+  await expect.poll(async () => (await (await standIn.request('/__dev/faults/held')).json()).held).toBe(1);
+  await page.clock.runFor(25_000);
+  await expect(page.getByText('Réponse du paiement non reçue')).toBeVisible();
+  await expect(page.getByText(nb('850 000 GNF · Mobile Money'))).toBeVisible();
+  await expect(page.getByText("Rien n'a été débité", { exact: false })).toHaveCount(0);
+  // The server acts on the request the phone gave up on.
+  await devPost(standIn, '/__dev/faults', {});
+  await expect
+    .poll(async () => (await (await standIn.request('/__dev/paiements')).json()).payments.length)
+    .toBe(1);
+  await page.getByRole('button', { name: texts.fr.done }).click();
+
+  await page.getByTestId('shell-tab-0').getByRole('button', { name: texts.fr.pay }).click();
+  await expect(page.getByText('Réponse du paiement non reçue')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Payer \d/ })).toHaveCount(0);
+  await devPost(standIn, '/__dev/paiements/PEL-0001', { statut: 'REUSSI' });
+  // Once booked, the customer's lists show it: the store, asking each minute, ends it.
+  await page.clock.runFor(60_000);
+  await expect(page.getByText('Paiement reçu')).toBeVisible();
+  const opened = await (await standIn.request('/__dev/paiements')).json();
+  expect(opened.payments).toHaveLength(1);
+});
+
+test('a reload while the provider page is open keeps the payment: "Payer" opens on its waiting card', async ({
+  page,
+  standIn,
+}) => {
+  await signIn(page, mamadou);
+  await chooseTwo(page);
+  await page.getByRole('button', { name: texts.fr.payTwo }).click();
+  await expect(providerFrame(page).getByRole('button', { name: 'Confirmer' })).toBeVisible();
+  await page.reload();
+  await page.getByTestId('shell-tab-0').getByRole('button', { name: texts.fr.pay }).click();
+  await expect(page.getByText('Référence PEL-0001')).toBeVisible();
+  await expect(page.getByText(texts.fr.waiting)).toBeVisible();
+  await devPost(standIn, '/__dev/paiements/PEL-0001', { statut: 'ECHEC' });
+  await expect(page.getByText('Paiement non abouti')).toBeVisible();
+  await page.getByRole('button', { name: 'Réessayer' }).click();
+  await expect(page.getByRole('button', { name: texts.fr.pay })).toBeVisible();
+});
+
+test('paid from the contract page: the schedule no longer offers "Payer" on the instalment just paid', async ({
+  page,
+}) => {
+  await signIn(page, mamadou);
+  const home = page.getByTestId('shell-tab-0');
+  await home.getByRole('button', { name: "Voir l'échéancier" }).click();
+  const rows = page.getByTestId('instalment-row');
+  const payRow = async () => {
+    const flags = await rows.evaluateAll((all) =>
+      all.map((row) => [...row.querySelectorAll('button')].some((b) => b.textContent === 'Payer')),
+    );
+    return flags.indexOf(true);
+  };
+  const first = await payRow();
+  expect(first).toBeGreaterThanOrEqual(0);
+  await rows.nth(first).getByRole('button', { name: 'Payer' }).click();
+  await page.getByLabel(texts.fr.number).fill('621234567');
+  await page.getByRole('button', { name: texts.fr.pay }).click();
+  await providerFrame(page).getByRole('button', { name: 'Confirmer' }).click();
+  await expect(page.getByRole('heading', { name: texts.fr.thanks })).toBeVisible();
+  await page.getByRole('button', { name: texts.fr.done }).click();
+  await expect.poll(payRow).toBe(first + 1);
 });
 
 test('offline: options that fail show the notice and no pay bar; a failed payment says nothing was charged', async ({
