@@ -673,12 +673,10 @@ describe('AppDataStore, open payments', () => {
     expect(time.running).toBe(true);
     const release = data.followOnPage('PEL-0001');
     asked.length = 0;
-    time.tick();
     await data.followOpenPayments();
     // A page follows it: the store leaves it alone.
     expect(asked).toEqual([]);
     release();
-    time.tick();
     await data.followOpenPayments();
     expect(asked).toEqual(['GET /paiements-en-ligne/PEL-0001/']);
     expect(data.openPaymentFor(17)).toBe(opened);
@@ -732,6 +730,50 @@ describe('AppDataStore, open payments', () => {
     await data.followOpenPayments();
     expect(data.endOf(lost)).toBe('paid');
     expect(data.paidCount(17)).toBe(1);
+    data.dispose();
+  });
+});
+
+describe('AppDataStore, a follow-up asked while one runs', () => {
+  it('runs once more after it, so that news between the two is not missed', async () => {
+    const store = await signedInStore('612345678');
+    let release: () => void = () => {};
+    let held = true;
+    const asked: string[] = [];
+    const http: HttpFunction = async (request) => {
+      const path = new URL(request.url).pathname.replace('/api/v1', '');
+      const answer = await standIn(request);
+      if (path.startsWith('/paiements-en-ligne/PEL')) {
+        asked.push(path);
+        // The first status answer ("EN_ATTENTE") is held on its way back.
+        if (held) {
+          held = false;
+          await new Promise<void>((resolve) => {
+            release = resolve;
+          });
+        }
+      }
+      return answer;
+    };
+    const client = new ApiClient({ store, http, apiBase });
+    const data = new AppDataStore({ client, clock: handClock().clock });
+    await data.refreshClientData();
+    const answer = (await client.postJson('/paiements-en-ligne/', {
+      body: { contrat: 17, montant: 350_000, telephone: '621234567' },
+    })) as JsonObject;
+    const opened = await data.notePaymentOpened(
+      await data.notePaymentSent({ contractId: 17, instalmentId: 171, amount: 350_000 }),
+      String(answer.reference),
+    );
+    const first = data.followOpenPayments();
+    await vi.waitFor(() => expect(asked).toHaveLength(1));
+    // It went through after the first question left: a second follow-up is asked meanwhile.
+    await settleAt('PEL-0001', 'REUSSI');
+    const second = data.followOpenPayments();
+    release();
+    await Promise.all([first, second]);
+    expect(asked).toHaveLength(2);
+    expect(data.endOf(opened)).toBe('paid');
     data.dispose();
   });
 });

@@ -131,6 +131,7 @@ export class AppDataStore extends ChangeNotifier {
   private readonly paidOn = new Map<number, number>();
   private stopFollowTimer: (() => void) | null = null;
   private following: Promise<void> | null = null;
+  private followAgain = false;
 
   constructor({ client, store = client.store, clock = systemClock }: AppDataStoreOptions) {
     super();
@@ -488,7 +489,18 @@ export class AppDataStore extends ChangeNotifier {
    * limit is let go. Run every minute while one is open, and when the application comes back.
    */
   followOpenPayments(): Promise<void> {
-    this.following ??= this.runFollowUp().finally(() => {
+    if (this.following !== null) {
+      // The one under way may have asked before the news: one more follows it.
+      this.followAgain = true;
+      return this.following;
+    }
+    const run = async () => {
+      do {
+        this.followAgain = false;
+        await this.runFollowUp();
+      } while (this.followAgain && !this.isDisposed);
+    };
+    this.following = run().finally(() => {
       this.following = null;
     });
     return this.following;
