@@ -119,6 +119,27 @@ describe('NotificationsPage', () => {
     );
   });
 
+  it('shows a notification whose id cannot be marked as read, so "mark all" goes after one tap', async () => {
+    const unmarkable = [
+      { id: '6', type: 'ACHAT', canal: 'PUSH', contenu: 'Id en texte.', date_creation: hoursAgo(1) },
+      { type: 'ACHAT', canal: 'PUSH', contenu: 'Sans id.', date_creation: hoursAgo(2) },
+    ];
+    await show(
+      { '/notifications/': { status: 200, body: { results: [...fiveNotifications, ...unmarkable] } } },
+      { loadData: true },
+    );
+    expect(markAll()?.textContent).toBe('Tout marquer comme lu (5)');
+    expect(dots()).toHaveLength(5);
+    for (const text of ['Id en texte.', 'Sans id.']) {
+      const tile = screen.getByText(text).closest('[data-testid="notification-tile"]') as HTMLElement;
+      expect(tile.tagName).toBe('DIV');
+      expect(within(tile).queryByRole('img', { name: 'Non lue' })).toBeNull();
+    }
+    await userEvent.click(markAll() as HTMLElement);
+    expect(markAll()).toBeNull();
+    expect(dots()).toEqual([]);
+  });
+
   it('titles the single group "Vos messages" when nothing is from today, and writes the titles in English', async () => {
     await show(
       { '/notifications/': { status: 200, body: { results: fiveNotifications.slice(1) } } },
