@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, test, waitForStart } from './fixtures';
+import { expect, test } from './fixtures';
 import { doubleTap, holdAnswers, release, untilHeld } from './hold';
-import { signIn, signInInEnglish } from './session';
+import { signIn, signInIn } from './session';
 
 async function openAccount(page: Page, tab = 'Compte') {
   await page.getByRole('tab', { name: tab }).click();
@@ -67,13 +67,7 @@ for (const english of [false, true]) {
   test(`the account tab after the two requests tells each outcome once (${english ? 'English' : 'French'})`, async ({
     page,
   }) => {
-    if (english) {
-      await page.goto('/');
-      await waitForStart(page);
-      await signInInEnglish(page);
-    } else {
-      await signIn(page);
-    }
+    await signInIn(page, english ? 'en' : 'fr');
     const tab = await openAccount(page, english ? 'Account' : 'Compte');
     await tab
       .getByRole('button', { name: english ? /^Sign out my other devices/ : /^Déconnecter mes autres/ })

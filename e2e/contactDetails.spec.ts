@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, test, waitForStart } from './fixtures';
+import { expect, test } from './fixtures';
 import { doubleTap, holdAnswers, release, untilHeld } from './hold';
-import { signIn, signInInEnglish } from './session';
+import { signIn, signInIn } from './session';
 
 const testCode = async (page: Page) => {
   const box = page.getByText(/(Mode test : code|Test mode: code) \d{6}/);
@@ -139,13 +139,7 @@ for (const english of [false, true]) {
           saved: 'Adresse e-mail vérifiée : vous pouvez vous connecter avec.',
           later: "L'affichage de votre compte sera mis à jour dès que le serveur répondra.",
         };
-    if (english) {
-      await page.goto('/');
-      await waitForStart(page);
-      await signInInEnglish(page);
-    } else {
-      await signIn(page);
-    }
+    await signInIn(page, english ? 'en' : 'fr');
     const { emailCard } = await openContactDetails(page, t);
     await emailCard.getByRole('button', { name: t.add }).click();
     await emailCard.getByLabel(t.field).fill('mamadou.diallo@example.com');

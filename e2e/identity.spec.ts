@@ -1,6 +1,13 @@
-import type { Page } from '@playwright/test';
 import { expect, test, waitForStart } from './fixtures';
-import { isoDaysFromToday, openIdentityFile, photo, pickInCalendar, signUp, takePhoto } from './identity';
+import {
+  fillDossier,
+  isoDaysFromToday,
+  openIdentityFile,
+  photo,
+  pickInCalendar,
+  signUp,
+  takePhoto,
+} from './identity';
 import { signIn } from './session';
 
 test('a new customer files the identity dossier from the prompt and reaches the shell', async ({ page }) => {
@@ -129,26 +136,6 @@ test('in English the types and the date picker read English, the countries stay 
   await page.getByRole('tab', { name: 'Profile' }).click();
   await expect(page.getByLabel('Nationality').locator('option:checked')).toHaveText('Guinea');
 });
-
-/** Fills the whole document form of a customer whose profile is complete. */
-async function fillDossier(page: Page) {
-  const form = page.getByTestId('identity-form');
-  await form.getByLabel('Type de pièce').selectOption('PASSEPORT');
-  await form.getByLabel('Pays de la pièce').selectOption('SN');
-  await form.getByLabel('Numéro de la pièce').fill('A1234567');
-  await form.getByRole('button', { name: /Date de délivrance/ }).click();
-  await pickInCalendar(page, await isoDaysFromToday(page, -30));
-  await form.getByRole('button', { name: /Date d'expiration/ }).click();
-  await pickInCalendar(page, await isoDaysFromToday(page, 3000));
-  await takePhoto(
-    page,
-    form.getByRole('region', { name: 'Recto de la pièce' }),
-    await photo(page, 'recto.jpg'),
-  );
-  await takePhoto(page, form.getByRole('region', { name: 'Selfie du client' }), await photo(page, 'moi.jpg'));
-  await form.getByText("J'autorise Kolu Kolu à vérifier mon identité").click();
-  return form;
-}
 
 test('offline while sending: the inputs and photos stay, and online again the dossier goes', async ({
   page,

@@ -1,53 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, test, waitForStart } from './fixtures';
+import { expect, test } from './fixtures';
 import { doubleTap, holdAnswers, release, untilHeld } from './hold';
-import { isoDaysFromToday, openIdentityFile, photo, pickInCalendar, takePhoto } from './identity';
-import { signIn, signInInEnglish } from './session';
-
-const french = {
-  type: 'Type de pièce',
-  country: 'Pays de la pièce',
-  number: 'Numéro de la pièce',
-  issue: /Date de délivrance/,
-  expiry: /Date d'expiration/,
-  calendar: { year: 'Année', month: 'Mois', ok: 'OK' },
-  front: 'Recto de la pièce',
-  selfie: 'Selfie du client',
-  consent: "J'autorise Kolu Kolu à vérifier mon identité",
-  send: 'Envoyer le dossier',
-  sent: "Dossier envoyé. L'équipe Kolu Kolu l'examine, vous serez prévenu de la décision.",
-  refused: 'Dossier refusé',
-};
-const english: typeof french = {
-  type: 'Document type',
-  country: 'Country of the document',
-  number: 'Document number',
-  issue: /Issue date/,
-  expiry: /Expiry date/,
-  calendar: { year: 'Year', month: 'Month', ok: 'OK' },
-  front: 'Front of the document',
-  selfie: 'Customer selfie',
-  consent: 'I allow Kolu Kolu to verify my identity',
-  send: 'Send the file',
-  sent: 'File sent. The Kolu Kolu team is reviewing it; you will be told of the decision.',
-  refused: 'File refused',
-};
-
-/** Fills the whole document form of a customer whose profile is complete. */
-async function fillDossier(page: Page, t = french) {
-  const form = page.getByTestId('identity-form');
-  await form.getByLabel(t.type).selectOption('PASSEPORT');
-  await form.getByLabel(t.country).selectOption('SN');
-  await form.getByLabel(t.number).fill('A1234567');
-  await form.getByRole('button', { name: t.issue }).click();
-  await pickInCalendar(page, await isoDaysFromToday(page, -30), t.calendar);
-  await form.getByRole('button', { name: t.expiry }).click();
-  await pickInCalendar(page, await isoDaysFromToday(page, 3000), t.calendar);
-  await takePhoto(page, form.getByRole('region', { name: t.front }), await photo(page, 'recto.jpg'));
-  await takePhoto(page, form.getByRole('region', { name: t.selfie }), await photo(page, 'moi.jpg'));
-  await form.getByText(t.consent).click();
-  return form;
-}
+import { english, fillDossier, french, openIdentityFile } from './identity';
+import { signIn, signInIn } from './session';
 
 const uploadsOf = (page: Page) => {
   const uploads: string[] = [];
@@ -84,13 +39,7 @@ for (const t of [french, english]) {
     page,
     standIn,
   }) => {
-    if (inEnglish) {
-      await page.goto('/');
-      await waitForStart(page);
-      await signInInEnglish(page, '620000026');
-    } else {
-      await signIn(page, '620000026');
-    }
+    await signInIn(page, inEnglish ? 'en' : 'fr', '620000026');
     await openIdentityFile(page);
     await expect(page.getByRole('status').filter({ hasText: t.refused })).toBeVisible();
     const form = await fillDossier(page, t);

@@ -51,3 +51,14 @@ export async function signInInEnglish(page: Page, identifier = '612345678'): Pro
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 }
+
+/** Opens the app and signs in, choosing English on the sign-in page when asked. */
+export async function signInIn(page: Page, language: 'fr' | 'en', identifier = '612345678'): Promise<void> {
+  if (language === 'fr') {
+    await signIn(page, identifier);
+    return;
+  }
+  await page.goto('/');
+  await waitForStart(page);
+  await signInInEnglish(page, identifier);
+}

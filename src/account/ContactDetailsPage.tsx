@@ -93,6 +93,7 @@ export function ContactDetailsPage({ session }: { session: SessionStore }) {
 
   const finishChange = (section: ContactSection, value: string, success: string) => {
     if (!stillShown()) {
+      // The page is gone: one try, so the account tab shows the change; it has nowhere to tell a failure.
       void session.refreshUser().catch(() => undefined);
       return;
     }
