@@ -19,6 +19,22 @@ describe('FavouritesPage', () => {
     await waitFor(() => expect(s.getAllByTestId('product-card')).toHaveLength(3));
   });
 
+  it.each([
+    [
+      'a body cut short',
+      () => new Response('[{"id": 1,', { headers: { 'Content-Type': 'application/json' } }),
+    ],
+    ['an answer without a list', () => Response.json({ detail: 'ok' })],
+  ])('%s is a failed load, never "no favourite"', async (_, answer) => {
+    const s = await renderScreen((h) => <FavouritesPage client={h.client} data={h.data} />, {
+      signedInAs: demoCustomers.mamadou,
+      http: (toStandIn) => async (r) =>
+        new URL(r.url).pathname.endsWith('/mes-favoris/') ? answer() : toStandIn(r),
+    });
+    expect((await s.findByRole('alert')).textContent).toBe('Chargement impossible');
+    expect(s.queryByText(/^Aucun favori/)).toBeNull();
+  });
+
   it('a failed removal reloads; when that fails too, its error shows and the card stays out', async () => {
     let failing = false;
     const tried: string[] = [];

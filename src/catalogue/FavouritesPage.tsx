@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { ApiClient } from '../core/api/apiClient';
+import { type ApiClient, describeApiFailure } from '../core/api/apiClient';
 import { fr, localize } from '../core/i18n/localize';
 import type { AppDataStore } from '../core/session/appDataStore';
 import { EmptyStateText, ErrorNotice } from '../core/ui/notices';
@@ -13,8 +13,8 @@ import { useStillShown } from '../toolkit/useStillShown';
 import {
   type CatalogueProduct,
   favouriteMarksStamp,
+  productListOfAnswer,
   productMarks,
-  productsOfAnswer,
 } from './catalogueProduct';
 import { requestFavouriteMark } from './favouriteToggle';
 import { LazyProductPage } from './LazyProductPage';
@@ -22,6 +22,19 @@ import { ProductGrid } from './ProductGrid';
 import './FavouritesPage.css';
 
 export const favouritesPath = '/mes-favoris/';
+
+/** An answer that holds no list (a body cut short): never to be read as "no favourite". */
+class UnreadableFavouritesError extends Error {
+  constructor() {
+    super('the favourites answer holds no list');
+    this.name = 'UnreadableFavouritesError';
+  }
+}
+
+const describeLoadFailure = (failure: unknown) =>
+  failure instanceof UnreadableFavouritesError
+    ? localize('Chargement impossible')
+    : describeApiFailure(failure);
 
 export interface FavouritesPageProps {
   client: ApiClient;
@@ -34,10 +47,16 @@ export function FavouritesPage({ client, data }: FavouritesPageProps) {
   const navigator = useNavigator();
   const stillShown = useStillShown();
   useListenable(productMarks);
-  const page = usePageLoad(async () => {
-    const marksAsked = favouriteMarksStamp();
-    return productsOfAnswer(await client.getJson(favouritesPath), marksAsked);
-  }, [client]);
+  const page = usePageLoad(
+    async () => {
+      const marksAsked = favouriteMarksStamp();
+      const list = productListOfAnswer(await client.getJson(favouritesPath), marksAsked);
+      if (list === null) throw new UnreadableFavouritesError();
+      return list;
+    },
+    [client],
+    { describe: describeLoadFailure },
+  );
   // Cards taken out since the list was loaded; a new list starts with none.
   const [removed, setRemoved] = useState<{ from: CatalogueProduct[] | undefined; ids: Set<number | null> }>({
     from: undefined,
