@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
-import { test as base, expect, type Page } from '@playwright/test';
+import { type BrowserContext, test as base, expect, type Page } from '@playwright/test';
 import { preview } from 'vite';
 import { createDevApi, type DevApi, providerHostName } from '../dev-api/app';
 import { serveProvider } from '../dev-api/providerServer';
@@ -93,4 +93,18 @@ export { expect };
 export async function waitForStart(page: Page): Promise<void> {
   await expect(page.locator('#root > *').first()).toBeAttached({ timeout: 15_000 });
   await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15_000 });
+}
+
+/**
+ * Makes the site look out of reach to the app's check (a HEAD of the page's address) while the API and
+ * the rest still answer, as for a phone whose network fails with the code not yet fetched. Code that
+ * cannot come while the site answers is an older build's, for which the app starts again on the new one
+ * instead of saying there is no network. Gives back the undo.
+ */
+export async function siteOutOfReach(context: BrowserContext): Promise<() => Promise<void>> {
+  const siteCheck = (url: URL) => url.pathname === '/';
+  await context.route(siteCheck, (route) =>
+    route.request().method() === 'HEAD' ? route.abort('internetdisconnected') : route.fallback(),
+  );
+  return () => context.unroute(siteCheck);
 }

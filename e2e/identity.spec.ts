@@ -1,4 +1,4 @@
-import { expect, test, waitForStart } from './fixtures';
+import { expect, siteOutOfReach, test, waitForStart } from './fixtures';
 import {
   fillDossier,
   isoDaysFromToday,
@@ -317,8 +317,9 @@ test.describe('without network before the code is fetched', () => {
     await expect(page.getByTestId('identity-form')).toBeVisible();
   });
 
-  test('a new customer whose prompt cannot be fetched goes on to the shell', async ({ page }) => {
+  test('a new customer whose prompt cannot be fetched goes on to the shell', async ({ page, context }) => {
     await page.route(/\/assets\/Identity[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+    await siteOutOfReach(context);
     await signUp(page, '622000778', 'Aminata Diallo');
     await expect(page.getByRole('alert')).toHaveText(
       'Pas de connexion internet. Vous pourrez faire cette vérification plus tard depuis « Mon compte ».',

@@ -1,4 +1,4 @@
-import { expect, test, waitForStart } from './fixtures';
+import { expect, siteOutOfReach, test, waitForStart } from './fixtures';
 import { signIn } from './session';
 
 test('a fresh start shows the splash for at least 1.8 s, then the welcome slides', async ({ page }) => {
@@ -66,12 +66,7 @@ test('the shell comes once the slides are up; a customer whose shell code cannot
     if (shellCode.test(new URL(r.url()).pathname)) fetched.push(r.url());
   });
   await page.route(shellCode, (route) => route.abort('internetdisconnected'));
-  // The site is out of reach too (only the API answers): code that cannot come while the site answers
-  // would be code of an older build, for which the app starts again on the new one instead.
-  const siteCheck = (url: URL) => url.pathname === '/';
-  await context.route(siteCheck, (route) =>
-    route.request().method() === 'HEAD' ? route.abort('internetdisconnected') : route.fallback(),
-  );
+  const siteBack = await siteOutOfReach(context);
   await page.goto('/');
   await waitForStart(page);
   // Asked for once the first slide is up, so that it never delays it, and long before a sign-in needs it.
@@ -90,7 +85,7 @@ test('the shell comes once the slides are up; a customer whose shell code cannot
   await expect(page.getByRole('alert')).toHaveText('Pas de connexion internet.');
 
   await page.unroute(shellCode);
-  await context.unroute(siteCheck);
+  await siteBack();
   const beforeRestart = fetched.length;
   await page.getByRole('button', { name: 'Réessayer' }).click();
   await waitForStart(page);
