@@ -259,6 +259,17 @@ describe('faults and reset', () => {
     expect(await held()).toEqual({ held: 0 });
   });
 
+  it('a held answer let go meets the faults set then: held, then failed', async () => {
+    await setFaults({ hold: true, paths: ['/auth/moi/'] });
+    const answer = Promise.resolve(devApi.app.request('/api/v1/auth/moi/'));
+    await vi.waitFor(async () =>
+      expect(await (await devApi.app.request('/__dev/faults/held')).json()).toEqual({ held: 1 }),
+    );
+    await setFaults({ status500: true, paths: ['/auth/moi/'], count: 1 });
+    expect((await answer).status).toBe(500);
+    expect(await (await devApi.app.request('/__dev/faults')).json()).toEqual({});
+  });
+
   it.each([
     [{ status500: 'yes' }],
     [{ count: 0 }],

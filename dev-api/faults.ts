@@ -7,8 +7,8 @@ export interface FaultSettings {
   /** Never answer (until the client gives up, or the stand-in is reset). */
   noAnswer?: boolean;
   /**
-   * Hold the answer until the faults are set again (or reset), then answer as if nothing had held it:
-   * a test sees a request on its way, acts meanwhile, and lets it go.
+   * Hold the answer until the faults are set again (or reset), then answer under the faults set then
+   * (as usual when none matches): a test sees a request on its way, acts meanwhile, and lets it go.
    */
   hold?: boolean;
   /** 500 with a "detail". */
@@ -157,7 +157,7 @@ export class FaultSwitch {
 
   /** Middleware for the routes mounted under `prefix`. */
   middleware(prefix: string): MiddlewareHandler {
-    return async (c, next) => {
+    const handle: MiddlewareHandler = async (c, next) => {
       const url = new URL(c.req.url);
       const pathAndQuery = url.pathname.slice(prefix.length) + url.search;
       const set = this.sets.find(
@@ -180,7 +180,8 @@ export class FaultSwitch {
             this.heldCount -= 1;
           }
           // A client that gave up meanwhile is still served, as a real server would act on the request.
-          return next();
+          // Let go, it meets the faults then in force: a test can hold an answer, then fail it.
+          return handle(c, next);
         case 'unauthorized':
           return c.json({ detail: "Le jeton d'accès a expiré ou n'est pas valide." }, 401);
         case 'status500':
@@ -205,5 +206,6 @@ export class FaultSwitch {
           return next();
       }
     };
+    return handle;
   }
 }

@@ -13,7 +13,7 @@ export async function untilHeld(standIn: StandIn, count: number): Promise<void> 
     .toBeGreaterThanOrEqual(count);
 }
 
-/** Lets the held answers go, with the next faults (none unless given). */
+/** Lets the held answers go, with the next faults (none unless given), which they meet too. */
 export async function release(standIn: StandIn, next: Record<string, unknown> = {}): Promise<void> {
   await standIn.faults(next);
 }
