@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { BrowserContext, Page, Response } from '@playwright/test';
+import type { BrowserContext, Page, Request, Response } from '@playwright/test';
 import { build, preview } from 'vite';
 import { expect, test, waitForStart } from './fixtures';
 import { pullToRefresh } from './gestures';
@@ -15,11 +15,18 @@ async function waitForWorkerControl(page: Page): Promise<void> {
   });
 }
 
-/** Records every API answer, to show that none of them came from the worker. */
+/**
+ * Records the answers to the API requests asked from now on, to show that none of them came from the
+ * worker. An answer to a request asked before (the shell's first load, still on its way) is not theirs.
+ */
 function watchApiAnswers(page: Page): Response[] {
+  const asked = new Set<Request>();
   const answers: Response[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/api/v1')) asked.add(r);
+  });
   page.on('response', (r) => {
-    if (new URL(r.url()).pathname.startsWith('/api/v1')) answers.push(r);
+    if (asked.has(r.request())) answers.push(r);
   });
   return answers;
 }
@@ -54,8 +61,7 @@ test.describe('without network', () => {
   }) => {
     await signIn(page);
     await waitForWorkerControl(page);
-    // What the shell asked for online has come: only the offline start's answers are watched.
-    await page.waitForLoadState('networkidle');
+    // Only the offline start's answers are watched.
     const answers = watchApiAnswers(page);
 
     await context.setOffline(true);

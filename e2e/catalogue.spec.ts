@@ -2,6 +2,7 @@ import { inflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 import { expect, test, waitForStart } from './fixtures';
 import { pullToRefresh } from './gestures';
+import { holdAnswers, release, untilHeld } from './hold';
 import { signIn, signInInEnglish } from './session';
 
 type Product = Record<string, unknown>;
@@ -115,10 +116,15 @@ test('a heart fills and the stand-in records it; with the toggle failing it retu
     )
     .toContain(115);
 
-  await standIn.faults({ status500: true, paths: ['/catalogue-public/115/favori/'] });
-  const answered = page.waitForResponse((r) => r.url().includes('/favori/') && r.status() === 500);
+  // The failure is held until the heart has shown the change: its return then follows the answer.
+  await holdAnswers(standIn, ['/catalogue-public/115/favori/']);
   await card.getByRole('button', { name: 'Retirer des favoris' }).click();
-  await answered;
+  await expect(card.getByRole('button', { name: 'Ajouter aux favoris' })).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  );
+  await untilHeld(standIn, 1);
+  await release(standIn, { status500: true, paths: ['/catalogue-public/115/favori/'] });
   await expect(card.getByRole('button', { name: 'Retirer des favoris' })).toHaveAttribute(
     'aria-pressed',
     'true',

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { holdAnswers, release, untilHeld } from './hold';
 import { signIn, switchToEnglish as switchToEnglishFromAccount } from './session';
 
 const mamadou = '612345678';
@@ -126,7 +127,9 @@ test('refusing the contract not signed yet: "Retour" changes nothing, "Refuser" 
     page.getByText("Contrat annulé : il n'a pas été signé, aucun paiement n'est dû."),
   ).toBeVisible();
   await expect(refuse).toHaveCount(0);
-  expect(posts).toHaveLength(1);
+  // The one POST is the refusal's, seen after the answer it brought: one sent by "Retour" or by the
+  // back would have been seen before it.
+  expect(posts.map((url) => new URL(url).pathname)).toEqual(['/api/v1/contrats/30/annuler/']);
 
   // Pulling the page down asks for the contract again.
   const reloaded = page.waitForRequest((r) => r.method() === 'GET' && r.url().endsWith('/contrats/30/'));
@@ -187,9 +190,15 @@ test.describe('faults', () => {
     page,
     standIn,
   }) => {
-    // The contracts answer last, so their error is the one the store keeps.
-    await standIn.faults({ status500: true, latencyMs: 600, paths: ['/contrats/?'] });
+    // The contracts answer last, so their error is the one the store keeps: they are held until the
+    // store has the three other lists.
+    await holdAnswers(standIn, ['/contrats/?']);
     await signIn(page, mamadou);
+    await untilHeld(standIn, 1);
+    await expect
+      .poll(() => page.evaluate(() => window.__koluTest?.data?.state() ?? null))
+      .toMatchObject({ contracts: null, payments: expect.any(Number), notifications: 16, requests: 8 });
+    await release(standIn, { status500: true, paths: ['/contrats/?'] });
     const home = homeTab(page);
     await expect(home.getByText('Chargement impossible')).toBeVisible();
     await expectPicturesShown(home.locator('.illustrated-empty-state'));
@@ -204,18 +213,18 @@ test.describe('faults', () => {
     standIn,
   }) => {
     await signIn(page, mamadou);
-    // A fresh start of the shell: reload with the contracts failing, the other lists answering only
-    // once the contracts' failure has come back, so that a success finishes last and clears its text.
-    await standIn.faults({ status500: true, paths: ['/contrats/?'] });
-    const contractsFailed = page.waitForResponse(
-      (r) => r.url().includes('/contrats/?') && r.status() === 500,
-    );
-    await page.route('**/api/v1/{versements,notifications,demandes}/**', async (route) => {
-      await contractsFailed;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      await route.continue();
-    });
+    // A fresh start of the shell: reload with the contracts failing, the other lists held until the
+    // store has taken the contracts' failure, so that a success finishes last and clears its text.
+    await standIn.faults([
+      { status500: true, paths: ['/contrats/?'] },
+      { hold: true, paths: ['/versements/?', '/notifications/?', '/demandes/?'] },
+    ]);
     await page.reload();
+    await expect
+      .poll(() => page.evaluate(() => window.__koluTest?.data?.state() ?? null))
+      .toMatchObject({ contracts: null, payments: null, errorText: 'Erreur interne du serveur.' });
+    await untilHeld(standIn, 3);
+    await release(standIn, { status500: true, paths: ['/contrats/?'] });
     const home = homeTab(page);
     await expect(home.getByText('Chargement impossible')).toBeVisible();
     await expect(home.getByRole('progressbar', { name: 'Chargement…' })).toHaveCount(0);

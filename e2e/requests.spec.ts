@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, waitForStart } from './fixtures';
+import { holdAnswers, release, untilHeld } from './hold';
 import { signIn, signInInEnglish } from './session';
 
 async function openRequests(page: Page) {
@@ -99,12 +100,15 @@ test('cancelling: "Annulation…" until the store reloads, then "Annulée"; two 
   page.on('request', (r) => {
     if (r.url().includes('/annuler/')) cancels.push(r.url());
   });
-  // The reload after the cancel is slow enough to see the busy label.
-  await standIn.faults({ latencyMs: 800, paths: ['/demandes/'] });
+  // The reload after the cancel waits until the test has seen the busy label.
+  await holdAnswers(standIn, ['/demandes/?']);
   const card = cardOf(page, 'Machine à coudre');
   const button = card.getByRole('button', { name: 'Annuler la demande' });
   await button.dblclick();
   await expect(card.getByRole('button', { name: 'Annulation…' })).toBeVisible();
+  await untilHeld(standIn, 1);
+  await expect(card.getByRole('button', { name: 'Annulation…' })).toBeVisible();
+  await release(standIn);
   await expect(card.getByText('Annulée', { exact: true })).toBeVisible();
   await expect(card.getByRole('button')).toHaveCount(0);
   expect(cancels).toHaveLength(1);

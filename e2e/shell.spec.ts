@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { holdAnswers, release, untilHeld } from './hold';
 import { signIn } from './session';
 
 const dataPaths = [
@@ -12,37 +13,35 @@ test('signing in lands on "Accueil" and loads the four lists side by side, once 
   page,
   standIn,
 }) => {
-  // A little latency shows whether the lists wait for each other.
-  await standIn.faults({ latencyMs: 400, paths: [...dataPaths, '/clients/moi/'] });
-  const started = new Map<string, number[]>();
-  const finished = new Map<string, number[]>();
-  const pathOf = (url: string) => {
-    const u = new URL(url);
-    return u.pathname.replace('/api/v1', '') + u.search;
-  };
+  // The lists wait until the test lets them go: all four held at once proves that none waited for
+  // another's answer.
+  await holdAnswers(standIn, dataPaths);
+  // What the page asked for, in order, and the moment the lists were let go. The profile is counted
+  // here: a second reading of one address waits in the browser for the first one's answer.
+  const events: string[] = [];
   page.on('request', (r) => {
-    if (!r.url().includes('/api/v1/')) return;
-    const path = pathOf(r.url());
-    started.set(path, [...(started.get(path) ?? []), Date.now()]);
+    const url = new URL(r.url());
+    if (r.method() === 'GET' && url.pathname.startsWith('/api/v1/'))
+      events.push(url.pathname.slice('/api/v1'.length) + url.search);
   });
-  page.on('requestfinished', (r) => {
-    if (!r.url().includes('/api/v1/')) return;
-    const path = pathOf(r.url());
-    finished.set(path, [...(finished.get(path) ?? []), Date.now()]);
-  });
+  const times = (path: string) => events.filter((e) => e === path).length;
 
   await signIn(page);
-  await expect(page.getByTestId('shell-tab-0').getByText('Bonjour')).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Accueil' })).toHaveAttribute('aria-selected', 'true');
-  // The account tab reads the client record for itself as well, so the profile comes twice.
-  await expect.poll(() => finished.get('/clients/moi/')?.length ?? 0).toBe(2);
-
-  for (const path of dataPaths) expect(started.get(path), path).toHaveLength(1);
-  const lastListStart = Math.max(...dataPaths.map((p) => started.get(p)?.[0] ?? Number.POSITIVE_INFINITY));
-  const firstListEnd = Math.min(...dataPaths.map((p) => finished.get(p)?.[0] ?? 0));
-  expect(lastListStart).toBeLessThan(firstListEnd);
-  // The data store reads the profile once the lists are in.
-  expect(Math.max(...(started.get('/clients/moi/') ?? []))).toBeGreaterThanOrEqual(firstListEnd);
+  await untilHeld(standIn, dataPaths.length);
+  events.push('lists let go');
+  await release(standIn);
+  await expect(page.getByTestId('shell-tab-0').getByText('Bonjour')).toBeVisible();
+  await expect(page.getByTestId('shell-tab-0').getByRole('heading', { name: 'Mes contrats' })).toBeVisible();
+  // The account tab reads the client record for itself, whenever it is drawn; the data store reads it
+  // once the lists are in.
+  await expect.poll(() => times('/clients/moi/')).toBe(2);
+  const letGo = events.indexOf('lists let go');
+  expect(events.slice(0, letGo).filter((e) => e === '/clients/moi/').length).toBeLessThanOrEqual(1);
+  expect(events.lastIndexOf('/clients/moi/')).toBeGreaterThan(letGo);
+  // Asked once each: a second load of a list, started with the first, would have come before the
+  // data store's profile reading.
+  expect(dataPaths.map(times)).toEqual([1, 1, 1, 1]);
 });
 
 test('each tab keeps its own scroll position across switches', async ({ page }) => {
