@@ -108,3 +108,46 @@ export async function siteOutOfReach(context: BrowserContext): Promise<() => Pro
   );
   return () => context.unroute(siteCheck);
 }
+
+/**
+ * Lets the page run what it had already queued (a drawing React scheduled, a module's code ready to
+ * run): a round trip through a message channel, which no clock of the test holds back.
+ */
+export async function pageTurn(page: Page): Promise<void> {
+  for (let i = 0; i < 2; i++) {
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve();
+          channel.port2.postMessage(null);
+        }),
+    );
+  }
+}
+
+/**
+ * Counts the events of these types that reach the window from now on. A listener added now runs after
+ * the app's own (on the window, or on its root for the views' handlers): once an event is counted, the
+ * app has handled it, and a drawing it asked for has been made.
+ */
+export async function countWindowEvents(
+  page: Page,
+  types: string[],
+): Promise<(type: string) => Promise<number>> {
+  await page.evaluate((names) => {
+    const w = window as unknown as { __eventsSeen?: Record<string, number> };
+    w.__eventsSeen = {};
+    for (const name of names) {
+      w.__eventsSeen[name] = 0;
+      window.addEventListener(name, () => {
+        if (w.__eventsSeen) w.__eventsSeen[name] = (w.__eventsSeen[name] ?? 0) + 1;
+      });
+    }
+  }, types);
+  return (type) =>
+    page.evaluate(
+      (name) => (window as unknown as { __eventsSeen?: Record<string, number> }).__eventsSeen?.[name] ?? 0,
+      type,
+    );
+}

@@ -1,15 +1,32 @@
-import { expect, siteOutOfReach, test, waitForStart } from './fixtures';
+import { expect, pageTurn, siteOutOfReach, test, waitForStart } from './fixtures';
 import { signIn } from './session';
 
-test('a fresh start shows the splash for at least 1.8 s, then the welcome slides', async ({ page }) => {
-  const started = Date.now();
+const shellCode = /\/assets\/MainShellPage-[\w-]{8}\.js$/;
+const welcomeCode = (kind: string) => new RegExp(`/assets/WelcomePage-[\\w-]{8}\\.${kind}$`);
+
+test('a fresh start shows the splash until 1.8 s have gone by, then the welcome slides', async ({ page }) => {
+  // The page's time moves only when the test says: however slow the start, the splash is timed on it.
+  await page.clock.install();
+  await page.clock.pauseAt(new Date(Date.now() + 60_000));
+  const pictureAsked = page.waitForRequest((r) => r.url().endsWith('/bienvenue_client_1.svg'));
+  const slidesCode = ['js', 'css'].map((kind) =>
+    page.waitForResponse((r) => welcomeCode(kind).test(new URL(r.url()).pathname)),
+  );
   await page.goto('/');
   await expect(page).toHaveTitle('Kolu Kolu');
   await expect(page.getByTestId('splash')).toBeVisible();
   await expect(page.getByText('Connexion sécurisée')).toBeVisible();
   await expect(page.getByText('Version 0.4.41 · VELDO Works')).toBeVisible();
-  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15_000 });
-  expect(Date.now() - started).toBeGreaterThanOrEqual(1800);
+  await page.clock.runFor(1_799);
+  // The slides' pictures are asked for once the splash has painted and the stored state is read, and
+  // the slides' code (which the splash waits for too) has come: the rest of the start has had its
+  // time, and only the clock holds the splash.
+  await pictureAsked;
+  for (const part of slidesCode) await (await part).finished();
+  await pageTurn(page);
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await page.clock.runFor(1);
+  await expect(page.getByTestId('splash')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Passer' })).toBeVisible();
   await expect(page.getByText('1 SUR 3')).toBeVisible();
 });
@@ -19,12 +36,14 @@ test('no stored session sends no request to the API at start-up', async ({ page 
   page.on('request', (r) => {
     if (r.url().includes('/api/v1/')) apiCalls.push(r.url());
   });
+  // The update check is asked once the screen after the splash is up: whatever the start asks comes
+  // before it.
+  const updateCheck = page.waitForRequest((r) => r.url().endsWith('/version-client-native.json'));
   await page.goto('/');
   await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15_000 });
+  await updateCheck;
   expect(apiCalls).toEqual([]);
 });
-
-const shellCode = /\/assets\/MainShellPage-[\w-]{8}\.js$/;
 
 test("a fresh start fetches the slides' pictures during the splash, and other downloads once the first slide is up", async ({
   page,
