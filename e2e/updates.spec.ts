@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, type StandIn, test, waitForStart } from './fixtures';
+import { countWindowEvents, expect, pageTurn, type StandIn, test, waitForStart } from './fixtures';
 import { signIn } from './session';
 
 async function setVersionFile(standIn: StandIn, body: Record<string, string>) {
@@ -29,6 +29,52 @@ function countVersionRequests(page: Page): () => number {
     if (r.url().endsWith('/version-client-native.json')) count += 1;
   });
   return () => count;
+}
+
+/**
+ * Counts, inside the page, the version file's fetches as the app starts them, and the answers it has
+ * read (the body of a 200, else the status or the failure). The check asks for the file in the very
+ * handler of the return to the foreground, so a count read after the return is complete; the browser's
+ * own request events may come later than that.
+ */
+async function watchVersionFetches(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __versionFetches: { asked: number; answered: number } };
+    const counts = { asked: 0, answered: 0 };
+    w.__versionFetches = counts;
+    const fetchOfPage = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const url = input instanceof Request ? input.url : String(input);
+      if (!url.endsWith('/version-client-native.json')) return fetchOfPage(input, init);
+      counts.asked += 1;
+      return fetchOfPage(input, init).then(
+        (response) => {
+          if (response.status !== 200) counts.answered += 1;
+          else {
+            const read = response.arrayBuffer.bind(response);
+            response.arrayBuffer = () => read().finally(() => (counts.answered += 1));
+          }
+          return response;
+        },
+        (failure: unknown) => {
+          counts.answered += 1;
+          throw failure;
+        },
+      );
+    };
+  });
+  const counts = () =>
+    page.evaluate(
+      () => (window as unknown as { __versionFetches: { asked: number; answered: number } }).__versionFetches,
+    );
+  return {
+    asked: async () => (await counts()).asked,
+    /** Resolves once `n` answers were read, and the app has drawn what it made of them. */
+    answered: async (n: number) => {
+      await expect.poll(async () => (await counts()).answered).toBe(n);
+      await pageTurn(page);
+    },
+  };
 }
 
 /** The address the download asks for, in whichever page the companion opened it. */
@@ -82,9 +128,17 @@ test('a mandatory update stays open against Escape, a tap outside and back, and 
   await expect(updateDialog(page)).toContainText('Cette mise à jour est nécessaire pour continuer.');
   await expect(updateDialog(page).getByRole('button', { name: 'Plus tard' })).toHaveCount(0);
 
+  // Each one is read once the app has handled it (and drawn what it changed).
+  const handled = await countWindowEvents(page, ['keydown', 'click', 'popstate']);
   await page.keyboard.press('Escape');
+  await expect.poll(() => handled('keydown')).toBe(1);
+  await expect(updateDialog(page)).toBeVisible();
   await page.mouse.click(195, 60);
+  await expect.poll(() => handled('click')).toBe(1);
+  await expect(updateDialog(page)).toBeVisible();
   await page.goBack().catch(() => undefined);
+  await expect.poll(() => handled('popstate')).toBe(1);
+  await pageTurn(page);
   await expect(updateDialog(page)).toBeVisible();
 
   const downloaded = downloadRequest(context);
@@ -118,6 +172,7 @@ test('in English the dialog reads "Later" and "Download" with the notes unchange
 for (const scenario of ['missing', 'badUtf8', 'offline', 'javascriptUrl-free current']) {
   test(`no dialog when the version file is ${scenario}`, async ({ page, standIn }) => {
     const versionRequests = countVersionRequests(page);
+    const versionFetches = await watchVersionFetches(page);
     if (scenario === 'offline') {
       await setVersionFile(standIn, { scenario: 'optional' });
       await page.route('**/version-client-native.json', (route) => route.abort('internetdisconnected'));
@@ -130,6 +185,8 @@ for (const scenario of ['missing', 'badUtf8', 'offline', 'javascriptUrl-free cur
     await expect(
       page.getByLabel('Téléphone ou e-mail').or(page.getByRole('button', { name: 'Passer' })),
     ).toBeVisible();
+    // Read once the app has had the answer (or the failure) and drawn what it made of it.
+    await versionFetches.answered(1);
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 }
@@ -149,6 +206,7 @@ test('a "javascript:" download address is replaced by the site\'s own download',
 test('returns to the foreground check at most once in two minutes', async ({ page }) => {
   await page.clock.install();
   const versionRequests = countVersionRequests(page);
+  const versionFetches = await watchVersionFetches(page);
   await signIn(page);
   await expect.poll(versionRequests).toBe(1);
 
@@ -160,15 +218,18 @@ test('returns to the foreground check at most once in two minutes', async ({ pag
   await page.clock.fastForward(30_000);
   await setHidden(page, true);
   await setHidden(page, false);
-  // The second return is within two minutes of the check it made: no request, however long we look.
+  // The second return is within two minutes of the check it made: the app handled it without asking,
+  // and nothing it left for later asks either.
+  expect(await versionFetches.asked()).toBe(2);
   await page.clock.fastForward(1_000);
-  await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
-  expect(versionRequests()).toBe(2);
+  await pageTurn(page);
+  expect(await versionFetches.asked()).toBe(2);
 
   await page.clock.fastForward(120_000);
   await setHidden(page, true);
   await setHidden(page, false);
   await expect.poll(versionRequests).toBe(3);
+  expect(await versionFetches.asked()).toBe(3);
 });
 
 test("the version history: published versions with their badges, then the phone's copy offline", async ({
