@@ -167,5 +167,9 @@ test('"ouvrir" refuses javascript: and data:, and opens web addresses in a tab c
   ]);
   await tab.waitForURL(target);
   expect(await tab.evaluate(() => window.opener)).toBeNull();
+  // The one tab opened is the web address's: a tab (or a dialog) from a refused address would have
+  // come before it.
+  expect(opened).toEqual([tab]);
+  expect(dialogs).toEqual([]);
   await tab.close();
 });

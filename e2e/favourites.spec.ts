@@ -76,14 +76,18 @@ test('a favourite taken off on its product page keeps its card, outlined; removi
 
   const robe = cards(page).filter({ hasText: 'Robe' });
   await expect(robe.getByRole('button', { name: 'Ajouter aux favoris' })).toBeVisible();
-  let posted = 0;
+  const posted: string[] = [];
   page.on('request', (r) => {
-    if (r.method() === 'POST' && r.url().includes('/favori/')) posted += 1;
+    if (r.method() === 'POST' && r.url().includes('/favori/')) posted.push(new URL(r.url()).pathname);
   });
   await robe.getByRole('button', { name: 'Ajouter aux favoris' }).click();
   await expect(cards(page)).toHaveCount(2);
-  expect(posted).toBe(0);
-  expect(await marks(standIn)).toEqual([101, 109]);
+  expect(posted).toEqual([]);
+  // The next heart's POST goes the same way: one sent for the outlined card would be seen before it.
+  await heartOf(page, 'Canapé').click();
+  await expect(cards(page)).toHaveCount(1);
+  await expect.poll(() => posted).toEqual(['/api/v1/catalogue-public/109/favori/']);
+  await expect.poll(() => marks(standIn)).toEqual([101]);
 });
 
 test('a favourite removed on "Mes favoris" is outlined in the catalogue loaded before; its heart there marks it again', async ({

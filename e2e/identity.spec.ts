@@ -1,4 +1,4 @@
-import { expect, siteOutOfReach, test, waitForStart } from './fixtures';
+import { expect, pageTurn, siteOutOfReach, test, waitForStart } from './fixtures';
 import {
   fillDossier,
   isoDaysFromToday,
@@ -306,8 +306,19 @@ test.describe('without network before the code is fetched', () => {
     page.on('framenavigated', (frame) => {
       if (frame === page.mainFrame()) navigations += 1;
     });
+    let starts = 0;
+    page.on('load', () => {
+      starts += 1;
+    });
+    // Each tap first asks whether the site answers; only an answer starts the app again.
+    let unanswered = 0;
+    page.on('requestfailed', (r) => {
+      if (r.method() === 'HEAD') unanswered += 1;
+    });
     await page.getByRole('button', { name: 'Réessayer' }).click();
     await page.getByRole('button', { name: 'Réessayer' }).click();
+    await expect.poll(() => unanswered).toBe(2);
+    await pageTurn(page);
     await expect(alert).toHaveText('Pas de connexion : la vérification demande internet.');
     expect(navigations).toBe(0);
     await context.setOffline(false);
@@ -315,6 +326,9 @@ test.describe('without network before the code is fetched', () => {
     await waitForStart(page);
     await openIdentityFile(page);
     await expect(page.getByTestId('identity-form')).toBeVisible();
+    // The one start again is the tap's online (the form's code comes only with one): one made by a
+    // tap offline would have come before it.
+    expect(starts).toBe(1);
   });
 
   test('a new customer whose prompt cannot be fetched goes on to the shell', async ({ page, context }) => {

@@ -23,6 +23,24 @@ async function countOwnerChecks(page: Page) {
   return () => page.evaluate(() => window.__ownerChecks ?? 0);
 }
 
+/**
+ * Keeps, in the page, the text of every banner drawn from now on, in order: a banner drawn and taken
+ * away between two looks is still there to see.
+ */
+async function recordBanners(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const shown: string[] = [];
+    (window as unknown as { __bannersShown: string[] }).__bannersShown = shown;
+    let last: string | null = null;
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="snack-bar"]')?.textContent ?? null;
+      if (text !== null && text !== last) shown.push(text);
+      last = text;
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __bannersShown: string[] }).__bannersShown);
+}
+
 /** The page as the system hides and shows it when the customer switches apps. */
 async function setHidden(page: Page, hidden: boolean) {
   await page.evaluate((h) => {
@@ -157,6 +175,7 @@ test('while the lock is up no banner is drawn over it, and a message that came m
   const deliver = (title: string, body: string) =>
     page.evaluate(([t, b]) => window.__koluTest?.push?.deliver({ title: t, body: b }), [title, body]);
   const banner = page.getByTestId('snack-bar');
+  const bannersShown = await recordBanners(page);
 
   // A banner that came just before the return goes when the lock comes up.
   await authenticator.setVerified(false);
@@ -184,4 +203,10 @@ test('while the lock is up no banner is drawn over it, and a message that came m
   );
   await deliver('Reçu disponible', 'Votre reçu est prêt.');
   await expect(banner.getByText('Reçu disponible')).toBeVisible();
+  // Drawn after the messages that came under the lock: had either been drawn, even for a moment, it
+  // would be in the record before this one.
+  expect(await bannersShown()).toEqual([
+    expect.stringContaining('Rappel'),
+    expect.stringContaining('Reçu disponible'),
+  ]);
 });
