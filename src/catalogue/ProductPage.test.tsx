@@ -47,6 +47,20 @@ describe('ProductPage', () => {
     expect(s.navigator.layers.length).toBe(depth);
   });
 
+  it('a shop with an id: the chevron, and the tap opens its page at once, as the look above expects', async () => {
+    const s = await renderScreen(
+      (h) => <ProductPage client={h.client} product={withPhotos({ boutique_id: 3 })} data={h.data} />,
+      {
+        signedInAs: demoCustomers.mamadou,
+      },
+    );
+    const card = s.getByTestId('product-shop-card');
+    expect(card.querySelector('.product-page-shop-chevron')).not.toBeNull();
+    const depth = s.navigator.layers.length;
+    fireEvent.click(card);
+    expect(s.navigator.layers.length).toBe(depth + 1);
+  });
+
   it('a failed favourite toggle puts the mark back on the shared record', async () => {
     const product = withPhotos({ est_favori: false });
     const s = await renderScreen((h) => <ProductPage client={h.client} product={product} data={h.data} />, {

@@ -261,7 +261,8 @@ describe('ContractPage', () => {
   it('a contract whose review cannot be loaded shows no review card and keeps its refusal', async () => {
     const { s } = await showContract(demoCustomers.mamadou, 30);
     await waitFor(() => expect(s.requests).toContain('GET /contrats/30/avis/'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    // The card has had the review's answer and drawn what it made of it.
+    await s.settle();
     for (const text of ['Donnez votre avis', 'Votre avis', 'Noter la boutique'])
       expect(screen.queryByText(text)).toBeNull();
     expect(refuseButton()).toBeTruthy();

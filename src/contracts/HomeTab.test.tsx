@@ -229,7 +229,8 @@ describe('HomeTab', () => {
     const before = s.requests.length;
     act(() => s.navigator.pop());
     await waitFor(() => expect(s.navigator.layers).toHaveLength(0));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // A reload the return started would be among the requests once the screen has settled.
+    await s.settle();
     const lists = /^GET \/(contrats|versements|notifications|demandes|clients\/moi)\//;
     expect(s.requests.slice(before).filter((r) => lists.test(r))).toEqual([]);
     expect(screen.getByText('4 contrats en cours · 1 en retard')).toBeTruthy();

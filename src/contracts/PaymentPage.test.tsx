@@ -462,7 +462,7 @@ describe('PaymentPage, paying', () => {
     release();
     // The held request reaches the stand-in and its "REUSSI" comes back to the closed page.
     await waitFor(() => expect(statusRequests(s)).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await s.settle();
     expect(s.requests).toEqual(['GET /paiements-en-ligne/PEL-0001/']);
     expect(screen.queryByText('Paiement reçu')).toBeNull();
     expect(screen.queryByRole('heading', { name: 'Merci !' })).toBeNull();

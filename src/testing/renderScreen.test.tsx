@@ -1,6 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
+import type { ApiClient } from '../core/api/apiClient';
 import { appLanguage } from '../core/i18n/appLanguage';
 import { localize } from '../core/i18n/localize';
 import { useCloseLayer } from '../toolkit/navigator';
@@ -19,6 +21,21 @@ function Picker() {
       Choisir
     </button>
   );
+}
+
+/** Reads the profile, then the contracts, and only then says what it found: a chain of two answers. */
+function TwoReadings({ client }: { client: ApiClient }) {
+  const [found, setFound] = useState<string | null>(null);
+  useEffect(() => {
+    void client
+      .getJson('/clients/moi/')
+      .then(() => client.getJson('/contrats/'))
+      .then(
+        () => setFound('lu'),
+        () => setFound('échec'),
+      );
+  }, [client]);
+  return <p>{found ?? '…'}</p>;
 }
 
 function Notifier() {
@@ -82,6 +99,16 @@ describe('renderScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Choisir' }));
     await expect(s.closed).resolves.toBe('choisi');
     expect(screen.getByTestId('screen-home')).toBeTruthy();
+  });
+
+  it('settles once every answer, and every answer those led to, is drawn', async () => {
+    const s = await renderScreen((h) => <TwoReadings client={h.client} />, {
+      signedInAs: demoCustomers.mamadou,
+    });
+    expect(screen.getByText('…')).toBeTruthy();
+    await s.settle();
+    expect(s.requests).toEqual(['GET /clients/moi/', 'GET /contrats/']);
+    expect(screen.getByText('lu')).toBeTruthy();
   });
 
   it('draws the snack bars a screen shows', async () => {

@@ -59,6 +59,13 @@ export interface ScreenHarness {
   history: ReturnType<typeof memoryHistory>;
   /** Every request's method and path after the API prefix, with its query, in the order sent. */
   requests: string[];
+  /**
+   * Resolves once every request that reached the stand-in is answered and the screen has done all it
+   * does with the answers (drawn included), so that what must not show can be looked for. The
+   * in-process stand-in and the screen's decoding work by promise reactions alone; a timer of the
+   * screen is not waited for (a test of one uses fake timers).
+   */
+  settle(): Promise<void>;
   /** The value the page closed with, when opened with `asPage` (undefined for a back). */
   closed: Promise<unknown>;
 }
@@ -85,10 +92,23 @@ export async function renderScreen(
 ): Promise<Screen> {
   const devApi = options.devApi ?? createDevApi({ testMode: true, accessTokenSeconds: 600 });
   const requests: string[] = [];
+  const answering = new Set<Promise<Response>>();
   const toStandIn: HttpFunction = (request) => {
     const url = new URL(request.url);
     requests.push(`${request.method} ${url.pathname.replace(/^\/api\/v1/, '')}${url.search}`);
-    return Promise.resolve(devApi.app.fetch(request));
+    const answer = Promise.resolve(devApi.app.fetch(request));
+    answering.add(answer);
+    void answer.finally(() => answering.delete(answer)).catch(() => undefined);
+    return answer;
+  };
+  const settle = async () => {
+    do {
+      await act(async () => {
+        await Promise.allSettled([...answering]);
+        // Every promise reaction the answers set off has run before the next task.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+    } while (answering.size > 0);
   };
   const http = options.http ? options.http(toStandIn) : toStandIn;
   const platform = createFakePlatform({ http, ...options.platform });
@@ -129,6 +149,7 @@ export async function renderScreen(
     history,
     requests,
     closed: Promise.resolve(undefined),
+    settle,
   };
   const build = () => (typeof ui === 'function' ? ui(harness) : ui);
   const result = render(

@@ -68,14 +68,16 @@ function dataStore(store: MemorySecureKeyStore, http: HttpFunction = standIn) {
 
 /**
  * The stand-in's answers to the four lists, held until all four were asked, then handed back one by
- * one in `order`, each after the previous load has had time to finish.
+ * one in `order`, each once the previous load has finished: the in-process stand-in, the memory store
+ * and the store's decoding work by promise reactions alone, and all of those run before the next task,
+ * however busy the machine.
  */
 function answeringInOrder(order: readonly string[]): HttpFunction {
   const held = new Map<string, () => void>();
   const releaseAll = async () => {
     for (const path of order) {
       held.get(path)?.();
-      await new Promise((resolve) => setTimeout(resolve, 5));
+      await new Promise((resolve) => setTimeout(resolve, 0));
     }
   };
   return async (request) => {
