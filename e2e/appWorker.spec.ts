@@ -278,8 +278,24 @@ test('a new version waits, and takes over at the next start of the app', async (
     await waitForStart(page);
     expect(await label(page)).toBe('first');
 
-    // Every page of the app closed: the next start is the new version.
+    // Every page of the app closed: the waiting version takes over (a page opened before it has
+    // would keep the running one), and the next start is the new version.
     await page.close();
+    await expect
+      .poll(async () => {
+        for (const worker of context.serviceWorkers()) {
+          const took = await worker
+            .evaluate(() => {
+              const registration = (self as unknown as { registration: ServiceWorkerRegistration })
+                .registration;
+              return registration.waiting === null && registration.active?.state === 'activated';
+            })
+            .catch(() => false);
+          if (took) return true;
+        }
+        return false;
+      })
+      .toBe(true);
     const next = await context.newPage();
     await next.goto('/');
     await expect.poll(() => label(next)).toBe('second');
