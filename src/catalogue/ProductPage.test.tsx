@@ -1,7 +1,7 @@
 import { fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { demoCustomers, renderScreen } from '../testing/renderScreen';
-import { CatalogueProduct, setDataSavingEnabled } from './catalogueProduct';
+import { CatalogueProduct, forgetFavouriteMarks, setDataSavingEnabled } from './catalogueProduct';
 import { ProductPage, shopInitials } from './ProductPage';
 
 const withPhotos = (over: Record<string, unknown> = {}) =>
@@ -15,7 +15,11 @@ const withPhotos = (over: Record<string, unknown> = {}) =>
     ...over,
   });
 
-afterEach(() => setDataSavingEnabled(false));
+afterEach(() => {
+  setDataSavingEnabled(false);
+  // A shop page opened by a test reads the catalogue, whose favourite marks are shared by every list.
+  forgetFavouriteMarks();
+});
 
 describe('ProductPage', () => {
   it('with data saving on shows the product picture, no badge and no dots', async () => {
@@ -59,6 +63,8 @@ describe('ProductPage', () => {
     const depth = s.navigator.layers.length;
     fireEvent.click(card);
     expect(s.navigator.layers.length).toBe(depth + 1);
+    // The shop page's own loads end within this test.
+    await s.settle();
   });
 
   it('a failed favourite toggle puts the mark back on the shared record', async () => {
