@@ -360,8 +360,9 @@ describe('token renewal', () => {
         log.push(path);
         if (path === '/auth/token/refresh/') {
           await waiting;
-          // Both callers have their 401 in hand well before the renewal ends.
-          await new Promise((resolve) => setTimeout(resolve, 50));
+          // Both callers have taken their 401 and wait on this renewal before it ends: they do so by
+          // promise reactions alone, which all run before the next task.
+          await new Promise((resolve) => setTimeout(resolve, 0));
           return renewal();
         }
         refused += 1;
