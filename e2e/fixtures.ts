@@ -96,6 +96,18 @@ export async function waitForStart(page: Page): Promise<void> {
 }
 
 /**
+ * A tap that starts the app again (a reload once the site answers): waits for the new page, then for
+ * its start. The old page stays up while the site is asked, so a start awaited without the reload
+ * would be the old page's, and the next step would land on it just before it goes.
+ */
+export async function startsAgainAfter(page: Page, tap: () => Promise<void>): Promise<void> {
+  const reloaded = page.waitForEvent('framenavigated', (frame) => frame === page.mainFrame());
+  await tap();
+  await reloaded;
+  await waitForStart(page);
+}
+
+/**
  * Makes the site look out of reach to the app's check (a HEAD of the page's address) while the API and
  * the rest still answer, as for a phone whose network fails with the code not yet fetched. Code that
  * cannot come while the site answers is an older build's, for which the app starts again on the new one

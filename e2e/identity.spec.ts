@@ -1,4 +1,4 @@
-import { expect, pageTurn, siteOutOfReach, test, waitForStart } from './fixtures';
+import { expect, pageTurn, siteOutOfReach, startsAgainAfter, test, waitForStart } from './fixtures';
 import {
   fillDossier,
   isoDaysFromToday,
@@ -279,8 +279,7 @@ test.describe('without network before the code is fetched', () => {
     await openIdentityFile(page);
     await expect(page.getByRole('alert')).toHaveText('Pas de connexion : la vérification demande internet.');
     await context.setOffline(false);
-    await page.getByRole('button', { name: 'Réessayer' }).click();
-    await waitForStart(page);
+    await startsAgainAfter(page, () => page.getByRole('button', { name: 'Réessayer' }).click());
     await openIdentityFile(page);
     const form = page.getByTestId('identity-form');
     await expect(form).toBeVisible();
@@ -310,20 +309,20 @@ test.describe('without network before the code is fetched', () => {
     page.on('load', () => {
       starts += 1;
     });
-    // Each tap first asks whether the site answers; only an answer starts the app again.
-    let unanswered = 0;
-    page.on('requestfailed', (r) => {
-      if (r.method() === 'HEAD') unanswered += 1;
+    // A browser that knows itself offline starts nothing again: each tap is told at once, so once the
+    // page has had its turn after both, no start can be on its way.
+    const heads: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'HEAD') heads.push(r.url());
     });
     await page.getByRole('button', { name: 'Réessayer' }).click();
     await page.getByRole('button', { name: 'Réessayer' }).click();
-    await expect.poll(() => unanswered).toBe(2);
     await pageTurn(page);
+    expect(heads).toEqual([]);
     await expect(alert).toHaveText('Pas de connexion : la vérification demande internet.');
     expect(navigations).toBe(0);
     await context.setOffline(false);
-    await page.getByRole('button', { name: 'Réessayer' }).click();
-    await waitForStart(page);
+    await startsAgainAfter(page, () => page.getByRole('button', { name: 'Réessayer' }).click());
     await openIdentityFile(page);
     await expect(page.getByTestId('identity-form')).toBeVisible();
     // The one start again is the tap's online (the form's code comes only with one): one made by a

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, type StandIn, test, waitForStart } from './fixtures';
+import { expect, type StandIn, startsAgainAfter, test, waitForStart } from './fixtures';
 import { pullToRefresh } from './gestures';
 import { signIn, signInInEnglish } from './session';
 
@@ -286,8 +286,7 @@ test('offline on the copy: the map says there is no connection and the tab stays
   expect(navigations).toBe(0);
 
   await context.setOffline(false);
-  await tab(page).getByRole('button', { name: 'Réessayer' }).click();
-  await waitForStart(page);
+  await startsAgainAfter(page, () => tab(page).getByRole('button', { name: 'Réessayer' }).click());
   await page.getByRole('tab', { name: 'Boutiques' }).click();
   await toggle('Voir la carte');
   await expect(pins(page)).toHaveCount(6);

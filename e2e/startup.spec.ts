@@ -1,4 +1,4 @@
-import { expect, pageTurn, siteOutOfReach, test, waitForStart } from './fixtures';
+import { expect, pageTurn, siteOutOfReach, startsAgainAfter, test, waitForStart } from './fixtures';
 import { signIn } from './session';
 
 const shellCode = /\/assets\/MainShellPage-[\w-]{8}\.js$/;
@@ -106,8 +106,7 @@ test('the shell comes once the slides are up; a customer whose shell code cannot
   await page.unroute(shellCode);
   await siteBack();
   const beforeRestart = fetched.length;
-  await page.getByRole('button', { name: 'Réessayer' }).click();
-  await waitForStart(page);
+  await startsAgainAfter(page, () => page.getByRole('button', { name: 'Réessayer' }).click());
   await expect(page.getByRole('tab', { name: 'Accueil' })).toBeVisible();
   // Once there, the code is asked for once: the splash's prefetch and the shell share one fetch.
   expect(fetched.length - beforeRestart).toBe(1);

@@ -133,4 +133,16 @@ describe('recoverFromMissingCode', () => {
     expect(await outcome(restart)).toBe('restarting');
     expect(restart).toHaveBeenCalledOnce();
   });
+
+  it('asks nothing and restarts nothing while the browser knows itself offline', async () => {
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    try {
+      const restart = vi.fn(async () => {});
+      expect(await outcome(restart)).toBe('told');
+      expect(restart).not.toHaveBeenCalled();
+      expect(heads).toEqual([]);
+    } finally {
+      onLine.mockRestore();
+    }
+  });
 });

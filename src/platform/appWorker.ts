@@ -57,8 +57,13 @@ export async function takeOverWaitingBuild(
   }
 }
 
-/** Whether the site answers at all: a HEAD of this page's address, past every cache. */
+/**
+ * Whether the site answers at all: a HEAD of this page's address, past every cache. A browser that
+ * knows itself offline is taken at its word: the app's worker may still reach the network where the
+ * page cannot (the page's offline mode does not bind it), and a restart then would end on no page.
+ */
 function siteAnswers(): Promise<boolean> {
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) return Promise.resolve(false);
   return fetch(window.location.href, { method: 'HEAD', cache: 'no-store', credentials: 'omit' }).then(
     () => true,
     () => false,
