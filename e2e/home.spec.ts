@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { holdAnswers, release, untilHeld } from './hold';
+import { layoutFindings } from './screenCheck';
 import { signIn, switchToEnglish as switchToEnglishFromAccount } from './session';
 
 const mamadou = '612345678';
@@ -260,5 +261,29 @@ test.describe('faults', () => {
     const listBox = await home.getByRole('heading', { name: 'Mes contrats' }).boundingBox();
     expect(noticeBox && listBox && noticeBox.y < listBox.y).toBe(true);
     await context.setOffline(false);
+  });
+});
+
+test.describe('on a small phone', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('a long status the app does not know yields to the product name beside it', async ({ page }) => {
+    const status = 'SUSPENDU_POUR_VERIFICATION_DU_DOSSIER';
+    await page.route('**/api/v1/contrats/?*', async (route) => {
+      const answer = await route.fetch();
+      const body = await answer.json();
+      const list = Array.isArray(body) ? body : body.results;
+      const contract = list.find((c: { produit_libelle?: string }) => c.produit_libelle === 'Moto TVS HLX 125');
+      contract.statut = status;
+      await route.fulfill({ response: answer, json: body });
+    });
+    await signIn(page, mamadou);
+    const card = homeTab(page).getByRole('button', { name: /Moto TVS HLX 125/ });
+    await expect(card.getByText(status)).toBeVisible();
+    const name = card.locator('.contract-card-names');
+    expect((await name.boundingBox())?.width).toBeGreaterThanOrEqual(84);
+    // The pill's text is whole: wrapped, not cut.
+    const findings = await layoutFindings(page);
+    expect(findings.filter((f) => f.includes('SUSPENDU') || f.includes('Moto'))).toEqual([]);
   });
 });
