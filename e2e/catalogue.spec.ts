@@ -257,3 +257,28 @@ test('at the end of the grid the last cards clear the support button', async ({ 
   if (!chatBox || !lastBox) throw new Error('no boxes');
   expect(lastBox.y + lastBox.height).toBeLessThanOrEqual(chatBox.y);
 });
+
+for (const width of [390, 360]) {
+  test.describe(`at ${width} px`, () => {
+    test.use({ viewport: { width, height: 740 } });
+
+    test('the filter sheet gives "Réinitialiser" one third of its row and "Voir les produits" two', async ({
+      page,
+    }) => {
+      await openCatalogue(page);
+      await tab(page).getByRole('button', { name: 'Filtre', exact: true }).click();
+      const sheet = page.getByRole('dialog', { name: 'Filtres' });
+      const reset = await sheet.getByRole('button', { name: 'Réinitialiser' }).boundingBox();
+      const show = await sheet.getByRole('button', { name: 'Voir les produits' }).boundingBox();
+      if (!reset || !show) throw new Error('no buttons');
+      expect(show.width / reset.width).toBeCloseTo(2, 1);
+      // Both labels whole in their buttons.
+      for (const label of ['Réinitialiser', 'Voir les produits']) {
+        const fits = await sheet
+          .getByText(label, { exact: true })
+          .evaluate((text) => text.scrollWidth <= (text.closest('button')?.clientWidth ?? 0));
+        expect(fits, label).toBe(true);
+      }
+    });
+  });
+}

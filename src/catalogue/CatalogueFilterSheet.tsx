@@ -84,6 +84,8 @@ export function CatalogueFilterSheet({ filters, shopChoices, close }: CatalogueF
           label={localize('Réinitialiser')}
           color={palette.darkNavy}
           className="catalogue-filter-sheet-reset"
+          // A size smaller than its neighbour's, so that the word fits its third of a small phone.
+          style={bodyStyle({ size: 14, weight: 600, color: null })}
           action={() => change({ category: allCategories, shop: allShops, creditMode: 0 })}
         />
         <PrimaryButton
