@@ -356,14 +356,14 @@ export function CatalogueTab({ client, data, now = deviceClock, openProduct }: C
         </div>
         <div className="catalogue-tab-search-row">
           <label className="catalogue-tab-search">
-            <SearchIcon aria-hidden="true" width={20} height={20} fill={palette.grey} />
+            <SearchIcon aria-hidden="true" width={18} height={18} fill={palette.grey} />
             <input
               type="search"
               enterKeyHint="search"
               placeholder={localize('Que cherchez-vous ?')}
               aria-label={localize('Que cherchez-vous ?')}
               value={filters.search}
-              style={bodyStyle({ size: 15 })}
+              style={bodyStyle({ size: 14 })}
               onChange={(e) => {
                 const search = e.target.value;
                 setFilters((f) => ({ ...f, search }));
@@ -387,10 +387,10 @@ export function CatalogueTab({ client, data, now = deviceClock, openProduct }: C
             type="button"
             className="catalogue-tab-filter-button"
             disabled={products === null}
-            style={bodyStyle({ size: 14, weight: 600, color: null })}
+            style={bodyStyle({ size: 13, weight: 600, color: null })}
             onClick={() => void showCatalogueFilterSheet()}
           >
-            <TuneIcon aria-hidden="true" width={18} height={18} fill="currentColor" />
+            <TuneIcon aria-hidden="true" width={16} height={16} fill="currentColor" />
             {activeFilters === 0
               ? localize('Filtre')
               : localize('Filtre ({nbFiltres})', { nbFiltres: activeFilters })}
