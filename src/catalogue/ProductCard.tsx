@@ -81,7 +81,8 @@ export function ProductCard({ product, onTap, onFavourite, instalment }: Product
           </span>
           <span
             className="product-card-instalment"
-            style={bodyStyle({ size: 11, weight: 600, color: amber.text })}
+            // As small as the pill on the picture: the savings note holds on one line of a small phone's card.
+            style={bodyStyle({ size: 10, weight: 600, color: amber.text })}
           >
             {cardInstalmentText(product, instalment)}
           </span>
