@@ -346,7 +346,10 @@ export function ProductPage({ client, product, data }: ProductPageProps) {
           <div className="product-page-bar-row">
             <div className="product-page-bar-amount">
               <span style={headingStyle({ size: 17 })}>
-                {`${formatMoney(shownInstalment(product, plan))} ${weekly ? localize('/ sem.') : localize('/ mois')}`}
+                {`${formatMoney(shownInstalment(product, plan))} `}
+                <span className="product-page-bar-period">
+                  {weekly ? localize('/ sem.') : localize('/ mois')}
+                </span>
               </span>
               <span style={bodyStyle({ size: 12, color: palette.grey })}>
                 {savings
