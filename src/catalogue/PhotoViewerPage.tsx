@@ -144,7 +144,7 @@ export function PhotoViewerPage({ photos, startIndex, onIndexChanged, close }: P
   const [state, dispatch] = useReducer(photoViewerReducer, undefined, () =>
     initialPhotoViewerState(startIndex, photos.length),
   );
-  const pager = useRef<HTMLDivElement>(null);
+  const pager = useRef<HTMLElement>(null);
   const tweening = useRef(false);
   const several = photos.length >= 2;
 
@@ -202,11 +202,14 @@ export function PhotoViewerPage({ photos, startIndex, onIndexChanged, close }: P
           <CloseIcon aria-hidden="true" />
         </button>
       </div>
-      <div
+      <section
         ref={pager}
         className={`photo-viewer-pager${state.zoomed ? ' photo-viewer-pager-locked' : ''}`}
         onScroll={onScroll}
         data-testid="photo-viewer-pager"
+        aria-label={localize('Photos du produit')}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a region that scrolls takes the focus to be scrolled
+        tabIndex={0}
       >
         {photos.map((url, page) => (
           <ZoomablePhoto
@@ -222,7 +225,7 @@ export function PhotoViewerPage({ photos, startIndex, onIndexChanged, close }: P
             }}
           />
         ))}
-      </div>
+      </section>
       <p className="photo-viewer-hint" style={bodyStyle({ size: 12, color: 'rgba(255, 255, 255, 0.7)' })}>
         {several
           ? localize('Pincez ou touchez deux fois pour agrandir · glissez pour la suivante')

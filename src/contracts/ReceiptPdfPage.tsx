@@ -275,7 +275,11 @@ export function ReceiptPdfPage({ shareAtOnce, client, paymentId }: ReceiptPdfPag
     );
   } else if (pages !== null) {
     content = (
-      <PinchZoom className="receipt-pdf-pages" maxScale={4}>
+      <PinchZoom
+        className="receipt-pdf-pages"
+        maxScale={4}
+        label={localize('Reçu R-{versementId}', { versementId: paymentId })}
+      >
         <div className="receipt-pdf-list">
           {pages.map((address, index) => (
             <PageSheet key={address ?? `page-${index}`} address={address} index={index} />

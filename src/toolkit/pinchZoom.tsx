@@ -70,6 +70,8 @@ export interface PinchZoomProps {
   style?: CSSProperties;
   /** Told of every scale change (a viewer may show it, a test reads it). */
   onScaleChange?: (scale: number) => void;
+  /** What the scrolled region shows, for a screen reader; the region takes the focus, so keys scroll it. */
+  label: string;
 }
 
 interface Touchpoint {
@@ -89,8 +91,15 @@ function twoFingers(a: Touchpoint, b: Touchpoint, origin: DOMRect) {
  * A scrolling view whose content can be pinched larger with two fingers (and back to its own size),
  * then panned with one. The content lays itself out at the view's width.
  */
-export function PinchZoom({ children, maxScale = 4, className, style, onScaleChange }: PinchZoomProps) {
-  const viewport = useRef<HTMLDivElement>(null);
+export function PinchZoom({
+  children,
+  maxScale = 4,
+  className,
+  style,
+  onScaleChange,
+  label,
+}: PinchZoomProps) {
+  const viewport = useRef<HTMLElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const [scale, setScaleState] = useState(1);
   const scaleRef = useRef(1);
@@ -180,11 +189,14 @@ export function PinchZoom({ children, maxScale = 4, className, style, onScaleCha
   }, [apply, maxScale]);
 
   return (
-    <div
+    <section
       ref={viewport}
       className={`pinch-zoom${className ? ` ${className}` : ''}`}
       style={style}
       data-scale={scale}
+      aria-label={label}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a region that scrolls is reached by the keyboard to be scrolled
+      tabIndex={0}
     >
       <div
         className="pinch-zoom-size"
@@ -198,7 +210,7 @@ export function PinchZoom({ children, maxScale = 4, className, style, onScaleCha
           {children}
         </div>
       </div>
-    </div>
+    </section>
   );
 }
 
