@@ -273,7 +273,9 @@ test.describe('on a small phone', () => {
       const answer = await route.fetch();
       const body = await answer.json();
       const list = Array.isArray(body) ? body : body.results;
-      const contract = list.find((c: { produit_libelle?: string }) => c.produit_libelle === 'Moto TVS HLX 125');
+      const contract = list.find(
+        (c: { produit_libelle?: string }) => c.produit_libelle === 'Moto TVS HLX 125',
+      );
       contract.statut = status;
       await route.fulfill({ response: answer, json: body });
     });
