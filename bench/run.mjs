@@ -5,12 +5,13 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import AxeBuilder from '@axe-core/playwright';
 import { serve } from '@hono/node-server';
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { build, preview } from 'vite';
 import { createDevApi } from '../dev-api/app.ts';
+import { axeFindings, waitForStillScreen } from '../e2e/screenCheck.ts';
+import { walkAccount, walkCatalogue, walkHome, walkReceipts } from '../e2e/screenWalk.ts';
 import { measureCatalogue } from './catalogueBench.ts';
 
 const dist = process.env.BENCH_DIST ?? 'dist';
@@ -205,17 +206,13 @@ try {
     const findings = [];
     const accepted = [];
     const screens = [];
+    const axe = async (screen) => {
+      const found = await axeFindings(page);
+      for (const f of found.findings) findings.push(`${screen}: ${f}`);
+      for (const a of found.accepted) accepted.push(`${screen}: ${a}`);
+    };
     const check = async (screen) => {
-      const results = await new AxeBuilder({ page }).analyze();
-      for (const violation of results.violations) {
-        if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
-        for (const node of violation.nodes) {
-          const colours = node.any.find((a) => a.id === 'color-contrast')?.data;
-          const entry = `${screen}: ${violation.id} ${node.target.join(' ')}`;
-          if (violation.id === 'color-contrast' && colours?.fgColor === '#ff8a00') accepted.push(entry);
-          else findings.push(entry);
-        }
-      }
+      await axe(screen);
       // Landmarks and headings by hand: axe leaves them unchecked under a full-screen frame.
       const outline = await page.evaluate(() => {
         const shown = (el) => !el.closest('[aria-hidden="true"], [inert]');
@@ -255,6 +252,29 @@ try {
     await page.getByRole('button', { name: 'Me connecter' }).click();
     await page.getByRole('tab', { name: 'Accueil' }).waitFor();
     await check('shell');
+    // Then every screen the browser tests walk (axe only: under a sheet or a dialog the page lies inert,
+    // so the landmarks counted above are not the screen's).
+    const walk = {
+      page,
+      language: 'fr',
+      faults: async (faults) => {
+        const answer = await fetch(`http://127.0.0.1:${api.address().port}/__dev/faults`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(faults),
+        });
+        if (!answer.ok) throw new Error(`faults: ${answer.status}`);
+      },
+      visit: async (screen) => {
+        await waitForStillScreen(page);
+        await axe(screen);
+        screens.push(screen);
+      },
+    };
+    await walkHome(walk);
+    await walkReceipts(walk);
+    await walkCatalogue(walk);
+    await walkAccount(walk);
     report(
       `Serious and critical accessibility findings (${screens.join(', ')})`,
       findings.length,
