@@ -243,19 +243,21 @@ test('at the end of the grid the last cards clear the support button', async ({ 
   await openCatalogue(page);
   const chat = page.getByRole('button', { name: 'Discuter avec le support' });
   await expect(chat).toBeVisible();
-  const scroller = tab(page).locator('.pull-to-refresh-scroller');
-  const last = tab(page).getByTestId('product-card').last();
-  // The rows far down are put in the page as the list scrolls there.
-  await expect
-    .poll(async () => {
-      await scroller.evaluate((e) => e.scrollTo(0, e.scrollHeight));
-      return scroller.evaluate((e) => e.scrollTop + e.clientHeight >= e.scrollHeight - 1);
-    })
-    .toBe(true);
   const chatBox = await chat.boundingBox();
-  const lastBox = await last.boundingBox();
-  if (!chatBox || !lastBox) throw new Error('no boxes');
-  expect(lastBox.y + lastBox.height).toBeLessThanOrEqual(chatBox.y);
+  if (!chatBox) throw new Error('no support button');
+  const scroller = tab(page).locator('.pull-to-refresh-scroller');
+  // The rows far down are put in the page as the list scrolls there, and measured rows move the end:
+  // the end and the last card are read in one turn of the page, once the list stays at its end.
+  await expect
+    .poll(() =>
+      scroller.evaluate((e) => {
+        e.scrollTo(0, e.scrollHeight);
+        if (e.scrollTop + e.clientHeight < e.scrollHeight - 1) return null;
+        const cards = e.querySelectorAll('[data-testid="product-card"]');
+        return cards[cards.length - 1]?.getBoundingClientRect().bottom ?? null;
+      }),
+    )
+    .toBeLessThanOrEqual(chatBox.y);
 });
 
 for (const width of [390, 360]) {
