@@ -13,6 +13,7 @@ import { createDevApi } from '../dev-api/app.ts';
 import { axeFindings, waitForStillScreen } from '../e2e/screenCheck.ts';
 import { walkAccount, walkCatalogue, walkHome, walkReceipts } from '../e2e/screenWalk.ts';
 import { measureCatalogue } from './catalogueBench.ts';
+import { measureInteractions } from './interactionBench.ts';
 
 const dist = process.env.BENCH_DIST ?? 'dist';
 const rows = [];
@@ -77,8 +78,25 @@ const files = filesUnder(dist);
 const rawBytes = files.reduce((sum, f) => sum + statSync(f).size, 0);
 const zippedBytes = files.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0);
 print('Whole release build', `${kb(rawBytes)} KB in ${files.length} files, gzip`, `${kb(zippedBytes)} KB`);
+// The worker's first install: the worker itself and every file of its precache list.
+{
+  const worker = readFileSync(join(dist, 'sw.js'), 'utf8');
+  const precached = [...new Set([...worker.matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]))];
+  const installBytes = precached.reduce(
+    (sum, url) => sum + gzipSync(readFileSync(join(dist, url))).length,
+    gzipSync(worker).length,
+  );
+  report(
+    `The worker's first install (gzip, sw.js and ${precached.length} files)`,
+    kb(installBytes),
+    400,
+    'KB',
+    kb(installBytes) <= 400,
+  );
+}
 
-const standIn = createDevApi();
+// Tokens that outlive a run, so that no renewal falls among the timed taps.
+const standIn = createDevApi({ accessTokenSeconds: 600 });
 const api = serve({ fetch: standIn.app.fetch, hostname: '127.0.0.1', port: 0 });
 await new Promise((resolve) => api.once('listening', resolve));
 process.env.DEV_API_PORT = String(api.address().port);
@@ -133,6 +151,7 @@ try {
     navigation < 1800,
   );
   await measureCatalogue(browser, report);
+  await measureInteractions(browser, origin, standIn, report);
 
   // What a phone fetches before the first screen is painted: every request started before the first paint.
   {
@@ -183,9 +202,9 @@ try {
     report(
       'Largest contentful paint (Lighthouse mobile)',
       Math.round(m('lcp') * 100) / 100,
-      2.2,
+      2.0,
       's',
-      m('lcp') <= 2.2,
+      m('lcp') <= 2.0,
     );
     report(
       'Cumulative layout shift (Lighthouse mobile)',
