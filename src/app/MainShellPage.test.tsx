@@ -2,12 +2,26 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { appLanguage } from '../core/i18n/appLanguage';
 import { AppDataStore } from '../core/session/appDataStore';
 import { AppLockController } from '../core/session/appLockController';
 import { demoCustomers, renderScreen, type ScreenHarness, type ScreenOptions } from '../testing/renderScreen';
 import { MainShellPage } from './MainShellPage';
 
 const tabNames = ['Accueil', 'Boutiques', 'Reçus', 'Compte'];
+
+// Counts the renders of one tab's view, drawn as before.
+const receiptsRenders = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../contracts/ReceiptsPage', async (original) => {
+  const actual = await original<typeof import('../contracts/ReceiptsPage')>();
+  return {
+    ...actual,
+    ReceiptsPage: (props: Parameters<typeof actual.ReceiptsPage>[0]) => {
+      receiptsRenders.count += 1;
+      return <actual.ReceiptsPage {...props} />;
+    },
+  };
+});
 
 function lockOf({ platform }: ScreenHarness): AppLockController {
   return new AppLockController({
@@ -111,6 +125,24 @@ describe('MainShellPage', () => {
     await user.click(screen.getByRole('tab', { name: 'Compte' }));
     // The same element, not a rebuilt one: its state and scroll position live on.
     expect(screen.getByTestId('shell-tab-3').firstElementChild).toBe(compte);
+  });
+
+  it('renders only the bar and the panels at a tab switch; a render of the root, a language change, reaches every tab', async () => {
+    await renderShell();
+    const user = userEvent.setup();
+    const before = receiptsRenders.count;
+    await user.click(screen.getByRole('tab', { name: 'Compte' }));
+    await user.click(screen.getByRole('tab', { name: 'Reçus' }));
+    expect(receiptsRenders.count).toBe(before);
+    expect(screen.getByTestId('shell-tab-2').hasAttribute('inert')).toBe(false);
+
+    act(() => {
+      appLanguage.value = 'en';
+    });
+    expect(receiptsRenders.count).toBeGreaterThan(before);
+    expect(screen.getByTestId('shell-tab-2').querySelector('h1')?.textContent).toBe('My receipts');
+    expect(screen.getByTestId('shell-tab-0').textContent).toContain('Hello');
+    expect(screen.getByRole('tab', { name: 'Receipts' }).getAttribute('aria-selected')).toBe('true');
   });
 
   it('shows its labels in English when English is chosen', async () => {

@@ -2,7 +2,16 @@ import HomeIcon from '@material-symbols/svg-400/outlined/home.svg?react';
 import PersonIcon from '@material-symbols/svg-400/outlined/person.svg?react';
 import ReceiptLongIcon from '@material-symbols/svg-400/outlined/receipt_long.svg?react';
 import StorefrontIcon from '@material-symbols/svg-400/outlined/storefront.svg?react';
-import { type ComponentType, type ReactNode, type SVGProps, useEffect, useRef, useState } from 'react';
+import {
+  type ComponentType,
+  type ReactNode,
+  type SVGProps,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { AccountTab } from '../account/AccountTab';
 import { CatalogueTab } from '../catalogue/CatalogueTab';
 import { forgetFavouriteMarks } from '../catalogue/catalogueProduct';
@@ -80,7 +89,8 @@ const tabs: readonly ShellTab[] = [
  * The signed-in customer's start screen. It owns the customer's data store for as long as it is shown,
  * and keeps all four tabs mounted so that each keeps its scroll position and typed input.
  */
-export function MainShellPage({ session, lock }: MainShellPageProps) {
+export function MainShellPage(props: MainShellPageProps) {
+  const { session, lock } = props;
   const [current, setCurrent] = useState(0);
   const [data] = useState(() => new AppDataStore({ client: session.client }));
   const loadStarted = useRef(false);
@@ -124,17 +134,24 @@ export function MainShellPage({ session, lock }: MainShellPageProps) {
     };
   }, [data]);
 
-  const selectTab = (index: number) => {
+  const selectTab = useCallback((index: number) => {
     if (index < 0 || index >= tabs.length) return;
     setCurrent(index);
-  };
+  }, []);
 
-  const context: ShellTabContext = { session, data, lock, selectTab };
+  // Built again whenever the root renders this page (the session, the lock or the language changed),
+  // as before; a tab switch alone keeps the same views, so that only the bar and the panels' state
+  // change instead of all four tabs rendering again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: props stands for the parent's render
+  const views = useMemo(() => {
+    const context: ShellTabContext = { session, data, lock, selectTab };
+    return tabs.map((tab) => tab.build(context));
+  }, [props, session, data, lock, selectTab]);
 
   return (
     <div className="main-shell">
       <main className="main-shell-body">
-        {tabs.map((tab, index) => {
+        {views.map((view, index) => {
           const shown = index === current;
           return (
             <section
@@ -147,7 +164,7 @@ export function MainShellPage({ session, lock }: MainShellPageProps) {
               inert={!shown}
               aria-hidden={!shown || undefined}
             >
-              {tab.build(context)}
+              {view}
             </section>
           );
         })}
