@@ -251,3 +251,53 @@ test('50,000 notifications from a broken server: a bounded number of rows, the l
   }).toPass();
   expect(await bubbles.count()).toBeLessThan(80);
 });
+
+test('a long list opens with no row made for the group far below the screen, then scrolls down to it', async ({
+  page,
+  standIn,
+}) => {
+  // At noon, 73 of the generated notifications (one every ten minutes, back to midnight) are from
+  // today: screens of them.
+  await pinNoon(page, standIn);
+  const res = await standIn.request('/__dev/notifications', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ size: 5_000 }),
+  });
+  expect(res.ok).toBe(true);
+  await signIn(page);
+  // Every row added to or taken out of the group "Plus tôt" from the tap on.
+  await page.evaluate(() => {
+    const w = window as unknown as { earlierRows: number };
+    w.earlierRows = 0;
+    new MutationObserver((records) => {
+      for (const r of records) {
+        const group = (r.target as Element).closest?.('section[aria-label]');
+        if (group?.getAttribute('aria-label') !== 'Plus tôt') continue;
+        for (const node of [...r.addedNodes, ...r.removedNodes]) {
+          if (node instanceof HTMLElement && node.dataset.row !== undefined) w.earlierRows += 1;
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await bell(page).click();
+  const today = group(page, "Aujourd'hui");
+  const earlier = group(page, 'Plus tôt');
+  await expect(today.getByTestId('notification-tile').first()).toBeVisible();
+  await expect(earlier).toBeAttached();
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))));
+  expect(await earlier.getByTestId('notification-tile').count()).toBe(0);
+  expect(await page.evaluate(() => (window as unknown as { earlierRows: number }).earlierRows)).toBe(0);
+
+  // Down to the group's start, again as the rows drawn on the way are measured.
+  await expect(async () => {
+    await topList(page).evaluate((list) => {
+      const start = [...list.querySelectorAll('section[aria-label]')].find(
+        (s) => s.getAttribute('aria-label') === 'Plus tôt',
+      );
+      if (start) list.scrollTop += start.getBoundingClientRect().top - list.getBoundingClientRect().top;
+    });
+    await expect(earlier.getByTestId('notification-tile').first()).toBeInViewport({ timeout: 1_000 });
+  }).toPass();
+  await expect(earlier.getByTestId('notification-tile').first()).toContainText('Message généré n° 74 (');
+});

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appLanguage } from '../core/i18n/appLanguage';
 import { storageKeys } from '../core/storage/storageKeys';
 import type { HttpFunction } from '../platform/http';
@@ -11,6 +11,19 @@ import { SmsMessagesPage } from './SmsMessagesPage';
 
 afterEach(() => {
   appLanguage.value = 'fr';
+});
+
+// Counts the readings of a list's dates into its two groups.
+const groupings = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./notificationRules', async (original) => {
+  const actual = await original<typeof import('./notificationRules')>();
+  return {
+    ...actual,
+    groupNotifications: (...args: Parameters<typeof actual.groupNotifications>) => {
+      groupings.count += 1;
+      return actual.groupNotifications(...args);
+    },
+  };
 });
 
 const hour = 3_600_000;
@@ -74,6 +87,27 @@ const dots = () => screen.queryAllByRole('img', { name: 'Non lue' });
 const markAll = () => screen.queryByRole('button', { name: /^Tout marquer comme lu/ });
 
 describe('NotificationsPage', () => {
+  it('reads the dates of a list once, whatever the marks and the pages opened again; a new list is read again', async () => {
+    const { data, navigator } = await show(
+      { '/notifications/': { status: 200, body: { results: fiveNotifications } } },
+      { loadData: true },
+    );
+    const user = userEvent.setup();
+    const before = groupings.count;
+    await user.click(screen.getAllByTestId('notification-tile')[0] as HTMLElement);
+    expect(dots()).toHaveLength(4);
+    act(() => {
+      void navigator.pushPage(() => <NotificationsPage data={data} />);
+    });
+    act(() => navigator.pop());
+    expect(groupings.count).toBe(before);
+    const read = groupings.count;
+
+    await act(() => data.refreshClientData());
+    expect(groupings.count).toBeGreaterThan(read);
+    expect(screen.getAllByTestId('notification-tile')).toHaveLength(5);
+  });
+
   it('marks an unread tile read when tapped: its dot goes and the count falls', async () => {
     const { store } = await show(
       { '/notifications/': { status: 200, body: { results: fiveNotifications } } },

@@ -1,6 +1,6 @@
 import ChevronRightIcon from '@material-symbols/svg-400/outlined/chevron_right.svg?react';
 import SmsIcon from '@material-symbols/svg-400/outlined/sms.svg?react';
-import { type ReactNode, useMemo } from 'react';
+import type { ReactNode } from 'react';
 import { localize } from '../core/i18n/localize';
 import type { NotificationRecord } from '../core/records/notificationRecord';
 import type { AppDataStore } from '../core/session/appDataStore';
@@ -13,7 +13,12 @@ import { useNavigator } from '../toolkit/navigator';
 import { useListenable } from '../toolkit/useListenable';
 import { WindowedRows } from '../toolkit/windowedRows';
 import { NeverLoadedState, OfflineMessagesNotice, storeNotifications } from './NeverLoadedState';
-import { groupNotifications, notificationTypeStyle, relativeTimeLabel } from './notificationRules';
+import {
+  groupNotifications,
+  type NotificationGroups,
+  notificationTypeStyle,
+  relativeTimeLabel,
+} from './notificationRules';
 import { SmsMessagesPage } from './SmsMessagesPage';
 import './NotificationsPage.css';
 
@@ -121,6 +126,21 @@ function NotificationGroup({
   );
 }
 
+// The groups change only with the list or the day: kept with the list, so that a mark re-renders, and the
+// page opens again, without reading every date of a list that may hold thousands.
+const groupsByList = new WeakMap<
+  readonly NotificationRecord[],
+  { day: number; groups: NotificationGroups<NotificationRecord> }
+>();
+
+function groupsOf(list: readonly NotificationRecord[], day: number): NotificationGroups<NotificationRecord> {
+  const kept = groupsByList.get(list);
+  if (kept?.day === day) return kept.groups;
+  const groups = groupNotifications(list, new Date(day));
+  groupsByList.set(list, { day, groups });
+  return groups;
+}
+
 /** The customer's notifications in two groups, marked read on this phone only. */
 export function NotificationsPage({ data }: NotificationsPageProps) {
   useListenable(data);
@@ -129,12 +149,8 @@ export function NotificationsPage({ data }: NotificationsPageProps) {
   const unread = data.unreadNotificationCount();
   // Relative times are worked out again at each render; nothing ticks.
   const now = new Date();
-  // The groups change only with the list or the day: a mark re-renders without reading every date.
   const todayStart = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
-  const groups = useMemo(
-    () => (list === null ? null : groupNotifications(list, new Date(todayStart))),
-    [list, todayStart],
-  );
+  const groups = list === null ? null : groupsOf(list, todayStart);
 
   const body: ReactNode[] = [];
   body.push(<OfflineMessagesNotice key="offline" data={data} />);

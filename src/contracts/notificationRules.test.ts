@@ -49,6 +49,10 @@ describe('isCreatedToday', () => {
     ['late last night, written in UTC on today', '2026-03-10T04:30:00Z', false],
     ['this morning without zone', '2026-03-10T00:05:00', true],
     ['a date alone of today', '2026-03-10', true],
+    ['the first instant of today', '2026-03-10T00:00:00', true],
+    ['the last instant of today', '2026-03-10T23:59:59.999', true],
+    ['the last instant of yesterday', '2026-03-09T23:59:59.999', false],
+    ['the first instant of tomorrow', '2026-03-11T00:00:00', false],
     ['unreadable', '10/03/2026', false],
     ['absent', null, false],
   ])('%s', (_case, text, today) => {

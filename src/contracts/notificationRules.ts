@@ -58,15 +58,23 @@ export function notificationTypeStyle(type: string | null | undefined): Notifica
   return { title: row.title(), Icon: row.Icon, colours: row.colours };
 }
 
+/** Today's local calendar day as a span of time: its first instant, and the next day's. */
+function localDaySpan(now: Date): { from: number; to: number } {
+  const start = new Date(now);
+  start.setHours(0, 0, 0, 0);
+  const next = new Date(start);
+  next.setDate(next.getDate() + 1);
+  return { from: start.getTime(), to: next.getTime() };
+}
+
+function fallsIn(dateText: string | null | undefined, { from, to }: { from: number; to: number }): boolean {
+  const moment = parseApiDate(dateText)?.date.getTime();
+  return moment !== undefined && moment >= from && moment < to;
+}
+
 /** Whether the date-time falls on today's local calendar day; an unreadable text is never today. */
 export function isCreatedToday(dateText: string | null | undefined, now: Date = new Date()): boolean {
-  const date = parseApiDate(dateText)?.date;
-  return (
-    date !== undefined &&
-    date.getFullYear() === now.getFullYear() &&
-    date.getMonth() === now.getMonth() &&
-    date.getDate() === now.getDate()
-  );
+  return fallsIn(dateText, localDaySpan(now));
 }
 
 const minuteMillis = 60_000;
@@ -105,6 +113,8 @@ export function groupNotifications<T extends { dateCreation: string | null }>(
 ): NotificationGroups<T> {
   const today: T[] = [];
   const earlier: T[] = [];
-  for (const item of list) (isCreatedToday(item.dateCreation, now) ? today : earlier).push(item);
+  // Worked out once for a list that may hold thousands.
+  const span = localDaySpan(now);
+  for (const item of list) (fallsIn(item.dateCreation, span) ? today : earlier).push(item);
   return { today, earlier };
 }

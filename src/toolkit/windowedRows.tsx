@@ -43,7 +43,9 @@ export function WindowedRows({
   const root = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLElement | null>(null);
   const heights = useRef(new Map<number, number>());
-  const [range, setRange] = useState<Range>({ start: 0, end: Math.min(rowCount, rowsWithoutLayout) });
+  // No rows at first: the window is worked out from the layout before the first paint, so that rows
+  // far from the screen are never made only to be taken out again.
+  const [range, setRange] = useState<Range>({ start: 0, end: 0 });
   const frame = useRef(0);
 
   const heightOf = useCallback(

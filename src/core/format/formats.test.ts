@@ -154,6 +154,19 @@ describe('parseApiDate', () => {
     );
   });
 
+  it.each<[string, string | null]>([
+    ['2024-02-29T08:00:00Z', '2024-02-29T08:00:00.000Z'],
+    ['2000-02-29T08:00:00Z', '2000-02-29T08:00:00.000Z'],
+    ['1900-02-29T08:00:00Z', null],
+    ['2100-02-29T08:00:00Z', null],
+    ['2025-04-31T08:00:00Z', null],
+    ['2025-12-31T23:59:59.999+00:00', '2025-12-31T23:59:59.999Z'],
+    ['0000-02-29T10:00:00Z', '0000-02-29T10:00:00.000Z'],
+    ['0004-02-29T10:00:00+02:00', '0004-02-29T08:00:00.000Z'],
+  ])('reads the calendar of %s as the Gregorian one, the years 0 to 99 included', (text, moment) => {
+    expect(parseApiDate(text)?.date.toISOString() ?? null).toBe(moment);
+  });
+
   it.each([
     '',
     'hier',

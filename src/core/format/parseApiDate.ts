@@ -26,8 +26,10 @@ export function calendarDayTime(year: number, month: number, day: number): numbe
   return date.getTime();
 }
 
+// Worked out rather than read from a Date: a list of thousands of dates is read at each page opened.
 function daysInMonth(year: number, month: number): number {
-  return new Date(calendarDayTime(year, month + 1, 0)).getUTCDate();
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
 /**
@@ -64,8 +66,15 @@ export function parseApiDate(value: unknown): ParsedApiDate | null {
     if (offsetHours > 23 || offsetMins > 59) return null;
     offsetMinutes = (m[9] === '-' ? -1 : 1) * (offsetHours * 60 + offsetMins);
   }
-  const utc = new Date(0);
-  utc.setUTCFullYear(year, month - 1, day);
-  utc.setUTCHours(hour, minute, second, millis);
-  return { date: new Date(utc.getTime() - offsetMinutes * 60_000), written };
+  let moment: number;
+  if (year >= 100) {
+    moment = Date.UTC(year, month - 1, day, hour, minute, second, millis);
+  } else {
+    // `Date.UTC` would read the years 0 to 99 as 1900 to 1999.
+    const utc = new Date(0);
+    utc.setUTCFullYear(year, month - 1, day);
+    utc.setUTCHours(hour, minute, second, millis);
+    moment = utc.getTime();
+  }
+  return { date: new Date(moment - offsetMinutes * 60_000), written };
 }
