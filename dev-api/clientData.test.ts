@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createDevApi, type DevApi } from './app';
+import { demoDataOf } from './data/clientDemo';
 
 type Json = Record<string, unknown>;
 let api: DevApi;
@@ -155,5 +156,18 @@ describe('client data of the stand-in', () => {
       await get('/notifications/?page_size=100', await signIn('612345678'))
     ).json()) as Json;
     expect(after.count).toBe(16);
+  });
+});
+
+describe('the demo payments', () => {
+  it.each([
+    ['just after midnight', new Date(2025, 5, 10, 0, 10)],
+    ['at noon', new Date(2025, 5, 10, 12, 0)],
+  ])('are never ahead of the clock, %s: a payment made now is the newest', (_, at) => {
+    const data = demoDataOf(1, at, 'Mamadou Diallo');
+    const newest = data.payments.map((p) => Date.parse(p.date_versement as string)).sort((a, b) => b - a)[0];
+    expect(newest).toBeLessThanOrEqual(at.getTime());
+    const pending = data.payments.find((p) => p.id === 990);
+    expect(new Date(pending?.date_versement as string).getDate()).toBe(10);
   });
 });

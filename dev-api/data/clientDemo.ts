@@ -357,15 +357,22 @@ function paymentsOf(now: Date, contracts: ContractWire[], clientName: string): P
   return payments.sort(newestFirst);
 }
 
-/** Cash handed over at the shop this morning, not yet validated by it. */
+/**
+ * Cash handed over at the shop earlier today, not yet validated by it: at 8:40, or half-way through the
+ * day so far when it is not 8:40 yet, so that it is never ahead of the clock (a payment made now is newer).
+ */
 function pendingCashPayment(now: Date, clientName: string): PaymentWire {
+  const morning = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 8, 40);
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const handedOver =
+    morning.getTime() < now.getTime() ? morning : new Date((midnight.getTime() + now.getTime()) / 2);
   return {
     id: 990,
     contrat: 12,
     montant: '50000.00',
     mode: 'CASH',
     statut: 'PENDING',
-    date_versement: stampText(now, 0, 8, 40),
+    date_versement: handedOver.toISOString(),
     contrat_info: { produit: 'Samsung Galaxy A15 128 Go', boutique: 'Kaloum Électro', client: clientName },
   };
 }
