@@ -301,3 +301,53 @@ test('a long list opens with no row made for the group far below the screen, the
   }).toPass();
   await expect(earlier.getByTestId('notification-tile').first()).toContainText('Message généré n° 74 (');
 });
+
+test('a long list draws its first frame with the rows on the screen only; the rows below join just after', async ({
+  page,
+  standIn,
+}) => {
+  await pinNoon(page, standIn);
+  const res = await standIn.request('/__dev/notifications', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ size: 5_000 }),
+  });
+  expect(res.ok).toBe(true);
+  await signIn(page);
+  // The page's rows as the task that opened it leaves them, before that frame is painted: how many,
+  // and how many lie below the list's visible part.
+  await page.evaluate(() => {
+    const w = window as unknown as { firstFrame?: { rows: number; below: number } };
+    const observer = new MutationObserver(() => {
+      const layers = document.querySelectorAll('.nav-layer');
+      const list =
+        layers.length > 1 ? layers[layers.length - 1]?.querySelector('.pull-to-refresh-scroller') : null;
+      const rows = [...(list?.querySelectorAll('[data-row]') ?? [])];
+      if (!list || rows.length === 0) return;
+      const bottom = list.getBoundingClientRect().bottom;
+      w.firstFrame = {
+        rows: rows.length,
+        below: rows.filter((r) => r.getBoundingClientRect().top >= bottom).length,
+      };
+      observer.disconnect();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+  await bell(page).click();
+  const first = await page.waitForFunction(
+    () => (window as unknown as { firstFrame?: { rows: number; below: number } }).firstFrame,
+  );
+  const { rows, below } = (await first.jsonValue()) as { rows: number; below: number };
+  expect(rows).toBeGreaterThan(0);
+  expect(below).toBe(0);
+  // Then the rows of about a screen below are drawn too, for the scroll to come.
+  await expect
+    .poll(() =>
+      topList(page).evaluate((list) => {
+        const bottom = list.getBoundingClientRect().bottom;
+        return [...list.querySelectorAll('[data-row]')].filter((r) => r.getBoundingClientRect().top >= bottom)
+          .length;
+      }),
+    )
+    .toBeGreaterThan(3);
+});

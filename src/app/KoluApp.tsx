@@ -7,6 +7,7 @@ import type { SessionStore } from '../core/session/sessionStore';
 import { storageKeys } from '../core/storage/storageKeys';
 import { usePlatform } from '../platform/platform';
 import { prefetchPictures } from '../platform/prefetch';
+import { afterNextPaint } from '../toolkit/afterNextPaint';
 import type { AppNavigator } from '../toolkit/navigator';
 import { SnackBarHostView } from '../toolkit/snackBar';
 import { AppLockPage } from './AppLockPage';
@@ -41,18 +42,6 @@ const welcomePictures = [1, 2, 3].map(
  * share the network and the main thread with them.
  */
 const firstFramesMs = 250;
-
-/** Runs `task` `delayMs` after the next frame has painted; returns what cancels it. */
-function afterNextPaint(task: () => void, delayMs = 0): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, delayMs);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
 
 /** The application with its real screens, as main mounts it. */
 export function KoluApp({

@@ -1,4 +1,5 @@
-import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { afterNextPaint } from './afterNextPaint';
 
 export interface WindowedRowsProps {
   rowCount: number;
@@ -47,6 +48,8 @@ export function WindowedRows({
   // far from the screen are never made only to be taken out again.
   const [range, setRange] = useState<Range>({ start: 0, end: 0 });
   const frame = useRef(0);
+  // The rows beyond the screen join once the first frame is painted: a page opens with what it shows.
+  const beyondScreen = useRef(false);
 
   const heightOf = useCallback(
     (i: number) => (heights.current.get(i) ?? estimatedRowHeight) + gap,
@@ -67,7 +70,7 @@ export function WindowedRows({
     // Where the rows begin inside the scroller's content.
     const top = node.getBoundingClientRect().top - parent.getBoundingClientRect().top + parent.scrollTop;
     const viewTop = parent.scrollTop - top;
-    const margin = parent.clientHeight * overscanScreens;
+    const margin = beyondScreen.current ? parent.clientHeight * overscanScreens : 0;
     const from = viewTop - margin;
     const to = viewTop + parent.clientHeight + margin;
     let offset = 0;
@@ -114,6 +117,15 @@ export function WindowedRows({
     latestUpdate.current = update;
     update();
   }, [update]);
+
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        beyondScreen.current = true;
+        latestUpdate.current();
+      }),
+    [],
+  );
 
   // Measure the rows in the page after each render; a changed height moves the window once more.
   useLayoutEffect(() => {
