@@ -19,8 +19,9 @@ const notificationCount = 5000;
  * the time from its click to the first frame after the click's work, for a tap too quick for an entry.
  */
 function probe() {
+  type Entry = { id: number; duration: number; delay: number; processing: number };
   type Bench = {
-    events: { id: number; duration: number }[];
+    events: Entry[];
     frames: { start: number; duration: number }[];
     clicks: number[];
     observers: PerformanceObserver[];
@@ -29,7 +30,14 @@ function probe() {
   (window as unknown as { bench: Bench }).bench = bench;
   const events = new PerformanceObserver((list) => {
     for (const e of list.getEntries() as PerformanceEventTiming[]) {
-      if (e.interactionId > 0) bench.events.push({ id: e.interactionId, duration: e.duration });
+      if (e.interactionId > 0) {
+        bench.events.push({
+          id: e.interactionId,
+          duration: e.duration,
+          delay: e.processingStart - e.startTime,
+          processing: e.processingEnd - e.processingStart,
+        });
+      }
     }
   });
   events.observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
@@ -66,25 +74,42 @@ async function settle(page: Page) {
   });
 }
 
-/** Taps `target`, waits for `shown`, and gives the tap's time to its next painted frame. */
-async function timedTap(page: Page, target: Locator, shown: Locator): Promise<number> {
+/** A tap's time to its next painted frame, and the parts of its longest event. */
+interface Tap {
+  time: number;
+  /** From the touch to its handlers, in its handlers, and from them to the painted frame. */
+  delay: number;
+  processing: number;
+  presentation: number;
+}
+
+const sessions = new WeakMap<Page, CDPSession>();
+
+/**
+ * Taps `target` with a finger (touch events sent to the browser, as a phone's screen does, with no test
+ * code in the page), waits for `shown`, and gives the tap's time to its next painted frame.
+ */
+async function timedTap(page: Page, target: Locator, shown: Locator): Promise<Tap> {
+  const cdp = sessions.get(page);
+  if (!cdp) throw new Error('no phone');
   await target.scrollIntoViewIfNeeded();
   await settle(page);
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  const finger = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
   await page.evaluate(() => {
     const bench = (window as unknown as { bench: { events: unknown[]; clicks: unknown[] } }).bench;
     bench.events.length = 0;
     bench.clicks.length = 0;
   });
-  await target.tap();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await shown.waitFor();
   return page.evaluate(async () => {
+    type Entry = { id: number; duration: number; delay: number; processing: number };
     const bench = (
       window as unknown as {
-        bench: {
-          events: { id: number; duration: number }[];
-          clicks: number[];
-          observers: PerformanceObserver[];
-        };
+        bench: { events: Entry[]; clicks: number[]; observers: PerformanceObserver[] };
       }
     ).bench;
     // The entries of a frame come once it is presented: a few frames later, everything is in.
@@ -96,12 +121,26 @@ async function timedTap(page: Page, target: Locator, shown: Locator): Promise<nu
     for (const observer of bench.observers) {
       for (const e of observer.takeRecords() as PerformanceEventTiming[]) {
         if (e.entryType === 'event' && e.interactionId > 0) {
-          bench.events.push({ id: e.interactionId, duration: e.duration });
+          bench.events.push({
+            id: e.interactionId,
+            duration: e.duration,
+            delay: e.processingStart - e.startTime,
+            processing: e.processingEnd - e.processingStart,
+          });
         }
       }
     }
-    const byEntry = Math.max(0, ...bench.events.map((e) => e.duration));
-    return byEntry > 0 ? byEntry : (bench.clicks[0] ?? Number.NaN);
+    const longest = bench.events.reduce<Entry | null>(
+      (a, e) => (a && a.duration >= e.duration ? a : e),
+      null,
+    );
+    if (longest) {
+      const { duration, delay, processing } = longest;
+      return { time: duration, delay, processing, presentation: duration - delay - processing };
+    }
+    // Under the 16 ms the browser reports: the click to the frame after its handlers.
+    const time = bench.clicks[0] ?? Number.NaN;
+    return { time, delay: Number.NaN, processing: Number.NaN, presentation: Number.NaN };
   });
 }
 
@@ -111,15 +150,15 @@ async function timedOpens(
   target: () => Locator,
   shown: () => Locator,
   back: () => Promise<void>,
-): Promise<{ warm: number; times: number[] }> {
+): Promise<{ warm: Tap; taps: Tap[] }> {
   const warm = await timedTap(page, target(), shown());
   await back();
-  const times: number[] = [];
+  const taps: Tap[] = [];
   for (let run = 0; run < runs; run++) {
-    times.push(await timedTap(page, target(), shown()));
+    taps.push(await timedTap(page, target(), shown()));
     await back();
   }
-  return { warm, times };
+  return { warm, taps };
 }
 
 async function slowPhone(
@@ -134,6 +173,7 @@ async function slowPhone(
   await context.addInitScript(probe);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  sessions.set(page, cdp);
   return { context, page, cdp };
 }
 
@@ -244,6 +284,20 @@ function printRuns(name: string, times: number[], warm?: number) {
   console.log(`        ${name}: ${times.map(round).join(', ')} ms${first}`);
 }
 
+/** The taps' times, and where the time went (medians). */
+function printTaps(name: string, taps: Tap[], warm?: Tap) {
+  printRuns(
+    name,
+    taps.map((t) => t.time),
+    warm?.time,
+  );
+  const part = (key: 'delay' | 'processing' | 'presentation') => round(median(taps.map((t) => t[key])));
+  console.log(
+    `          before the handlers ${part('delay')} ms, in them ${part('processing')} ms, ` +
+      `then to the painted frame ${part('presentation')} ms`,
+  );
+}
+
 export async function measureInteractions(
   browser: Browser,
   origin: string,
@@ -262,23 +316,23 @@ export async function measureInteractions(
         .waitFor();
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
       // Once round every tab first, so that each holds its data; then each tab from the one before it.
-      const first: number[] = [];
-      const byTab: number[][] = tabNames.map(() => []);
+      const first: Tap[] = [];
+      const byTab: Tap[][] = tabNames.map(() => []);
       for (let round = 0; round <= runs; round++) {
         for (let step = 1; step <= tabNames.length; step++) {
           const index = step % tabNames.length;
-          const time = await timedTap(
+          const tap = await timedTap(
             page,
             page.getByRole('tab', { name: tabNames[index] }),
             shownTab(page, index),
           );
-          if (round === 0) first.push(time);
-          else byTab[index]?.push(time);
+          if (round === 0) first.push(tap);
+          else byTab[index]?.push(tap);
         }
       }
-      const medians = byTab.map(median);
+      const medians = byTab.map((taps) => median(taps.map((t) => t.time)));
       const worst = Math.max(...medians);
-      const all = median(byTab.flat());
+      const all = median(byTab.flat().map((t) => t.time));
       report(
         `tab opened from another tab, Mamadou's data, ${each} (worst tab)`,
         round(worst),
@@ -294,7 +348,7 @@ export async function measureInteractions(
         all <= 60,
       );
       tabNames.forEach((name, index) => {
-        printRuns(`"${name}"`, byTab[index] ?? [], first[(index + tabNames.length - 1) % tabNames.length]);
+        printTaps(`"${name}"`, byTab[index] ?? [], first[(index + tabNames.length - 1) % tabNames.length]);
       });
 
       await page.getByRole('tab', { name: 'Accueil' }).tap();
@@ -304,7 +358,7 @@ export async function measureInteractions(
         () => topLayer(page).getByText('Contrat n° 0012'),
         () => closeTopPage(page),
       );
-      const contractMedian = median(contract.times);
+      const contractMedian = median(contract.taps.map((t) => t.time));
       report(
         `contract opened from the home tab, ${each}`,
         round(contractMedian),
@@ -312,7 +366,7 @@ export async function measureInteractions(
         'ms',
         contractMedian <= 100,
       );
-      printRuns('contract 0012', contract.times, contract.warm);
+      printTaps('contract 0012', contract.taps, contract.warm);
 
       const pay = await timedOpens(
         page,
@@ -320,7 +374,7 @@ export async function measureInteractions(
         () => topLayer(page).getByLabel('Numéro Mobile Money'),
         () => closeTopPage(page),
       );
-      const payMedian = median(pay.times);
+      const payMedian = median(pay.taps.map((t) => t.time));
       report(
         `payment page opened once its code was fetched, ${each}`,
         round(payMedian),
@@ -328,7 +382,7 @@ export async function measureInteractions(
         'ms',
         payMedian <= 100,
       );
-      printRuns('payment page', pay.times, pay.warm);
+      printTaps('payment page', pay.taps, pay.warm);
     } finally {
       await context.close();
     }
@@ -353,7 +407,7 @@ export async function measureInteractions(
           await shownTab(page, 0).waitFor();
         },
       );
-      const receiptsMedian = median(receipts.times);
+      const receiptsMedian = median(receipts.taps.map((t) => t.time));
       report(
         `receipts page, Fatoumata's receipts, ${each}`,
         round(receiptsMedian),
@@ -361,7 +415,7 @@ export async function measureInteractions(
         'ms',
         receiptsMedian <= 100,
       );
-      printRuns('receipts', receipts.times, receipts.warm);
+      printTaps('receipts', receipts.taps, receipts.warm);
     } finally {
       await context.close();
     }
@@ -388,7 +442,7 @@ export async function measureInteractions(
         () => page.locator('.product-page'),
         () => closeTopPage(page, 'Retour aux boutiques'),
       );
-      const productMedian = median(product.times);
+      const productMedian = median(product.taps.map((t) => t.time));
       report(
         `product opened from the ${productCount.toLocaleString('en')}-product catalogue, ${each}`,
         round(productMedian),
@@ -396,7 +450,7 @@ export async function measureInteractions(
         'ms',
         productMedian <= 100,
       );
-      printRuns('product page', product.times, product.warm);
+      printTaps('product page', product.taps, product.warm);
 
       const scroller = shellTab(page, 1).locator('.pull-to-refresh-scroller').first();
       const frames = await scrollFrames(page, cdp, scroller);
@@ -431,7 +485,7 @@ export async function measureInteractions(
         () => topLayer(page).getByTestId('notification-tile').first(),
         () => closeTopPage(page),
       );
-      const openedMedian = median(opened.times);
+      const openedMedian = median(opened.taps.map((t) => t.time));
       report(
         `notifications page, ${notificationCount.toLocaleString('en')} notifications, ${each}`,
         round(openedMedian),
@@ -439,7 +493,7 @@ export async function measureInteractions(
         'ms',
         openedMedian <= 100,
       );
-      printRuns('notifications page', opened.times, opened.warm);
+      printTaps('notifications page', opened.taps, opened.warm);
 
       await bell.tap();
       const list = topLayer(page).locator('.pull-to-refresh-scroller').first();
