@@ -22,6 +22,24 @@ async function pinNoon(page: Page, standIn: StandIn) {
   });
   expect(res.ok).toBe(true);
 }
+/** Has the stand-in serve generated notifications (a broken server's long list). */
+async function serveNotifications(standIn: StandIn, body: { size: number; withoutIds?: number }) {
+  const res = await standIn.request('/__dev/notifications', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(res.ok).toBe(true);
+}
+
+/** How many rows of the top page's list lie below its visible part. */
+const rowsBelowScreen = (page: Page) =>
+  topList(page).evaluate((list) => {
+    const bottom = list.getBoundingClientRect().bottom;
+    return [...list.querySelectorAll('[data-row]')].filter((r) => r.getBoundingClientRect().top >= bottom)
+      .length;
+  });
+
 const topList = (page: Page) => page.locator('.nav-layer').last().locator('.pull-to-refresh-scroller');
 
 test('from the bell: two groups; a tap marks one read and the badge falls; mark all; still read after a reload', async ({
@@ -206,12 +224,7 @@ test('50,000 notifications from a broken server: a bounded number of rows, the l
   page,
   standIn,
 }) => {
-  const res = await standIn.request('/__dev/notifications', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ size: 50_000, withoutIds: 2 }),
-  });
-  expect(res.ok).toBe(true);
+  await serveNotifications(standIn, { size: 50_000, withoutIds: 2 });
   await signIn(page);
   await bell(page).click();
   const tiles = page.getByTestId('notification-tile');
@@ -259,12 +272,7 @@ test('a long list opens with no row made for the group far below the screen, the
   // At noon, 73 of the generated notifications (one every ten minutes, back to midnight) are from
   // today: screens of them.
   await pinNoon(page, standIn);
-  const res = await standIn.request('/__dev/notifications', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ size: 5_000 }),
-  });
-  expect(res.ok).toBe(true);
+  await serveNotifications(standIn, { size: 5_000 });
   await signIn(page);
   // Every row added to or taken out of the group "Plus tôt" from the tap on.
   await page.evaluate(() => {
@@ -285,7 +293,9 @@ test('a long list opens with no row made for the group far below the screen, the
   const earlier = group(page, 'Plus tôt');
   await expect(today.getByTestId('notification-tile').first()).toBeVisible();
   await expect(earlier).toBeAttached();
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))));
+  // Once the rows a screen below have joined (the pass after the first frame), none of the group far
+  // below was ever made.
+  await expect.poll(() => rowsBelowScreen(page)).toBeGreaterThan(3);
   expect(await earlier.getByTestId('notification-tile').count()).toBe(0);
   expect(await page.evaluate(() => (window as unknown as { earlierRows: number }).earlierRows)).toBe(0);
 
@@ -307,12 +317,7 @@ test('a long list draws its first frame with the rows on the screen only; the ro
   standIn,
 }) => {
   await pinNoon(page, standIn);
-  const res = await standIn.request('/__dev/notifications', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ size: 5_000 }),
-  });
-  expect(res.ok).toBe(true);
+  await serveNotifications(standIn, { size: 5_000 });
   await signIn(page);
   // The page's rows as the task that opened it leaves them, before that frame is painted: how many,
   // and how many lie below the list's visible part.
@@ -341,13 +346,5 @@ test('a long list draws its first frame with the rows on the screen only; the ro
   expect(rows).toBeGreaterThan(0);
   expect(below).toBe(0);
   // Then the rows of about a screen below are drawn too, for the scroll to come.
-  await expect
-    .poll(() =>
-      topList(page).evaluate((list) => {
-        const bottom = list.getBoundingClientRect().bottom;
-        return [...list.querySelectorAll('[data-row]')].filter((r) => r.getBoundingClientRect().top >= bottom)
-          .length;
-      }),
-    )
-    .toBeGreaterThan(3);
+  await expect.poll(() => rowsBelowScreen(page)).toBeGreaterThan(3);
 });
