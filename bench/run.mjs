@@ -64,9 +64,10 @@ function freePort() {
 }
 
 if (!process.env.BENCH_DIST) {
-  // A release build pointed at the local stand-in, so the sign-in and the shell can be reached.
+  // A release build pointed at the local stand-in, so the sign-in, the shell and the map can be reached.
   process.env.VITE_API_BASE = '';
   process.env.VITE_SITE_ADDRESS = '/site';
+  process.env.VITE_TILE_BASE = '/tiles';
   await build({ logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
 }
 
