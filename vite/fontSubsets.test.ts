@@ -36,7 +36,7 @@ describe('unicode ranges', () => {
       [0x154, 0x177],
       [0x179, 0x2ba],
     ]);
-    expect(withoutCore([[0x2018, 0x201a]])).toEqual([]);
+    expect(withoutCore([[0x2018, 0x201a]])).toEqual([[0x201a, 0x201a]]);
     expect(withoutCore([[0x1e00, 0x1e9f]])).toEqual([[0x1e00, 0x1e9f]]);
   });
 
@@ -58,10 +58,25 @@ describe('the core characters', () => {
     ['«', true],
     ['…', true],
     ['→', true],
+    ['À', true],
+    ['ÿ', true],
+    ['Ÿ', true],
+    ['€', true],
+    ['ñ', false],
+    ['ø', false],
+    ['¿', false],
     ['ğ', false],
     ['ł', false],
   ])('%s in the core: %s', (char, expected) => {
     expect(inCore(char.codePointAt(0) ?? 0)).toBe(expected);
+  });
+
+  it('leave to the second Latin file only characters no French text is written with', () => {
+    const rest = withoutCore([[0x20, 0xff]]).flatMap(([from, to]) =>
+      Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)),
+    );
+    expect(rest.join('')).not.toMatch(/[a-zA-Z0-9àâäæçéèêëîïôöùûüÿÀÂÄÆÇÉÈÊËÎÏÔÖÙÛÜ«»°\u00a0]/);
+    expect(rest).toContain('ñ');
   });
 
   it('cover every text of the translation tables, in French and in English', () => {

@@ -4,26 +4,50 @@ import { dirname, join } from 'node:path';
 import type { Plugin } from 'vite';
 
 /**
- * The characters the app itself writes: Latin-1, the French and English punctuation, the no-break
- * spaces of French numbers, the arrow of "Recevoir le code  →", the euro and minus signs and the check
- * mark of a shop's checks. A face that lacks one of them (the arrow, the narrow no-break space) leaves it
- * to the next font, as before.
+ * The characters the first screens draw, and with them every French text: ASCII, the French letters of
+ * Latin-1 and Latin Extended-A, the French and English punctuation, the no-break spaces of French
+ * numbers, the signs the app writes (degree, times, squared, the arrow of "Recevoir le code  →", euro,
+ * minus, the check mark of a shop's checks). The rest of Latin-1 (an "ñ" or an "ø" in a customer's name)
+ * comes from a second file, fetched only by a text that needs it. A face that lacks one of the core
+ * characters (the arrow, the narrow no-break space) leaves it to the next font, as before.
  */
 export const coreRanges: [number, number][] = [
   [0x20, 0x7e],
-  [0xa0, 0xff],
+  [0xa0, 0xa0],
+  [0xa9, 0xa9],
+  [0xab, 0xab],
+  [0xb0, 0xb0],
+  [0xb2, 0xb3],
+  [0xb7, 0xb7],
+  [0xbb, 0xbb],
+  [0xc0, 0xc0],
+  [0xc2, 0xc2],
+  [0xc4, 0xc4],
+  [0xc6, 0xcb],
+  [0xce, 0xcf],
+  [0xd4, 0xd4],
+  [0xd6, 0xd7],
+  [0xd9, 0xd9],
+  [0xdb, 0xdc],
+  [0xe0, 0xe0],
+  [0xe2, 0xe2],
+  [0xe4, 0xe4],
+  [0xe6, 0xeb],
+  [0xee, 0xef],
+  [0xf4, 0xf4],
+  [0xf6, 0xf6],
+  [0xf9, 0xf9],
+  [0xfb, 0xfc],
+  [0xff, 0xff],
   [0x152, 0x153],
   [0x178, 0x178],
-  [0x2c6, 0x2c6],
-  [0x2dc, 0x2dc],
   [0x2009, 0x2009],
   [0x2013, 0x2014],
-  [0x2018, 0x201a],
-  [0x201c, 0x201e],
+  [0x2018, 0x2019],
+  [0x201c, 0x201d],
   [0x2022, 0x2022],
   [0x2026, 0x2026],
   [0x202f, 0x202f],
-  [0x2039, 0x203a],
   [0x20ac, 0x20ac],
   [0x2192, 0x2192],
   [0x2212, 0x2212],
@@ -91,25 +115,26 @@ export const faces: Face[] = [
 /** The OpenType features browsers turn on unasked: kerning, ligatures, contextual forms, marks. */
 export const defaultFeatures = ['kern', 'liga', 'clig', 'calt', 'ccmp', 'locl', 'mark', 'mkmk', 'rlig'];
 
-function coreText(): string {
+function textOf(ranges: [number, number][]): string {
   let text = '';
-  for (const [from, to] of coreRanges) for (let c = from; c <= to; c++) text += String.fromCodePoint(c);
+  for (const [from, to] of ranges) for (let c = from; c <= to; c++) text += String.fromCodePoint(c);
   return text;
 }
 
-/** The extra file's unicode-range as its package declares it. */
-async function latinExtRange(cssFile: string, stem: string): Promise<[number, number][]> {
+/** The unicode-range of one of a face's files ("latin", "latin-ext") as its package declares it. */
+async function packageRange(cssFile: string, stem: string, subset: string): Promise<[number, number][]> {
   const css = await readFile(cssFile, 'utf8');
-  const block = css.split('@font-face').find((b) => b.includes(`${stem}-latin-ext-wght-normal.woff2`));
+  const block = css.split('@font-face').find((b) => b.includes(`${stem}-${subset}-wght-normal.woff2`));
   const range = block && /unicode-range:\s*([^;]+);/.exec(block)?.[1];
-  if (!range) throw new Error(`${stem}: no latin-ext range in ${cssFile}`);
+  if (!range) throw new Error(`${stem}: no ${subset} range in ${cssFile}`);
   return parseUnicodeRange(range);
 }
 
 /**
  * Writes the fonts the app ships into `outDir`: for each face a subset of its Latin file to the core
- * characters and to the weights the styles use, its Latin Extended file as it comes (loaded only when a
- * text needs one of its characters, a customer's name for instance), and one fonts.css declaring both.
+ * characters and to the weights the styles use, a second subset with the rest of that file, its Latin
+ * Extended file as it comes (the last two loaded only when a text needs one of their characters, a
+ * customer's name for instance), and one fonts.css declaring all three.
  */
 export async function writeFontSubsets(outDir: string): Promise<void> {
   const require = createRequire(import.meta.url);
@@ -128,26 +153,34 @@ export async function writeFontSubsets(outDir: string): Promise<void> {
     const files = join(dirname(require.resolve(`${face.packageName}/package.json`)), 'files');
     const latin = await readFile(join(files, `${face.stem}-latin-wght-normal.woff2`));
     const [min, max] = face.weights;
-    const core = await subsetFont(latin, coreText(), {
-      targetFormat: 'woff2',
-      variationAxes: { wght: { min, max } },
-      // The features a browser applies by itself; the app asks for no stylistic set or figure style.
-      keepFeatures: defaultFeatures,
-    });
-    const corePath = join(outDir, `${face.stem}-core.woff2`);
-    await writeFile(`${corePath}.${process.pid}`, core);
-    await rename(`${corePath}.${process.pid}`, corePath);
+    const packageCss = join(files, '..', 'wght.css');
+    const restRange = withoutCore(await packageRange(packageCss, face.stem, 'latin'));
+    for (const [name, ranges] of [
+      ['core', coreRanges],
+      ['latin-rest', restRange],
+    ] as const) {
+      const subset = await subsetFont(latin, textOf(ranges), {
+        targetFormat: 'woff2',
+        variationAxes: { wght: { min, max } },
+        // The features a browser applies by itself; the app asks for no stylistic set or figure style.
+        keepFeatures: defaultFeatures,
+      });
+      const path = join(outDir, `${face.stem}-${name}.woff2`);
+      await writeFile(`${path}.${process.pid}`, subset);
+      await rename(`${path}.${process.pid}`, path);
+    }
     await copyFile(
       join(files, `${face.stem}-latin-ext-wght-normal.woff2`),
       join(outDir, `${face.stem}-latin-ext.woff2`),
     );
-    const extRange = withoutCore(await latinExtRange(join(files, '..', 'wght.css'), face.stem));
+    const extRange = withoutCore(await packageRange(packageCss, face.stem, 'latin-ext'));
     const rule = (file: string, weights: string, range: string) =>
       `@font-face {\n  font-family: '${face.family}';\n  font-style: normal;\n  font-display: swap;\n` +
       `  font-weight: ${weights};\n  src: url(./${file}) format('woff2-variations');\n  unicode-range: ${range};\n}\n`;
-    // Both files of a face carry the same descriptors: Chromium picks among faces by weight first, and
+    // The files of a face carry the same descriptors: Chromium picks among faces by weight first, and
     // only faces alike in every descriptor share the characters by their ranges.
     rules.push(rule(`${face.stem}-latin-ext.woff2`, `${min} ${max}`, unicodeRange(extRange)));
+    rules.push(rule(`${face.stem}-latin-rest.woff2`, `${min} ${max}`, unicodeRange(restRange)));
     rules.push(rule(`${face.stem}-core.woff2`, `${min} ${max}`, unicodeRange(coreRanges)));
   }
   // Written last and whole, so a build running beside this one never reads half a file.
