@@ -2,27 +2,22 @@ import { expect, pageTurn, siteOutOfReach, startsAgainAfter, test, waitForStart 
 import { signIn } from './session';
 
 const shellCode = /\/assets\/MainShellPage-[\w-]{8}\.js$/;
-const welcomeCode = (kind: string) => new RegExp(`/assets/WelcomePage-[\\w-]{8}\\.${kind}$`);
 
 test('a fresh start shows the splash until 1.8 s have gone by, then the welcome slides', async ({ page }) => {
   // The page's time moves only when the test says: however slow the start, the splash is timed on it.
   await page.clock.install();
   await page.clock.pauseAt(new Date(Date.now() + 60_000));
   const pictureAsked = page.waitForRequest((r) => r.url().endsWith('/bienvenue_client_1.svg'));
-  const slidesCode = ['js', 'css'].map((kind) =>
-    page.waitForResponse((r) => welcomeCode(kind).test(new URL(r.url()).pathname)),
-  );
   await page.goto('/');
   await expect(page).toHaveTitle('Kolu Kolu');
   await expect(page.getByTestId('splash')).toBeVisible();
   await expect(page.getByText('Connexion sécurisée')).toBeVisible();
   await expect(page.getByText('Version 0.4.41 · VELDO Works')).toBeVisible();
   await page.clock.runFor(1_799);
-  // The slides' pictures are asked for once the splash has painted and the stored state is read, and
-  // the slides' code (which the splash waits for too) has come: the rest of the start has had its
-  // time, and only the clock holds the splash.
+  // The slides' pictures are asked for once the splash has painted and the stored state is read (the
+  // slides' code comes with the entry): the rest of the start has had its time, and only the clock
+  // holds the splash.
   await pictureAsked;
-  for (const part of slidesCode) await (await part).finished();
   await pageTurn(page);
   await expect(page.getByTestId('splash')).toBeVisible();
   await page.clock.runFor(1);

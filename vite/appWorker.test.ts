@@ -20,15 +20,9 @@ function chunk(
   };
 }
 
-// The start screens other than the shell, in chunks of their own; the identity prompt shares its chunk.
+// The start screens other than the shell and the slides (in the entry), in chunks of their own; the
+// identity prompt shares its chunk.
 const otherStartChunks = {
-  'assets/welcome-HHHHHHHH.js': chunk(
-    'assets/welcome-HHHHHHHH.js',
-    [],
-    false,
-    [],
-    ['/work/app/src/app/WelcomePage.tsx'],
-  ),
   'assets/signIn-IIIIIIII.js': chunk(
     'assets/signIn-IIIIIIII.js',
     [],
@@ -89,7 +83,6 @@ describe('startFiles', () => {
       'assets/react-BBBBBBBB.js',
       'assets/signIn-IIIIIIII.js',
       'assets/translationTable-KKKKKKKK.js',
-      'assets/welcome-HHHHHHHH.js',
     ]);
   });
 

@@ -32,7 +32,6 @@ export const webAppManifest: Partial<ManifestOptions> = {
  */
 export const startModules = [
   'src/core/i18n/translationTable.ts',
-  'src/app/WelcomePage.tsx',
   'src/account/SignInPage.tsx',
   'src/account/IdentityPromptPage.tsx',
   'src/app/MainShellPage.tsx',

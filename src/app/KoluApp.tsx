@@ -13,19 +13,17 @@ import { SnackBarHostView } from '../toolkit/snackBar';
 import { AppLockPage } from './AppLockPage';
 import { AppRoot, type StartScreens } from './AppRoot';
 import { LazyMainShell, prefetchMainShell } from './LazyMainShell';
-import {
-  LazyIdentityPrompt,
-  LazySignInPage,
-  LazyWelcomePage,
-  prefetchSignIn,
-  prefetchWelcome,
-} from './lazyStartScreens';
+import { LazyIdentityPrompt, LazySignInPage, prefetchSignIn } from './lazyStartScreens';
 import { showUpdateDialog } from './UpdateDialog';
 import { checkForUpdate, fetchUpdateInfo, newUpdateCheckState } from './updateCheck';
+import { WelcomePage } from './WelcomePage';
 
-// The lock page stays in the entry: nothing may show the shell uncovered while its code comes.
+// The lock page stays in the entry: nothing may show the shell uncovered while its code comes. So do
+// the slides, a few kilobytes: a first start, the only one that shows them, has no worker yet, and a
+// request of their own after the entry's would keep them a round trip behind a slow network's splash;
+// later starts read the entry from the worker.
 const screens: StartScreens<SessionStore, AppLockController> = {
-  welcome: (props) => <LazyWelcomePage {...props} />,
+  welcome: (props) => <WelcomePage {...props} />,
   signIn: (session, signUpChosen) => <LazySignInPage session={session} signUp={signUpChosen} />,
   identityPrompt: (session) => <LazyIdentityPrompt session={session} />,
   shell: (session, lock) => <LazyMainShell session={session} lock={lock} />,
@@ -56,7 +54,7 @@ export function KoluApp({
   useDocumentLanguage();
   const { http, companion, store } = usePlatform();
   // Once the splash has painted, the screen that follows it is fetched while it shows: the shell when a
-  // session is stored, the sign-in page when the slides were seen, else the slides and their pictures.
+  // session is stored, the sign-in page when the slides were seen, else the slides' pictures.
   // What comes later (the shell after a sign-in, the sign-in page after the slides, the English table
   // for a language switch) waits until that screen is up, so that it never delays it.
   useEffect(() => {
@@ -65,7 +63,6 @@ export function KoluApp({
       if (await session.hasRefreshToken().catch(() => false)) return prefetchMainShell();
       if ((await store.read(storageKeys.welcomeSeen).catch(() => null)) === '1') return prefetchSignIn();
       prefetchPictures(welcomePictures);
-      prefetchWelcome();
     };
     let cancelLater = () => {};
     const later = () => {

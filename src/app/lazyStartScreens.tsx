@@ -5,19 +5,14 @@ import { LazyView, lazyModule, prefetchModule } from '../toolkit/lazyView';
 import { splashTagline } from './AppRoot';
 import { ScreenCodeFailed } from './LazyMainShell';
 import { SplashPage } from './SplashPage';
-import type { WelcomePageProps } from './WelcomePage';
 
-// The slides and the sign-in page load apart from the entry, so that the splash paints from the entry
-// alone; the one that follows the splash is fetched while it shows, and the app's worker keeps both.
-const welcomeCode = lazyModule(() => import('./WelcomePage'));
+// The sign-in page loads apart from the entry, so that the splash paints from the entry alone; when it
+// follows the splash it is fetched while the splash shows, and the app's worker keeps it. The slides
+// come with the entry (src/app/KoluApp.tsx says why).
 const signInCode = lazyModule(() => import('../account/SignInPage'));
 // The identity prompt only ever follows a new account's sign-in: its code (and its own loading and
 // offline views) comes with the shell's.
 const identityPromptCode = lazyModule(() => import('../account/lazyIdentityPages'));
-
-export function prefetchWelcome(): void {
-  prefetchModule(welcomeCode);
-}
 
 export function prefetchSignIn(): void {
   prefetchModule(signInCode);
@@ -25,15 +20,6 @@ export function prefetchSignIn(): void {
 
 // Should the code come later than the splash's 1.8 s, the splash stays meanwhile.
 const splash = <SplashPage tagline={splashTagline} />;
-
-/** `WelcomePage`, its code fetched during the splash of a first start. */
-export function LazyWelcomePage(props: WelcomePageProps) {
-  return (
-    <LazyView module={welcomeCode} loading={splash} failed={<ScreenCodeFailed />}>
-      {({ WelcomePage }) => <WelcomePage {...props} />}
-    </LazyView>
-  );
-}
 
 /** `SignInPage`, its code fetched during the splash, or once the slides are up. */
 export function LazySignInPage(props: SignInPageProps) {
