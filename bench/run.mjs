@@ -1,5 +1,5 @@
 // Prints each measured figure beside its budget. Run with `npm run bench` (builds first; BENCH_DIST=<dir>
-// measures a build made elsewhere instead).
+// measures a build made elsewhere instead; BENCH_ONLY=taps measures the taps and scrolls alone).
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -16,6 +16,7 @@ import { measureCatalogue } from './catalogueBench.ts';
 import { measureInteractions } from './interactionBench.ts';
 
 const dist = process.env.BENCH_DIST ?? 'dist';
+const tapsOnly = process.env.BENCH_ONLY === 'taps';
 const rows = [];
 function report(name, value, budget, unit, pass) {
   rows.push({ name, value, budget, unit, pass });
@@ -72,28 +73,30 @@ if (!process.env.BENCH_DIST) {
 }
 
 // Sizes read from the build.
-const scripts = firstLoadScripts();
-const gzipBytes = scripts.reduce((sum, src) => sum + gzipSync(readFileSync(join(dist, src))).length, 0);
-report('JavaScript before the first screen (gzip)', kb(gzipBytes), 150, 'KB', kb(gzipBytes) <= 150);
-const files = filesUnder(dist);
-const rawBytes = files.reduce((sum, f) => sum + statSync(f).size, 0);
-const zippedBytes = files.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0);
-print('Whole release build', `${kb(rawBytes)} KB in ${files.length} files, gzip`, `${kb(zippedBytes)} KB`);
-// The worker's first install: the worker itself and every file of its precache list.
-{
-  const worker = readFileSync(join(dist, 'sw.js'), 'utf8');
-  const precached = [...new Set([...worker.matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]))];
-  const installBytes = precached.reduce(
-    (sum, url) => sum + gzipSync(readFileSync(join(dist, url))).length,
-    gzipSync(worker).length,
-  );
-  report(
-    `The worker's first install (gzip, sw.js and ${precached.length} files)`,
-    kb(installBytes),
-    400,
-    'KB',
-    kb(installBytes) <= 400,
-  );
+if (!tapsOnly) {
+  const scripts = firstLoadScripts();
+  const gzipBytes = scripts.reduce((sum, src) => sum + gzipSync(readFileSync(join(dist, src))).length, 0);
+  report('JavaScript before the first screen (gzip)', kb(gzipBytes), 150, 'KB', kb(gzipBytes) <= 150);
+  const files = filesUnder(dist);
+  const rawBytes = files.reduce((sum, f) => sum + statSync(f).size, 0);
+  const zippedBytes = files.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0);
+  print('Whole release build', `${kb(rawBytes)} KB in ${files.length} files, gzip`, `${kb(zippedBytes)} KB`);
+  // The worker's first install: the worker itself and every file of its precache list.
+  {
+    const worker = readFileSync(join(dist, 'sw.js'), 'utf8');
+    const precached = [...new Set([...worker.matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]))];
+    const installBytes = precached.reduce(
+      (sum, url) => sum + gzipSync(readFileSync(join(dist, url))).length,
+      gzipSync(worker).length,
+    );
+    report(
+      `The worker's first install (gzip, sw.js and ${precached.length} files)`,
+      kb(installBytes),
+      400,
+      'KB',
+      kb(installBytes) <= 400,
+    );
+  }
 }
 
 // Tokens that outlive a run, so that no renewal falls among the timed taps.
@@ -131,31 +134,33 @@ async function slowPhone() {
 }
 
 try {
-  const times = [];
-  for (let run = 0; run < 5; run++) {
-    const context = await browser.newContext(phone);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const start = Date.now();
-    await page.goto(`${origin}/`);
-    await page.getByTestId('splash').waitFor({ state: 'visible' });
-    times.push(Date.now() - start);
-    await context.close();
+  if (!tapsOnly) {
+    const times = [];
+    for (let run = 0; run < 5; run++) {
+      const context = await browser.newContext(phone);
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const start = Date.now();
+      await page.goto(`${origin}/`);
+      await page.getByTestId('splash').waitFor({ state: 'visible' });
+      times.push(Date.now() - start);
+      await context.close();
+    }
+    const navigation = median(times);
+    report(
+      'Navigation to the first screen, CPU 4x slower (median of 5)',
+      navigation,
+      1800,
+      'ms',
+      navigation < 1800,
+    );
+    await measureCatalogue(browser, report);
   }
-  const navigation = median(times);
-  report(
-    'Navigation to the first screen, CPU 4x slower (median of 5)',
-    navigation,
-    1800,
-    'ms',
-    navigation < 1800,
-  );
-  await measureCatalogue(browser, report);
   await measureInteractions(browser, origin, standIn, report);
 
   // What a phone fetches before the first screen is painted: every request started before the first paint.
-  {
+  if (!tapsOnly) {
     const { context, page } = await slowPhone();
     await page.goto(`${origin}/`);
     await page.getByTestId('splash').waitFor({ state: 'visible' });
@@ -179,7 +184,7 @@ try {
   }
 
   // Lighthouse's mobile profile (simulated 150 ms RTT, 1.6 Mbit/s, CPU 4x), median of three runs.
-  {
+  if (!tapsOnly) {
     const runs = [];
     for (let run = 0; run < 3; run++) {
       const result = await lighthouse(`${origin}/`, {
@@ -220,7 +225,7 @@ try {
   }
 
   // axe-core over the first screens. The brand orange on light backgrounds is the brand's own colour.
-  {
+  if (!tapsOnly) {
     const context = await browser.newContext(phone);
     const page = await context.newPage();
     const findings = [];
