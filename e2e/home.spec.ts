@@ -289,3 +289,32 @@ test.describe('on a small phone', () => {
     expect(findings.filter((f) => f.includes('SUSPENDU') || f.includes('Moto'))).toEqual([]);
   });
 });
+
+test('a caret left in the home goes once the contract page covers the home, each time it opens', async ({
+  page,
+}) => {
+  await signIn(page, mamadou);
+  const card = homeTab(page).getByRole('button', { name: /Samsung Galaxy A15 128 Go/ });
+  await card.scrollIntoViewIfNeeded();
+  // The browser keeps a caret where an earlier tap or a view taken away left it: here in the card.
+  const caretInCard = () =>
+    card.evaluate((button) => {
+      const text = document.createTreeWalker(button, NodeFilter.SHOW_TEXT).nextNode();
+      if (text) document.getSelection()?.collapse(text, 1);
+      return document.getSelection()?.anchorNode === text && text !== null;
+    });
+  const caretInHome = () =>
+    page.evaluate(() => {
+      const anchor = document.getSelection()?.anchorNode ?? null;
+      const element = anchor instanceof Element ? anchor : (anchor?.parentElement ?? null);
+      return element !== null && element.closest('.nav-home') !== null;
+    });
+  for (let open = 0; open < 2; open++) {
+    expect(await caretInCard()).toBe(true);
+    await card.tap();
+    await expect(page.getByText('Contrat n° 0012')).toBeVisible();
+    expect(await caretInHome()).toBe(false);
+    await page.getByRole('button', { name: 'Retour' }).first().tap();
+    await expect(page.getByText('Contrat n° 0012')).toHaveCount(0);
+  }
+});

@@ -329,6 +329,21 @@ export function useHomeBackHandler(handler: (() => void) | null): void {
   }, [navigator, active]);
 }
 
+/**
+ * Lets go of the selection when it lies outside `node` in the page's own text. The browser keeps a
+ * caret where an earlier tap or a view taken away left it; once a page hides that text, it would
+ * still work out where the caret lies at every frame, styling part of the hidden page again each
+ * time. A caret in a text field is the field's own and stays.
+ */
+function releaseSelectionOutside(node: HTMLElement) {
+  const selection = document.getSelection();
+  const anchor = selection?.anchorNode;
+  if (!selection || !anchor || node.contains(anchor)) return;
+  const active = document.activeElement as HTMLElement | null;
+  if (active && (active.isContentEditable || active.matches('input, textarea'))) return;
+  selection.removeAllRanges();
+}
+
 function LayerView({
   layer,
   covered,
@@ -346,6 +361,7 @@ function LayerView({
     if (!layer) return;
     const previous = document.activeElement as HTMLElement | null;
     const node = ref.current;
+    if (node && (layer.kind === 'page' || layer.kind === 'fullscreenDialog')) releaseSelectionOutside(node);
     if (node && !node.contains(document.activeElement)) {
       const autofocus = node.querySelector<HTMLElement>('[autofocus], [data-autofocus]');
       (autofocus ?? node).focus({ preventScroll: true });
