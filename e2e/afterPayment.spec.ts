@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { settledFrame } from './gestures';
 import { signIn } from './session';
 
 // The provider's pages are served with a self-signed certificate made when the stand-in starts.
@@ -47,7 +48,9 @@ test("a payment confirmed on the provider's page lowers what is left by its amou
     .click();
   await page.getByLabel('Numéro Mobile Money').fill('621234567');
   await page.getByRole('button', { name: /^Payer 350\s000 GNF$/ }).click();
-  await page.frameLocator('iframe.web-view-frame').getByRole('button', { name: 'Confirmer' }).click();
+  await (await settledFrame(page.locator('iframe.web-view-frame')))
+    .getByRole('button', { name: 'Confirmer' })
+    .click();
   await expect(page.getByRole('heading', { name: 'Merci !' })).toBeVisible();
   await page.getByRole('button', { name: 'Terminer' }).click();
   await expect(page.getByRole('heading', { name: 'Merci !' })).toHaveCount(0);
@@ -69,7 +72,9 @@ const systemBack = (page: Page) => page.evaluate(() => window.history.back());
 async function payOnProvidersPage(page: Page) {
   await page.getByLabel('Numéro Mobile Money').fill('621234567');
   await page.getByRole('button', { name: /^Payer [\d\s]+ GNF$/ }).click();
-  await page.frameLocator('iframe.web-view-frame').getByRole('button', { name: 'Confirmer' }).click();
+  await (await settledFrame(page.locator('iframe.web-view-frame')))
+    .getByRole('button', { name: 'Confirmer' })
+    .click();
   await expect(page.getByRole('heading', { name: 'Merci !' })).toBeVisible();
 }
 

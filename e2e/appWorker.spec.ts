@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page, Request, Response } from '@playwright/test';
 import { build, preview } from 'vite';
 import { expect, test, waitForStart } from './fixtures';
-import { pullToRefresh } from './gestures';
+import { pullToRefresh, settledFrame } from './gestures';
 import { signIn } from './session';
 
 /** Waits until the app's service worker controls the page (it registers once the first screen is up). */
@@ -425,7 +425,9 @@ test.describe('an app open across a release', () => {
         await page.getByRole('radio', { name: /Payer deux échéances/ }).check();
         await page.getByLabel('Numéro Mobile Money').fill('621234567');
         await page.getByRole('button', { name: /^Payer 850\s000 GNF$/ }).click();
-        await page.frameLocator('iframe.web-view-frame').getByRole('button', { name: 'Confirmer' }).click();
+        await (await settledFrame(page.locator('iframe.web-view-frame')))
+          .getByRole('button', { name: 'Confirmer' })
+          .click();
         await expect(page.getByRole('heading', { name: 'Merci !' })).toBeVisible();
         expect(payments).toHaveLength(1);
         expect(

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { FrameLocator, Locator, Page } from '@playwright/test';
 
 /**
  * Where an element is once the layers around it have finished coming in: a page or a dialog slides in,
@@ -20,6 +20,17 @@ export async function settledBoundingBox(
   const box = await element.boundingBox();
   if (!box) throw new Error('the element is not shown');
   return box;
+}
+
+/**
+ * The inside of a frame once the frame has stopped moving. A button inside a frame is found by its box in
+ * the frame's own page, which a dialog sliding in around the frame does not change: the provider's page
+ * is up while its dialog is still halfway in, and a click aimed then lands beside the button (or on the
+ * one below it), further off the slower the machine.
+ */
+export async function settledFrame(frame: Locator): Promise<FrameLocator> {
+  await settledBoundingBox(frame);
+  return frame.contentFrame();
 }
 
 /** A pull on a scrolling list with the mouse, from its top, as far as a refresh needs. */

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { build, type PreviewServer, preview } from 'vite';
 import { expect, test, waitForStart } from './fixtures';
+import { settledFrame } from './gestures';
 import { signIn } from './session';
 
 // The release build (no test flag) pointed at this worker's stand-in through the preview's proxy.
@@ -118,7 +119,7 @@ test.describe('the payment provider', () => {
   }) => {
     const violations = await recordViolations(page);
     await startPayment(page);
-    const frame = page.frameLocator('iframe.web-view-frame');
+    const frame = await settledFrame(page.locator('iframe.web-view-frame'));
     await frame.getByRole('button', { name: 'Confirmer' }).click();
     await expect(secureHeading(page)).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Merci !' })).toBeVisible();

@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, type StandIn, test } from './fixtures';
+import { settledFrame } from './gestures';
 import { signIn, switchToEnglish } from './session';
 
 // The provider's pages are served with a self-signed certificate made when the stand-in starts.
@@ -62,6 +63,8 @@ function watchStatusRequests(page: Page): Request[] {
 
 const secureHeading = (page: Page, name: string = texts.fr.secure) => page.getByRole('heading', { name });
 const providerFrame = (page: Page) => page.frameLocator('iframe.web-view-frame');
+/** The provider's page, to click in: once its dialog has come in. */
+const providerPage = (page: Page) => settledFrame(page.locator('iframe.web-view-frame'));
 
 /** From the home tab's next instalment to the payment page of contract 17, two instalments chosen. */
 async function chooseTwo(page: Page, t: (typeof texts)['fr' | 'en'] = texts.fr) {
@@ -94,7 +97,7 @@ for (const language of ['fr', 'en'] as const) {
     await expect(page.getByTestId('shown-host')).toHaveText('pay.localhost');
     const frame = providerFrame(page);
     await expect(frame.getByText(nb('850 000 GNF'))).toBeVisible();
-    await frame.getByRole('button', { name: 'Confirmer' }).click();
+    await (await providerPage(page)).getByRole('button', { name: 'Confirmer' }).click();
     // The return to the site closes the secure page, once: the payment page stays, and reaches its end.
     await expect(secureHeading(page, t.secure)).toHaveCount(0);
     await expect(page.getByRole('heading', { name: t.thanks })).toBeVisible();
@@ -114,7 +117,7 @@ test('"Refuser" fails the payment, "Réessayer" keeps the choices; the cross lea
   await signIn(page, mamadou);
   await chooseTwo(page);
   await page.getByRole('button', { name: texts.fr.payTwo }).click();
-  await providerFrame(page).getByRole('button', { name: 'Refuser' }).click();
+  await (await providerPage(page)).getByRole('button', { name: 'Refuser' }).click();
   await expect(page.getByRole('heading', { name: 'Échec' })).toBeVisible();
   await expect(page.getByText('Paiement non abouti')).toBeVisible();
   await page.getByRole('button', { name: 'Réessayer' }).click();
@@ -270,7 +273,7 @@ test('paid from the contract page: the schedule no longer offers "Payer" on the 
   await rows.nth(first).getByRole('button', { name: 'Payer' }).click();
   await page.getByLabel(texts.fr.number).fill('621234567');
   await page.getByRole('button', { name: texts.fr.pay }).click();
-  await providerFrame(page).getByRole('button', { name: 'Confirmer' }).click();
+  await (await providerPage(page)).getByRole('button', { name: 'Confirmer' }).click();
   await expect(page.getByRole('heading', { name: texts.fr.thanks })).toBeVisible();
   await page.getByRole('button', { name: texts.fr.done }).click();
   await expect.poll(payRow).toBe(first + 1);
