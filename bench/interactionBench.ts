@@ -298,6 +298,21 @@ function printTaps(name: string, taps: Tap[], warm?: Tap) {
   );
 }
 
+/** A page's openings beside the 100 ms budget, then each tap's time and where it went. */
+function reportOpens(report: Report, name: string, label: string, opened: { warm: Tap; taps: Tap[] }) {
+  const time = median(opened.taps.map((t) => t.time));
+  report(name, round(time), 100, 'ms', time <= 100);
+  printTaps(label, opened.taps, opened.warm);
+}
+
+/** A list's swipes beside the 50 ms budget for its longest frame. */
+function reportSwipes(report: Report, name: string, frames: { longest: number[]; gaps: number[] }) {
+  const longest = median(frames.longest);
+  report(name, round(longest), 50, 'ms', longest <= 50);
+  printRuns('longest long animation frame of each run (0: none over 50 ms)', frames.longest);
+  printRuns('longest time between two animation frames in each run', frames.gaps);
+}
+
 export async function measureInteractions(
   browser: Browser,
   origin: string,
@@ -358,15 +373,7 @@ export async function measureInteractions(
         () => topLayer(page).getByText('Contrat n° 0012'),
         () => closeTopPage(page),
       );
-      const contractMedian = median(contract.taps.map((t) => t.time));
-      report(
-        `contract opened from the home tab, ${each}`,
-        round(contractMedian),
-        100,
-        'ms',
-        contractMedian <= 100,
-      );
-      printTaps('contract 0012', contract.taps, contract.warm);
+      reportOpens(report, `contract opened from the home tab, ${each}`, 'contract 0012', contract);
 
       const pay = await timedOpens(
         page,
@@ -374,15 +381,7 @@ export async function measureInteractions(
         () => topLayer(page).getByLabel('Numéro Mobile Money'),
         () => closeTopPage(page),
       );
-      const payMedian = median(pay.taps.map((t) => t.time));
-      report(
-        `payment page opened once its code was fetched, ${each}`,
-        round(payMedian),
-        100,
-        'ms',
-        payMedian <= 100,
-      );
-      printTaps('payment page', pay.taps, pay.warm);
+      reportOpens(report, `payment page opened once its code was fetched, ${each}`, 'payment page', pay);
     } finally {
       await context.close();
     }
@@ -407,15 +406,7 @@ export async function measureInteractions(
           await shownTab(page, 0).waitFor();
         },
       );
-      const receiptsMedian = median(receipts.taps.map((t) => t.time));
-      report(
-        `receipts page, Fatoumata's receipts, ${each}`,
-        round(receiptsMedian),
-        100,
-        'ms',
-        receiptsMedian <= 100,
-      );
-      printTaps('receipts', receipts.taps, receipts.warm);
+      reportOpens(report, `receipts page, Fatoumata's receipts, ${each}`, 'receipts', receipts);
     } finally {
       await context.close();
     }
@@ -442,28 +433,20 @@ export async function measureInteractions(
         () => page.locator('.product-page'),
         () => closeTopPage(page, 'Retour aux boutiques'),
       );
-      const productMedian = median(product.taps.map((t) => t.time));
-      report(
+      reportOpens(
+        report,
         `product opened from the ${productCount.toLocaleString('en')}-product catalogue, ${each}`,
-        round(productMedian),
-        100,
-        'ms',
-        productMedian <= 100,
+        'product page',
+        product,
       );
-      printTaps('product page', product.taps, product.warm);
 
       const scroller = shellTab(page, 1).locator('.pull-to-refresh-scroller').first();
       const frames = await scrollFrames(page, cdp, scroller);
-      const framesMedian = median(frames.longest);
-      report(
+      reportSwipes(
+        report,
         `longest frame swiping down the ${productCount.toLocaleString('en')}-product catalogue, ${each} runs of 4 swipes`,
-        round(framesMedian),
-        50,
-        'ms',
-        framesMedian <= 50,
+        frames,
       );
-      printRuns('longest long animation frame of each run (0: none over 50 ms)', frames.longest);
-      printRuns('longest time between two animation frames in each run', frames.gaps);
     } finally {
       await context.close();
     }
@@ -485,30 +468,22 @@ export async function measureInteractions(
         () => topLayer(page).getByTestId('notification-tile').first(),
         () => closeTopPage(page),
       );
-      const openedMedian = median(opened.taps.map((t) => t.time));
-      report(
+      reportOpens(
+        report,
         `notifications page, ${notificationCount.toLocaleString('en')} notifications, ${each}`,
-        round(openedMedian),
-        100,
-        'ms',
-        openedMedian <= 100,
+        'notifications page',
+        opened,
       );
-      printTaps('notifications page', opened.taps, opened.warm);
 
       await bell.tap();
       const list = topLayer(page).locator('.pull-to-refresh-scroller').first();
       await list.getByTestId('notification-tile').first().waitFor();
       const frames = await scrollFrames(page, cdp, list);
-      const framesMedian = median(frames.longest);
-      report(
+      reportSwipes(
+        report,
         `longest frame swiping down ${notificationCount.toLocaleString('en')} notifications, ${each} runs of 4 swipes`,
-        round(framesMedian),
-        50,
-        'ms',
-        framesMedian <= 50,
+        frames,
       );
-      printRuns('longest long animation frame of each run (0: none over 50 ms)', frames.longest);
-      printRuns('longest time between two animation frames in each run', frames.gaps);
     } finally {
       await context.close();
       standIn.reset();
